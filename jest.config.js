@@ -1,0 +1,61 @@
+/**
+ * Two projects: the pure core (records, controllers, services, the demo
+ * server) runs in plain Node; screens and widgets run under jest-expo's
+ * Android preset with React Native Testing Library.
+ */
+const esmPackages = [
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+  'moti',
+  '@motify',
+  'mobx',
+  'mobx-react-lite',
+  'rettime',
+  'until-async',
+  '@open-draft',
+  'msw',
+  '@mswjs',
+  'outvariant',
+  'strict-event-emitter',
+  'headers-polyfill',
+  'is-node-process',
+  'fast-check',
+  'pure-rand',
+];
+
+const expoIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|' +
+  esmPackages.map((name) => name.replace('/', '\\/')).join('|') +
+  '))';
+
+const transform = {
+  '\\.[cm]?[jt]sx?$': 'babel-jest',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/demo/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
+      transform,
+      transformIgnorePatterns: [expoIgnore],
+      setupFilesAfterEnv: ['<rootDir>/test/core_setup.ts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      transform,
+      transformIgnorePatterns: [expoIgnore],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+/** The app's palette: the one source of colours. */
+export const AppColors = {
+  /** The app's red (0xFFD12B2B): theme primary, indicators, buttons, switches. */
+  primary: '#D12B2B',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The toolkit's grey 800, behind the toast and the snack bar. */
+  grey800: '#424242',
+  /** The toolkit's grey (0xFF9E9E9E) at 10 % opacity: app bars of the pushed screens. */
+  background2: 'rgba(158, 158, 158, 0.1)',
+  /** The same grey at 50 % opacity: card and field borders. */
+  border: 'rgba(158, 158, 158, 0.5)',
+  /** Red 600, the heart's tint. */
+  red600: '#E53935',
+  black70: 'rgba(0, 0, 0, 0.7)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  black80: 'rgba(0, 0, 0, 0.8)',
+  black40: 'rgba(0, 0, 0, 0.4)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  grey30: 'rgba(158, 158, 158, 0.3)',
+  grey20: 'rgba(158, 158, 158, 0.2)',
+  white80: 'rgba(255, 255, 255, 0.8)',
+  white40: 'rgba(255, 255, 255, 0.4)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+} as const;

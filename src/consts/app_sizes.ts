@@ -1,0 +1,68 @@
+import { Dimensions } from 'react-native';
+
+/**
+ * Screen-relative sizes. The reference length is read once, at first use:
+ * the screen height held upright, the width otherwise. Later rotations leave
+ * every size as it was until the app restarts.
+ */
+let reference: number | undefined;
+
+function screenSize(): number {
+  if (reference === undefined) {
+    const { width, height } = Dimensions.get('window');
+    const portrait = height >= width;
+    reference = portrait ? height : width;
+  }
+  return reference;
+}
+
+const cache = new Map<string, number>();
+
+function once(name: string, percent: number): number {
+  let value = cache.get(name);
+  if (value === undefined) {
+    value = (percent * screenSize()) / 100;
+    cache.set(name, value);
+  }
+  return value;
+}
+
+export const AppSizes = {
+  get screenSize(): number {
+    return screenSize();
+  },
+  /** `n` percent of the reference length. */
+  newSize(n: number): number {
+    return (n * screenSize()) / 100;
+  },
+  get size12() {
+    return once('size12', 1.5);
+  },
+  get size13() {
+    return once('size13', 1.6);
+  },
+  get size14() {
+    return once('size14', 1.8);
+  },
+  get size15() {
+    return once('size15', 1.9);
+  },
+  get size16() {
+    return once('size16', 2.0);
+  },
+  get size20() {
+    return once('size20', 2.5);
+  },
+  get size22() {
+    return once('size22', 2.8);
+  },
+  get size24() {
+    return once('size24', 3.1);
+  },
+};
+
+/** Forgets the reference length (tests that change the window). */
+export function resetAppSizes(): void {
+  reference = undefined;
+  cache.clear();
+}

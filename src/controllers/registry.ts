@@ -1,0 +1,44 @@
+/**
+ * Controllers registered once and found by type. Registering runs the
+ * controller's creation hook (`onInit`) at once; removing runs `dispose`.
+ */
+
+export interface Lifecycle {
+  onInit?(): void;
+  dispose?(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Type<T> = abstract new (...args: any[]) => T;
+
+const instances = new Map<Type<unknown>, unknown>();
+
+export function put<T extends object>(instance: T): T {
+  const type = instance.constructor as Type<T>;
+  instances.set(type, instance);
+  (instance as Lifecycle).onInit?.();
+  return instance;
+}
+
+export function find<T>(type: Type<T>): T {
+  const instance = instances.get(type);
+  if (instance === undefined) throw new Error(`${type.name} is not registered`);
+  return instance as T;
+}
+
+export function isRegistered(type: Type<unknown>): boolean {
+  return instances.has(type);
+}
+
+/** Removes and disposes the instance of `type`, if it is still the registered one. */
+export function remove<T>(type: Type<T>, instance?: T): void {
+  const current = instances.get(type);
+  if (current === undefined || (instance !== undefined && current !== instance)) return;
+  instances.delete(type);
+  (current as Lifecycle).dispose?.();
+}
+
+/** Forgets every controller without disposing (tests). */
+export function resetRegistry(): void {
+  instances.clear();
+}

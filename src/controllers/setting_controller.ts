@@ -1,0 +1,239 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { config } from '../config';
+import { Setting, SettingData } from '../models/setting';
+import { platform, type PackageInfo } from '../platform/services';
+import { AdsService } from '../services/ads_service';
+import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
+import { readStorage, showSnackBar, storePageUrl, writeStorage } from '../utils/helpers';
+import { logger } from '../utils/logger';
+import { MovieController } from './movie_controller';
+import { NollywoodController } from './nollywood_controller';
+import { OtherController } from './other_controller';
+import { put } from './registry';
+import { TvshowController } from './tvshow_controller';
+
+export const NOTIFICATION_TOPIC = 'high_importance_channel';
+export const SERVER_ERROR = 'Server Error! Please Try again.';
+export const NO_SETTINGS_DATA = 'The app settings could not be read. Please try again later.';
+
+/** A whole decimal number, or NaN for anything else ("12", "+3", "-1"; not "1.5", "", "0x1"). */
+export function parseWhole(text: string | undefined | null): number {
+  if (text === undefined || text === null || !/^[+-]?\d+$/.test(text)) return NaN;
+  return Number(text);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export type SectionField = 'movie' | 'other' | 'nollywood';
+
+export interface SettingControllerOptions {
+  /** Load the settings document when registered (off in tests that only need the fields). */
+  load?: boolean;
+}
+
+/**
+ * The app's configuration and the user's preferences: the remote settings,
+ * the selected tab and sections, the two switches, the version decision and
+ * the ad cadences.
+ */
+export class SettingController {
+  settingData: SettingData = new SettingData();
+  clickCount = 0;
+  adsType = 'google';
+  enableAds = true;
+  applicationId = '';
+  appopenAdCode = '';
+  bannerAdCode = '';
+  bigBannerAdCode = '';
+  interstitialAdCode = '';
+  nativeAdCode = '';
+  packageInfo: PackageInfo | null = null;
+  selectedIndex = 0;
+  isNotificationEnable = true;
+  isVibrationEnable = true;
+  enableDownload = true;
+  movieSection = 0;
+  otherSection = 0;
+  nollywoodSection = 0;
+  readonly tabTitles: readonly string[] = ['Movies', 'Other Movies', 'Tv Shows', 'Nollywood'];
+
+  private readonly shouldLoad: boolean;
+  /** The running `store`, so the version check never reads settings before they are recorded. */
+  private storing: Promise<void> | null = null;
+
+  constructor(options: SettingControllerOptions = {}) {
+    this.shouldLoad = options.load ?? true;
+    makeAutoObservable<this, 'shouldLoad' | 'storing'>(
+      this,
+      { shouldLoad: false, storing: false, tabTitles: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Creation hook: follow the stored switches, then load the settings. */
+  onInit(): void {
+    const notification = readStorage('isNotificationEnable');
+    this.isNotificationEnable = typeof notification === 'boolean' ? notification : true;
+    // The vibration switch is restored too, so it shows what the user last chose.
+    const vibration = readStorage('isVibrationEnable');
+    this.isVibrationEnable = typeof vibration === 'boolean' ? vibration : true;
+    void this.notificationStatus(this.isNotificationEnable);
+    if (this.shouldLoad) void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    let kinds: string[];
+    try {
+      kinds = await platform.connectivity();
+    } catch {
+      kinds = [];
+    }
+    if (kinds.includes('none')) {
+      showSnackBar(NO_INTERNET);
+      return;
+    }
+    let setting: Setting;
+    try {
+      const response = await ApiService.get(config.settingsDocumentUrl, apiHeaders());
+      const body = await response.text();
+      setting = Setting.fromJson(JSON.parse(body));
+    } catch (error) {
+      showSnackBar(describe(error));
+      return;
+    }
+    if (setting.status !== true) {
+      showSnackBar(SERVER_ERROR);
+      return;
+    }
+    if (setting.data === undefined) {
+      // An accepted envelope without a payload cannot steer the app: stop here, and say so.
+      logger.warn('settings: accepted document has no "data"');
+      showSnackBar(NO_SETTINGS_DATA);
+      return;
+    }
+    this.storing = this.store(setting);
+    setTimeout(() => {
+      void this.afterStore();
+    }, 1000);
+  }
+
+  private async afterStore(): Promise<void> {
+    try {
+      await this.storing;
+    } catch (error) {
+      showSnackBar(describe(error));
+      return;
+    }
+    await this.checkVersion();
+  }
+
+  async store(setting: Setting): Promise<void> {
+    const info = await platform.packageInfo();
+    const data = setting.data ?? new SettingData();
+    runInAction(() => {
+      this.settingData = data;
+      this.enableAds = data.enable_ads !== '0';
+      this.adsType = data.ads_type ?? 'google';
+      this.applicationId = data.application_id ?? '';
+      this.appopenAdCode = data.appopen_ad_code ?? '';
+      this.bannerAdCode = data.banner_ad_code ?? '';
+      this.bigBannerAdCode = data.big_banner_ad_code ?? '';
+      this.interstitialAdCode = data.interstitial_ad_code ?? '';
+      this.nativeAdCode = data.native_ad_code ?? '';
+      this.enableDownload = data.enable_download !== '0';
+      this.packageInfo = info;
+    });
+    void AdsService.init();
+  }
+
+  async checkVersion(): Promise<void> {
+    const info = await platform.packageInfo();
+    const versionText = this.settingData.version_code ?? '1';
+    const versionCode = parseWhole(versionText);
+    const buildNumber = parseWhole(info.buildNumber);
+    if (Number.isNaN(versionCode)) {
+      showSnackBar(`The app settings hold an invalid version code: "${versionText.slice(0, 40)}".`);
+      return;
+    }
+    if (Number.isNaN(buildNumber)) {
+      showSnackBar(`This install has an invalid build number: "${info.buildNumber.slice(0, 40)}".`);
+      return;
+    }
+    const storeUrl = storePageUrl(this.packageInfo?.packageName ?? info.packageName);
+    if (buildNumber < versionCode) {
+      platform.dialogs.update(storeUrl);
+      return;
+    }
+    put(new MovieController());
+    put(new TvshowController());
+    put(new NollywoodController());
+    put(new OtherController());
+    platform.navigation.replaceAll('Parent', { initialIndex: 0 });
+  }
+
+  onItemTapped(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  /** The tab screens keep the section on view here, so search searches its source. */
+  setSection(tab: SectionField, index: number): void {
+    if (tab === 'movie') this.movieSection = index;
+    else if (tab === 'other') this.otherSection = index;
+    else this.nollywoodSection = index;
+  }
+
+  changeNotificationStatus(): void {
+    writeStorage('isNotificationEnable', !this.isNotificationEnable);
+    this.isNotificationEnable = !this.isNotificationEnable;
+    void this.notificationStatus(this.isNotificationEnable);
+  }
+
+  async notificationStatus(enabled: boolean): Promise<void> {
+    try {
+      if (enabled) await platform.messaging.subscribeToTopic(NOTIFICATION_TOPIC);
+      else await platform.messaging.unsubscribeFromTopic(NOTIFICATION_TOPIC);
+    } catch (error) {
+      logger.debug(`notifications: topic change failed: ${describe(error)}`);
+    }
+  }
+
+  changeVibrationStatus(): void {
+    writeStorage('isVibrationEnable', !this.isVibrationEnable);
+    this.vibration();
+    this.isVibrationEnable = !this.isVibrationEnable;
+  }
+
+  /** One short vibration, following the notification switch. */
+  vibration(): void {
+    if (this.isNotificationEnable) platform.haptic();
+  }
+
+  /** Counts a tap that may show an interstitial; true when one is due now. */
+  showAd(): boolean {
+    if (this.settingData.enable_ads === '0') return false;
+    this.clickCount += 1;
+    const every = parseWhole(this.settingData.interstitial_ad_click ?? '5');
+    if (every === this.clickCount) {
+      this.clickCount = 0;
+      return true;
+    }
+    return false;
+  }
+
+  /** Counts this start in the app-open cycle; true when its app-open ad is due. */
+  showAppopenAd(): boolean {
+    const stored = readStorage('appopenAdCount');
+    const count = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : 1;
+    const interval = parseWhole(this.settingData.appopen_ad_interval);
+    const every = Number.isNaN(interval) ? 5 : interval;
+    if (every === count) {
+      writeStorage('appopenAdCount', 1);
+      return true;
+    }
+    writeStorage('appopenAdCount', count + 1);
+    return false;
+  }
+}

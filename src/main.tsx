@@ -1,0 +1,175 @@
+/**
+ * The entry point and the app root. Start-up prepares the device services in a
+ * fixed order, then runs the root, whose first screen is the splash screen;
+ * everything after that is driven by the setting controller.
+ */
+import { Hind_300Light } from '@expo-google-fonts/hind/300Light';
+import { Hind_400Regular } from '@expo-google-fonts/hind/400Regular';
+import { Hind_500Medium } from '@expo-google-fonts/hind/500Medium';
+import { Hind_600SemiBold } from '@expo-google-fonts/hind/600SemiBold';
+import { Hind_700Bold } from '@expo-google-fonts/hind/700Bold';
+import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from './consts/app_colors';
+import { MovieFavouriteController } from './controllers/favorite_controller';
+import { put } from './controllers/registry';
+import { SettingController } from './controllers/setting_controller';
+import { registerBackgroundHandler, startFirebase } from './platform/firebase';
+import { installDevicePlatform } from './platform/install';
+import { openAppStore } from './platform/storage';
+import { asyncStorageBackend } from './platform/storage_backends';
+import { secureWindow } from './platform/window_flags';
+import { logger } from './utils/logger';
+import { DialogHost } from './views/dialogs/dialog_host';
+import { navigationRef, type RootStackParamList } from './views/navigation';
+import { CategoryScreen } from './views/screens/category_screen';
+import { FavoriteScreen } from './views/screens/favorite_screen';
+import { MovieDetailsScreen } from './views/screens/movie_details_screen';
+import { ParentScreen } from './views/screens/parent_screen';
+import { RedboxScreen } from './views/screens/redbox_screen';
+import { SearchScreen } from './views/screens/search_screen';
+import { SplashScreen } from './views/screens/splash_screen';
+import { Video2Screen } from './views/screens/video2_screen';
+import { MessageHost } from './views/widgets/message_host';
+
+export const APP_TITLE = 'Flickora HD+';
+
+/** The one theme, for light and dark mode alike. */
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.white,
+    card: AppColors.white,
+    text: AppColors.black,
+    notification: AppColors.primary,
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let globalControllersRegistered = false;
+
+/** The app root's start callback: the two controllers that live for the whole run. */
+function registerGlobalControllers(): void {
+  if (globalControllersRegistered) return;
+  globalControllersRegistered = true;
+  put(new SettingController());
+  put(new MovieFavouriteController());
+}
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Hind_300Light,
+    Hind_400Regular,
+    Hind_500Medium,
+    Hind_600SemiBold,
+    Hind_700Bold,
+    Oswald_700Bold,
+  });
+  useState(registerGlobalControllers);
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        {ready ? (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Parent" component={ParentScreen} />
+              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
+              <Stack.Screen name="Video2" component={Video2Screen} />
+              <Stack.Screen name="Category" component={CategoryScreen} />
+              <Stack.Screen name="Search" component={SearchScreen} />
+              <Stack.Screen name="Favorite" component={FavoriteScreen} />
+              <Stack.Screen name="Redbox" component={RedboxScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        <DialogHost />
+        <MessageHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartFailure() {
+  return (
+    <View style={[styles.fill, styles.centre]}>
+      <Text style={styles.failure}>{APP_TITLE} could not start. Please close the app and open it again.</Text>
+    </View>
+  );
+}
+
+type StartState = 'starting' | 'started' | 'failed';
+
+let startState: StartState = 'starting';
+const startListeners = new Set<(state: StartState) => void>();
+
+function setStartState(state: StartState): void {
+  startState = state;
+  for (const listener of startListeners) listener(state);
+}
+
+/**
+ * Start-up, in order; a step that fails ends the start with a plain message.
+ * The root component is registered at once (the host runs it as soon as the
+ * bundle has loaded) and shows the app when these steps are done.
+ */
+export async function start(): Promise<void> {
+  registerRootComponent(Root);
+  try {
+    await openAppStore(asyncStorageBackend);
+    await startFirebase();
+    registerBackgroundHandler();
+    await secureWindow();
+    installDevicePlatform();
+  } catch (error) {
+    logger.error(`start-up failed: ${String(error)}`);
+    setStartState('failed');
+    return;
+  }
+  setStartState('started');
+}
+
+function Root() {
+  const [state, setState] = useState(startState);
+  useEffect(() => {
+    startListeners.add(setState);
+    setState(startState);
+    return () => {
+      startListeners.delete(setState);
+    };
+  }, []);
+  if (state === 'started') return <MyApp />;
+  if (state === 'failed') return <StartFailure />;
+  return <View style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: AppColors.black, fontSize: 16, textAlign: 'center' },
+});

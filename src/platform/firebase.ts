@@ -1,0 +1,59 @@
+/**
+ * Firebase and Cloud Messaging on Android. The native SDK starts the default
+ * app from google-services.json; the build-time options are used only when no
+ * default app exists yet.
+ */
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+
+import { config } from '../config';
+import type { MessagingService, RemoteMessage } from './services';
+
+export async function startFirebase(): Promise<void> {
+  if (getApps().length > 0) return;
+  await initializeApp({ ...config.firebase, databaseURL: '' });
+}
+
+/** Messages that arrive while the app is not in the foreground only start Firebase. */
+async function firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
+  await startFirebase();
+}
+
+export function registerBackgroundHandler(): void {
+  setBackgroundMessageHandler(getMessaging(), firebaseMessagingBackgroundHandler);
+}
+
+export const firebaseMessaging: MessagingService = {
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(getApp()), topic),
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(getApp()), topic),
+  async requestPermission() {
+    await requestPermission(getMessaging(getApp()), {
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+  },
+  async setForegroundPresentationOptions() {
+    // Android shows a notification message that arrives in the foreground only
+    // through the app; the alert, badge and sound presentation is an iOS setting
+    // (firebase.json), so there is nothing to call here.
+  },
+  onNotificationOpenedApp(listener) {
+    onNotificationOpenedApp(getMessaging(getApp()), (message) => listener(message as RemoteMessage));
+  },
+  onMessage(listener) {
+    onMessage(getMessaging(getApp()), (message) => listener(message as RemoteMessage));
+  },
+};

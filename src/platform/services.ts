@@ -1,0 +1,120 @@
+/**
+ * The seams between the app's pure core (records, controllers, services) and
+ * the device. The core calls `platform.*`; the app installs the real
+ * implementations at start-up (src/platform/install.ts, with a web twin) and
+ * tests install fakes. Nothing here imports React Native.
+ */
+import { logger } from '../utils/logger';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  /** The build number (Android versionCode), as text. */
+  buildNumber: string;
+}
+
+export interface RemoteMessage {
+  messageId?: string;
+  data?: Record<string, unknown>;
+  notification?: { title?: string; body?: string };
+}
+
+/** Firebase Cloud Messaging, as far as the app uses it. */
+export interface MessagingService {
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Permission for alerts, badges and sounds. */
+  requestPermission(): Promise<void>;
+  /** Foreground presentation: alert, badge and sound on. */
+  setForegroundPresentationOptions(): Promise<void>;
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): void;
+  onMessage(listener: (message: RemoteMessage) => void): void;
+}
+
+/** Routes of the app's screen stack. Params are typed where screens are declared. */
+export type RouteName =
+  | 'Splash'
+  | 'Parent'
+  | 'MovieDetails'
+  | 'Video2'
+  | 'Category'
+  | 'Search'
+  | 'Favorite'
+  | 'Redbox';
+
+export interface Navigator {
+  push(route: RouteName, params?: object): void;
+  /** Replaces every screen on the stack by one. */
+  replaceAll(route: RouteName, params?: object): void;
+  back(): void;
+}
+
+export interface Dialogs {
+  /** The update prompt that blocks an outdated install. */
+  update(storeUrl: string): void;
+  /** The disclaimer shown until it is accepted once. */
+  termsConditions(): void;
+}
+
+export interface PlatformServices {
+  /** Current network kinds; holds "none" when the device is offline. */
+  connectivity(): Promise<string[]>;
+  /** The HTTP client. */
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+  toast(message: string): void;
+  snackBar(message: string): void;
+  packageInfo(): Promise<PackageInfo>;
+  /** Opens an address in an external app; false when nothing could open it. */
+  launchUrl(url: string): Promise<boolean>;
+  share(text: string): Promise<void>;
+  /** One short haptic vibration. */
+  haptic(): void;
+  messaging: MessagingService;
+  navigation: Navigator;
+  dialogs: Dialogs;
+}
+
+const silentMessaging: MessagingService = {
+  async subscribeToTopic() {},
+  async unsubscribeFromTopic() {},
+  async requestPermission() {},
+  async setForegroundPresentationOptions() {},
+  onNotificationOpenedApp() {},
+  onMessage() {},
+};
+
+/** What the core sees in plain Node until something else is installed. */
+function nodeDefaults(): PlatformServices {
+  return {
+    connectivity: async () => ['wifi'],
+    // Bound late, so that a test's interceptor installed after import still sees the call.
+    fetch: (input, init) => globalThis.fetch(input, init),
+    toast: (message) => logger.info(`toast: ${message}`),
+    snackBar: (message) => logger.info(`snack bar: ${message}`),
+    packageInfo: async () => ({
+      appName: 'Flickora HD+',
+      packageName: 'app.flickora.hdplus',
+      version: '1.0.0',
+      buildNumber: '12',
+    }),
+    launchUrl: async () => false,
+    share: async () => {},
+    haptic: () => {},
+    messaging: silentMessaging,
+    navigation: { push() {}, replaceAll() {}, back() {} },
+    dialogs: { update() {}, termsConditions() {} },
+  };
+}
+
+export const platform: PlatformServices = nodeDefaults();
+
+/** Installs platform implementations over the current ones. */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(platform, services);
+}
+
+/** Puts the plain-Node defaults back (tests call it between cases). */
+export function resetPlatform(): void {
+  Object.assign(platform, nodeDefaults());
+}

@@ -1,0 +1,2 @@
+/** A browser tab has no secure-window flag. */
+export async function secureWindow(): Promise<void> {}

@@ -1,0 +1,114 @@
+import { runInAction } from 'mobx';
+
+import { put } from '../controllers/registry';
+import { SettingController } from '../controllers/setting_controller';
+import { installPlatform } from '../platform/services';
+import {
+  calculateTimeDifference,
+  isOpenableAddress,
+  launchURL,
+  removeAllHtmlTags,
+  showSnackBar,
+  storePageUrl,
+} from './helpers';
+
+function settings(enableDownload: boolean): void {
+  const controller = put(new SettingController({ load: false }));
+  runInAction(() => {
+    controller.enableDownload = enableDownload;
+  });
+}
+
+describe('removeAllHtmlTags', () => {
+  it('removes tags, newlines and the three entities, and keeps other entities', () => {
+    settings(true);
+    expect(removeAllHtmlTags('<p>It&#8217;s a <b>big</b>\nday&#8221; &#8220;x&#8211;y&amp;</p>')).toBe(
+      'Its a bigday&#8221; xy&amp;',
+    );
+  });
+
+  it.each([
+    [true, 'Get it: Download now. DOWNLOAD LINKS below, download too'],
+    [false, 'Get it:  now.  below, download too'],
+  ])('with downloads enabled %p', (enabled, text) => {
+    settings(enabled);
+    expect(removeAllHtmlTags('<p>Get it: Download now. DOWNLOAD LINKS below, download too</p>')).toBe(text);
+  });
+});
+
+describe('calculateTimeDifference', () => {
+  const nowMs = new Date('2026-06-15T12:00:00').getTime();
+  beforeEach(() => {
+    jest.useFakeTimers({ now: nowMs });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const ago = (ms: number) => {
+    const d = new Date(nowMs - ms);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  };
+  const DAY = 86_400_000;
+
+  it.each([
+    [400 * DAY, '1 years ago'],
+    [365 * DAY, '12 months ago'],
+    [800 * DAY, '2 years ago'],
+    [30 * DAY, '1 months ago'],
+    [29 * DAY, '29 days ago'],
+    [1 * DAY, '1 days ago'],
+    [90 * 60_000, '1 hours ago'],
+    [59 * 60_000, '59 minutes ago'],
+    [30_000, '0 minutes ago'],
+    [-5 * 60_000, '-5 minutes ago'],
+  ])('%d ms ago reads %p', (ms, text) => {
+    expect(calculateTimeDifference(ago(ms))).toBe(text);
+  });
+
+  it('reads a zone offset, and gives nothing for a text that is not a date', () => {
+    expect(calculateTimeDifference(new Date(nowMs - 3 * DAY).toISOString())).toBe('3 days ago');
+    expect(calculateTimeDifference('yesterday')).toBe('');
+  });
+});
+
+describe('messages and addresses', () => {
+  it('never shows the lower-case server error text', () => {
+    const snackBar = jest.fn();
+    installPlatform({ snackBar });
+    showSnackBar('Server error! Please try again.');
+    showSnackBar('Server Error! Please Try again.');
+    expect(snackBar.mock.calls).toEqual([['Server Error! Please Try again.']]);
+  });
+
+  it('builds the store page with the package name in "id"', () => {
+    expect(storePageUrl('app.flickora.hdplus')).toBe(
+      'https://play.google.com/store/apps/details?id=app.flickora.hdplus',
+    );
+  });
+
+  it.each([
+    ['https://example.com/a', true],
+    ['http://localhost:4310/privacy', true],
+    ['mailto:support@flickora.app', true],
+    ['market://details?id=x', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;end', false],
+    ['/relative', false],
+    ['', false],
+  ])('%p may be opened: %p', (address, openable) => {
+    expect(isOpenableAddress(address)).toBe(openable);
+  });
+
+  it('opens only such addresses and swallows a launcher failure', async () => {
+    const launchUrl = jest.fn(async (url: string) => {
+      if (url.includes('fail')) throw new Error('no app');
+      return true;
+    });
+    installPlatform({ launchUrl });
+    await launchURL('javascript:alert(1)');
+    await expect(launchURL('https://fail.example')).resolves.toBeUndefined();
+    await launchURL('https://example.com');
+    expect(launchUrl.mock.calls).toEqual([['https://fail.example'], ['https://example.com']]);
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * Shared helpers without any view: post text cleaning, ages, compact counts,
+ * the store, the two transient messages and opening addresses.
+ */
+import { settingController } from '../consts/consts';
+import { platform } from '../platform/services';
+import { appStore, type JsonValue } from '../platform/storage';
+import { now } from './clock';
+import { logger } from './logger';
+
+export { shortNumber } from './short_number';
+export type { JsonValue };
+
+/** The value stored under `key`, or undefined when it was never written. */
+export function readStorage(key: string): JsonValue | undefined {
+  return appStore().read(key);
+}
+
+/** Stores `value` under `key`. Not awaited: it persists in the background, in order. */
+export function writeStorage(key: string, value: JsonValue): void {
+  appStore().write(key, value);
+}
+
+export const UNKNOWN_ERROR = 'Unknown error.';
+
+/** The catalogue loaders' one message, for a response whose status is not 200. */
+export function showToast(): void {
+  platform.toast(UNKNOWN_ERROR);
+}
+
+/** The settings load's messages. One text is deliberately never shown. */
+export function showSnackBar(message: string): void {
+  if (message === 'Server error! Please try again.') return;
+  platform.snackBar(message);
+}
+
+export function removeAllHtmlTags(text: string): string {
+  let result = text
+    .replace(/<[^>]*>/g, '')
+    .replace(/\n/g, '')
+    .split('&#8217;')
+    .join('')
+    .split('&#8220;')
+    .join('')
+    .split('&#8211;')
+    .join('');
+  if (settingController.enableDownload) return result;
+  result = result.split('Download').join('').split('DOWNLOAD LINKS').join('');
+  return result;
+}
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+/** A post's age ("3 days ago"). A text that is not a date-time gives "". */
+export function calculateTimeDifference(dateText: string): string {
+  const then = new Date(dateText).getTime();
+  if (Number.isNaN(then)) return '';
+  const diff = now().getTime() - then;
+  const days = Math.trunc(diff / DAY);
+  // `|| 0` turns the -0 of a moment just ahead into a plain 0.
+  if (days > 365) return `${Math.floor(days / 365) || 0} years ago`;
+  if (days >= 30) return `${Math.floor(days / 30) || 0} months ago`;
+  if (days >= 1) return `${days} days ago`;
+  const hours = Math.trunc(diff / HOUR);
+  if (hours >= 1) return `${hours} hours ago`;
+  return `${Math.trunc(diff / MINUTE) || 0} minutes ago`;
+}
+
+/** The Google Play page of a package. */
+export function storePageUrl(packageName: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
+/** Schemes that the app hands to other apps; anything else is not opened. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'market:']);
+
+/** True for an absolute address of a kind a user expects to open (web pages, mail, the store). */
+export function isOpenableAddress(address: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens `address` in an external app. Fails silently. */
+export async function launchURL(address: string): Promise<void> {
+  if (!isOpenableAddress(address)) {
+    logger.debug(`launchURL: not opened: ${address.slice(0, 200)}`);
+    return;
+  }
+  try {
+    const opened = await platform.launchUrl(address);
+    if (!opened) logger.debug(`launchURL: nothing could open ${address.slice(0, 200)}`);
+  } catch (error) {
+    logger.debug(`launchURL: ${String(error)}`);
+  }
+}

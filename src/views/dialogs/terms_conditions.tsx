@@ -1,0 +1,78 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
+import { config } from '../../config';
+import { writeStorage } from '../../utils/helpers';
+import { dialogStore } from './dialog_store';
+
+export const DISCLAIMER_TEXT =
+  'All channels listed in this app are external YouTube channels and all channel contents, logos, and images are copyrighted to the respective channel owner. We do not maintain or own any information in these channels. If you are a channel owner and don\'t want your channel to be listed in this app please contact us via email we will remove your channel permanently from our app. Thank you for your understanding! ("fair use" Policy)';
+
+/** Opens the disclaimer on the next turn, so it may be called while a screen is built. */
+export function termsConditionsDialog(): void {
+  setTimeout(() => dialogStore.show({ kind: 'terms' }), 0);
+}
+
+/** Shown at every start until "Got It"; the back button closes it without accepting. */
+export function TermsConditionsDialog() {
+  const accept = () => {
+    writeStorage('termsConditions', true);
+    dialogStore.close();
+  };
+  return (
+    <Modal transparent animationType="fade" onRequestClose={dialogStore.close} visible>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" aria-modal>
+          <View style={styles.header}>
+            <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} accessibilityRole="header">
+              Disclaimer
+            </Text>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} bounces={false}>
+            <Text style={[styles.text, { fontSize: AppSizes.size14 }]}>
+              {DISCLAIMER_TEXT}
+              {'\n\n'}
+              {`Email: ${config.contactEmail}`}
+            </Text>
+            <View style={{ height: 15 }} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Got It"
+              onPress={accept}
+              style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}
+            >
+              <Text style={[styles.buttonText, { fontSize: AppSizes.size14 }]}>Got It</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  card: { backgroundColor: AppColors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
+  header: {
+    height: 40,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { padding: 15, alignItems: 'center' },
+  text: { color: AppColors.black, textAlign: 'justify', fontFamily: FONT_REGULAR, alignSelf: 'stretch' },
+  button: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 15,
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+  },
+  buttonText: { color: AppColors.white, fontFamily: FONT_REGULAR },
+});

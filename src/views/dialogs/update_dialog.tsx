@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../consts/app_colors';
+import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { launchURL } from '../../utils/helpers';
+import { dialogStore } from './dialog_store';
+
+const HELP_PICTURE = require('../../../assets/drawer/help.png');
+
+/** Opens the update prompt on the next turn, so it may be called while a screen is built. */
+export function updateDialog(url: string): void {
+  setTimeout(() => dialogStore.show({ kind: 'update', url }), 0);
+}
+
+/** Blocks an outdated install: no close control, back and taps outside do nothing. */
+export function UpdateDialog({ url }: { url: string }) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => {}} visible>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" aria-modal>
+          <Image source={HELP_PICTURE} style={styles.picture} accessible={false} />
+          <View style={{ height: 10 }} />
+          <Text style={styles.title}>New App available</Text>
+          <View style={{ height: 10 }} />
+          <Text style={styles.body}>Fixed minor bugs.</Text>
+          <View style={{ height: 10 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update Now"
+            onPress={() => void launchURL(url)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Update Now</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 25,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
+  picture: { width: 100, height: 100 },
+  title: { fontSize: 16, fontWeight: '700', fontFamily: FONT_BOLD, textAlign: 'center', color: AppColors.black },
+  body: { fontSize: 14, fontFamily: FONT_REGULAR, textAlign: 'justify', alignSelf: 'stretch', color: AppColors.black },
+  button: {
+    minWidth: 200,
+    minHeight: 40,
+    borderRadius: 30,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: AppColors.white, fontSize: 18, fontWeight: '700', fontFamily: FONT_BOLD },
+});

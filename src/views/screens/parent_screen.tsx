@@ -1,0 +1,213 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FONT_REGULAR } from '../../consts/app_styles';
+import { settingController } from '../../consts/consts';
+import { startParentScreenAds } from '../../services/parent_screen_ads';
+import { readStorage } from '../../utils/helpers';
+import { initNotification } from '../../utils/notification';
+import { termsConditionsDialog } from '../dialogs/terms_conditions';
+import { pushScreen, type ScreenProps } from '../navigation';
+import { AppDrawer } from '../widgets/drawer_widget';
+import { MovieScreen } from './movie_screen';
+import { NollywoodScreen } from './nollywood_screen';
+import { OtherScreen } from './other_screen';
+import { TvshowScreen } from './tvshow_screen';
+
+const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
+
+interface TabEntry {
+  icon: number;
+  label: string;
+  body: () => ReactNode;
+}
+
+export const TABS: readonly TabEntry[] = [
+  { icon: require('../../../assets/images/video.png'), label: 'Movies', body: () => <MovieScreen /> },
+  {
+    icon: require('../../../assets/images/icons/mozy.png'),
+    label: 'Other Movies',
+    body: () => <OtherScreen />,
+  },
+  { icon: require('../../../assets/images/tv-show.png'), label: 'Tv Show', body: () => <TvshowScreen /> },
+  { icon: require('../../../assets/images/cinema.png'), label: 'Nollywood', body: () => <NollywoodScreen /> },
+];
+
+/** A hidden tab keeps its views, lists and scroll positions; it is only out of sight and out of reach. */
+const hiddenTab: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { opacity: 0 };
+
+/** The main screen: app bar, drawer, the four catalogue tabs and the bottom navigation. */
+export const ParentScreen = observer(function ParentScreen({ route }: ScreenProps<'Parent'>) {
+  const initialIndex = route.params?.initialIndex ?? 0;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Held for the rest of the screen's life, so its foreground listener stays.
+  const appLifecycleReactor = useRef<unknown>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void initNotification(() => {});
+    let adsTimer: ReturnType<typeof setTimeout> | undefined;
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      if (readStorage('termsConditions') !== true) termsConditionsDialog();
+      adsTimer = setTimeout(() => {
+        appLifecycleReactor.current = startParentScreenAds();
+      }, 1000);
+      settingController.onItemTapped(initialIndex);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (adsTimer !== undefined) clearTimeout(adsTimer);
+    };
+  }, [initialIndex]);
+
+  const selected = settingController.selectedIndex;
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open navigation menu"
+            onPress={() => setDrawerOpen(true)}
+            style={styles.leading}
+            hitSlop={8}
+          >
+            <MaterialIcons name="menu" size={24} color={AppColors.primary} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {settingController.tabTitles[selected]}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            onPress={() => pushScreen('Search')}
+            hitSlop={8}
+          >
+            <Image
+              source={SEARCH_PICTURE}
+              style={styles.searchPicture}
+              contentFit="cover"
+              accessible={false}
+            />
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        {TABS.map((tab, index) => {
+          const visible = index === selected;
+          return (
+            <View
+              key={tab.label}
+              style={[StyleSheet.absoluteFill, !visible && hiddenTab]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!visible}
+            >
+              {tab.body()}
+            </View>
+          );
+        })}
+      </View>
+
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => (
+          <CustomNavigationDestination
+            key={tab.label}
+            iconImage={tab.icon}
+            label={tab.label}
+            selected={index === selected}
+            onPress={() => settingController.onItemTapped(index)}
+          />
+        ))}
+      </View>
+
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </View>
+  );
+});
+
+/** One bottom navigation item: the picture tinted black 70 % (white when selected) over its label. */
+export function CustomNavigationDestination({
+  iconImage,
+  label,
+  selected,
+  onPress,
+}: {
+  iconImage: number;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const iconSize = AppSizes.size22;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.destination}
+    >
+      <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+        <Image
+          source={iconImage}
+          style={{ width: iconSize, height: iconSize }}
+          tintColor={selected ? AppColors.white : AppColors.black70}
+          contentFit="contain"
+          accessible={false}
+        />
+      </View>
+      <Text style={[styles.label, { fontSize: AppSizes.size14 }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: {
+    backgroundColor: AppColors.white,
+    elevation: 4,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 2,
+  },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 20, color: AppColors.black, fontFamily: FONT_REGULAR, marginLeft: 12 },
+  // newSize(10) square, within the app bar's height.
+  searchPicture: { width: Math.min(AppSizes.newSize(10), 48), height: Math.min(AppSizes.newSize(10), 48) },
+  body: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    minHeight: 80,
+    alignItems: 'center',
+  },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  indicatorSelected: { backgroundColor: AppColors.primary },
+  label: { color: AppColors.black70, fontFamily: FONT_REGULAR },
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { renderWithApp } from '../../../test/render';
+import { put } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
+import { installPlatform, platform } from '../../platform/services';
+import { readStorage } from '../../utils/helpers';
+import { pushScreen } from '../navigation';
+import { AppDrawer, shareText } from './drawer_widget';
+
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), pushScreen: jest.fn() }));
+
+function settings(values: Partial<SettingController>) {
+  const controller = put(new SettingController({ load: false }));
+  runInAction(() => Object.assign(controller, values));
+  return controller;
+}
+
+describe('AppDrawer', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with downloads %p has a "Redbox" row: %p', (enableDownload, shown) => {
+    settings({ enableDownload });
+    renderWithApp(<AppDrawer open onClose={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Favourites' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Redbox' }) !== null).toBe(shown);
+  });
+
+  it('opens the favourites and flips the notification switch', () => {
+    const unsubscribeFromTopic = jest.fn(async () => {});
+    installPlatform({ messaging: { ...platform.messaging, unsubscribeFromTopic } });
+    const controller = settings({});
+    renderWithApp(<AppDrawer open onClose={() => {}} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    expect(pushScreen).toHaveBeenCalledWith('Favorite');
+    const toggle = screen.getByRole('switch', { name: 'Push Notification' });
+    act(() => fireEvent.press(toggle));
+    expect(controller.isNotificationEnable).toBe(false);
+    expect(readStorage('isNotificationEnable')).toBe(false);
+    expect(unsubscribeFromTopic).toHaveBeenCalledWith('high_importance_channel');
+    expect(screen.getByRole('switch', { name: 'Push Notification' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+  });
+
+  it('opens the privacy page only when the settings name one', async () => {
+    const launchUrl = jest.fn(async () => true);
+    installPlatform({ launchUrl });
+    settings({});
+    renderWithApp(<AppDrawer open onClose={() => {}} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await act(async () => {});
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('shares a text that ends with the store page of the package', () => {
+    settings({
+      packageInfo: { appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1', buildNumber: '12' },
+    });
+    expect(shareText()).toBe(
+      'Watch for Zorvani Movies & Series Download Flickora HD+ app.\nDownload Link https://play.google.com/store/apps/details?id=app.flickora.hdplus',
+    );
+  });
+});

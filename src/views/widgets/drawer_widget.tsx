@@ -1,0 +1,342 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FONT_BOLD } from '../../consts/app_styles';
+import { settingController } from '../../consts/consts';
+import { platform } from '../../platform/services';
+import { AdsService } from '../../services/ads_service';
+import { launchURL, storePageUrl } from '../../utils/helpers';
+import { pushScreen } from '../navigation';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+type Entry =
+  | { kind: 'gap'; height: number }
+  | { kind: 'header'; text: string }
+  | { kind: 'row'; label: string; icon: number; iconSize: number; action?: () => void };
+
+/** The share sheet's text: ends with the store page of the installed package. */
+export function shareText(): string {
+  const packageName = settingController.packageInfo?.packageName ?? '';
+  return (
+    'Watch for Zorvani Movies & Series Download ' +
+    'Flickora HD+' +
+    ' app.\n' +
+    'Download Link ' +
+    storePageUrl(packageName)
+  );
+}
+
+/** The drawer's entries, built each time it opens; "Redbox" follows the download switch of that moment. */
+export function drawerItems(): Entry[] {
+  const items: Entry[] = [
+    { kind: 'gap', height: AppSizes.screenSize * 0.01 },
+    { kind: 'header', text: 'Quick Access' },
+    {
+      kind: 'row',
+      label: 'Favourites',
+      icon: require('../../../assets/drawer/star.png'),
+      iconSize: 2,
+      action: () => pushScreen('Favorite'),
+    },
+  ];
+  if (settingController.enableDownload) {
+    items.push({
+      kind: 'row',
+      label: 'Redbox',
+      icon: require('../../../assets/drawer/refresh.png'),
+      iconSize: 3,
+      action: () => void AdsService.showInterstitialAd(() => pushScreen('Redbox')),
+    });
+  }
+  items.push(
+    { kind: 'gap', height: AppSizes.newSize(2) },
+    { kind: 'header', text: 'Settings' },
+    { kind: 'row', label: 'Push Notification', icon: require('../../../assets/drawer/notification.png'), iconSize: 3 },
+    { kind: 'row', label: 'Vibration', icon: require('../../../assets/drawer/vibration.png'), iconSize: 3 },
+    { kind: 'gap', height: AppSizes.newSize(2) },
+    { kind: 'header', text: 'Others' },
+    {
+      kind: 'row',
+      label: 'Privacy Policy',
+      icon: require('../../../assets/drawer/privacy.png'),
+      iconSize: 3,
+      action: () => {
+        const address = settingController.settingData.privacy_policy;
+        if (address) void launchURL(address);
+      },
+    },
+    {
+      kind: 'row',
+      label: 'Rate',
+      icon: require('../../../assets/drawer/review.png'),
+      iconSize: 3,
+      action: () => {
+        void platform.packageInfo().then((info) => launchURL(storePageUrl(info.packageName)));
+      },
+    },
+    {
+      kind: 'row',
+      label: 'Terms of Use',
+      icon: require('../../../assets/drawer/terms.png'),
+      iconSize: 3,
+      action: () => {
+        const address = settingController.settingData.terms_conditions;
+        if (address) void launchURL(address);
+      },
+    },
+    {
+      kind: 'row',
+      label: 'Share App',
+      icon: require('../../../assets/drawer/share.png'),
+      iconSize: 3,
+      action: () => void platform.share(shareText()).catch(() => {}),
+    },
+  );
+  return items;
+}
+
+/** The side panel of the parent screen: quick access, the two switches and the app's links. */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [items, setItems] = useState<Entry[]>([]);
+  const slide = useRef(new Animated.Value(0)).current;
+  const width = AppSizes.newSize(38);
+
+  useEffect(() => {
+    if (open) setItems(drawerItems());
+    Animated.timing(slide, { toValue: open ? 1 : 0, duration: 220, useNativeDriver }).start();
+  }, [open, slide]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close navigation menu"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.panel, { width, transform: [{ translateX }] }]}
+        accessibilityViewIsModal={open}
+        aria-hidden={!open}
+      >
+        <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.panelTint]} />
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
+          {open && (
+            <ScrollView bounces={false}>
+              {items.map((entry, index) => (
+                <DrawerEntry key={`${index}-${entry.kind}`} entry={entry} index={index} />
+              ))}
+            </ScrollView>
+          )}
+        </SafeAreaView>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
+  const appear = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, delay: 300, duration: 600, useNativeDriver }).start();
+  }, [appear]);
+  const style = {
+    opacity: appear,
+    transform: [
+      { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }) },
+      { scale: appear },
+    ],
+  };
+  if (entry.kind === 'gap') return <View style={{ height: entry.height }} />;
+  if (entry.kind === 'header') {
+    return (
+      <Animated.Text
+        style={[styles.header, { fontSize: AppSizes.size14 }, style]}
+        accessibilityRole="header"
+        key={index}
+      >
+        {entry.text}
+      </Animated.Text>
+    );
+  }
+  return (
+    <Animated.View style={style}>
+      <DrawerWidget label={entry.label} iconAsset={entry.icon} action={entry.action} iconSize={entry.iconSize} />
+    </Animated.View>
+  );
+}
+
+/** One row: icon, label and, at its end, an arrow or the row's switch. */
+export const DrawerWidget = observer(function DrawerWidget({
+  label,
+  iconAsset,
+  action,
+  iconSize,
+}: {
+  label: string;
+  iconAsset: number;
+  action?: () => void;
+  iconSize: number;
+}) {
+  const switchValue =
+    label === 'Push Notification'
+      ? settingController.isNotificationEnable
+      : label === 'Vibration'
+        ? settingController.isVibrationEnable
+        : undefined;
+  const toggle =
+    label === 'Push Notification'
+      ? settingController.changeNotificationStatus
+      : label === 'Vibration'
+        ? settingController.changeVibrationStatus
+        : undefined;
+
+  return (
+    <View style={{ paddingVertical: AppSizes.newSize(0.8) }}>
+      <Pressable
+        onPress={action}
+        disabled={action === undefined}
+        accessibilityRole={action ? 'button' : undefined}
+        accessibilityLabel={action ? label : undefined}
+        style={({ pressed }) => [
+          styles.rowBox,
+          { paddingVertical: AppSizes.newSize(0.6) },
+          pressed && action && styles.pressed,
+        ]}
+      >
+        <View style={styles.iconCircle}>
+          <Image
+            source={iconAsset}
+            style={{ width: AppSizes.newSize(iconSize), height: AppSizes.newSize(iconSize) }}
+            contentFit="contain"
+            accessible={false}
+          />
+        </View>
+        <View style={{ width: 10 }} />
+        <Text style={[styles.label, { fontSize: AppSizes.size14 }]} numberOfLines={2}>
+          {label}
+        </Text>
+        <View style={[styles.trailing, { padding: AppSizes.screenSize * 0.01 }]}>
+          {action ? (
+            <MaterialIcons
+              name="keyboard-double-arrow-right"
+              size={14}
+              color={AppColors.white80}
+              style={{ marginLeft: AppSizes.newSize(4) }}
+            />
+          ) : switchValue !== undefined && toggle ? (
+            <OnOffSwitch value={switchValue} onToggle={toggle} label={label} />
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The drawer's switch, with its "On"/"Off" words. */
+export function OnOffSwitch({
+  value,
+  onToggle,
+  label,
+}: {
+  value: boolean;
+  onToggle: () => void;
+  label: string;
+}) {
+  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(position, { toValue: value ? 1 : 0, duration: 200, useNativeDriver }).start();
+  }, [value, position]);
+  const width = Math.max(AppSizes.newSize(5.4), 44);
+  const height = Math.max(AppSizes.newSize(2.2), 20);
+  const knob = 10;
+  const travel = width - knob - 4 - 2;
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={onToggle}
+      style={[
+        styles.switch,
+        { width, height, backgroundColor: value ? AppColors.primary : AppColors.background2 },
+      ]}
+    >
+      <Text
+        style={[
+          styles.switchText,
+          { fontSize: AppSizes.size12 },
+          value ? { left: 6 } : { right: 6 },
+        ]}
+      >
+        {value ? 'On' : 'Off'}
+      </Text>
+      <Animated.View
+        style={[
+          styles.knob,
+          { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }] },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  panelTint: { backgroundColor: AppColors.white40 },
+  header: { color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  rowBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white30,
+    borderRadius: 10,
+    marginVertical: 4,
+    marginHorizontal: 6,
+  },
+  pressed: { opacity: 0.7 },
+  iconCircle: { borderRadius: 100, paddingVertical: 4, paddingRight: 4, paddingLeft: 10 },
+  label: { flex: 4, color: AppColors.white80, fontWeight: '700', fontFamily: FONT_BOLD, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  trailing: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
+  switch: {
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    padding: 2,
+    justifyContent: 'center',
+  },
+  switchText: { position: 'absolute', color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD },
+  knob: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.white },
+});

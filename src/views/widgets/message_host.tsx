@@ -1,0 +1,93 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+
+import { AppColors } from '../../consts/app_colors';
+import { FONT_REGULAR } from '../../consts/app_styles';
+
+/** How long each message stays, in milliseconds. */
+export const TOAST_DURATION = 3500;
+export const SNACK_BAR_DURATION = 5000;
+
+interface Shown {
+  id: number;
+  text: string;
+}
+
+/** The toast and the snack bar on screen; each new message replaces the one before. */
+class MessageStore {
+  toast: Shown | null = null;
+  snackBar: Shown | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable<this, 'nextId'>(this, { nextId: false }, { autoBind: true });
+  }
+
+  showToast(text: string): void {
+    if (Platform.OS === 'android') {
+      ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.BOTTOM);
+      return;
+    }
+    const shown = { id: this.nextId++, text };
+    this.toast = shown;
+    setTimeout(() => this.hide('toast', shown.id), TOAST_DURATION);
+  }
+
+  showSnackBar(text: string): void {
+    const shown = { id: this.nextId++, text };
+    this.snackBar = shown;
+    setTimeout(() => this.hide('snackBar', shown.id), SNACK_BAR_DURATION);
+  }
+
+  hide(kind: 'toast' | 'snackBar', id: number): void {
+    if (this[kind]?.id === id) this[kind] = null;
+  }
+}
+
+export const messageStore = new MessageStore();
+
+/** Draws the transient messages above whatever screen is current. */
+export const MessageHost = observer(function MessageHost() {
+  const { toast, snackBar } = messageStore;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {snackBar && (
+        <View style={styles.snackBar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.snackBarText}>{snackBar.text}</Text>
+        </View>
+      )}
+      {toast && (
+        <View style={styles.toastRow} pointerEvents="none">
+          <View style={styles.toast} accessibilityRole="alert">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  snackBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: AppColors.grey800,
+    elevation: 6,
+  },
+  snackBarText: { color: AppColors.white, fontSize: 14, fontFamily: FONT_REGULAR },
+  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  toast: {
+    maxWidth: '86%',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: AppColors.grey800,
+  },
+  toastText: { color: AppColors.white, fontSize: 14, fontFamily: FONT_REGULAR },
+});

@@ -1,0 +1,37 @@
+// Screen and widget tests (jest-expo, Android preset): official mocks of the native modules in use.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { Image } from 'react-native';
+
+import { resetRegistry } from '../src/controllers/registry';
+import { resetPlatform } from '../src/platform/services';
+import { memoryBackend, openAppStore } from '../src/platform/storage';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('react-native-gesture-handler/jestSetup');
+
+// jest-expo's Image mock answers getSize through callbacks; React Native 0.85 returns a promise.
+(Image as unknown as { getSize: () => Promise<{ width: number; height: number }> }).getSize = () =>
+  Promise.resolve({ width: 100, height: 100 });
+
+beforeEach(async () => {
+  resetPlatform();
+  resetRegistry();
+  await openAppStore(memoryBackend());
+});
+
+// Icon fonts load asynchronously; in tests an icon is a plain view named after its glyph.
+jest.mock('@expo/vector-icons', () => {
+  const { View } = require('react-native');
+  const icon = ({ name, ...rest }: { name: string }) => {
+    const React = require('react');
+    return React.createElement(View, { ...rest, testID: `icon-${name}` });
+  };
+  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? false : icon) });
+});
