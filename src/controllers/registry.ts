@@ -8,7 +8,6 @@ export interface Lifecycle {
   dispose?(): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Type<T> = abstract new (...args: any[]) => T;
 
 const instances = new Map<Type<unknown>, unknown>();

@@ -1,0 +1,35 @@
+/**
+ * `npm run bench`: runs every bench module listed below, one after another,
+ * and prints one readable report. Add a module by importing it and listing it.
+ */
+import type { BenchModule, BenchResult } from './bench_kit';
+import { pagingBench } from './paging_bench';
+import { recordsBench } from './records_bench';
+
+const MODULES: BenchModule[] = [recordsBench, pagingBench];
+
+function print(result: BenchResult): void {
+  const width = Math.max(...result.rows.map(([label]) => label.length));
+  console.log(`\n## ${result.title}`);
+  for (const [label, value] of result.rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+  for (const note of result.notes ?? []) console.log(`  (${note})`);
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const chosen = only.length === 0 ? MODULES : MODULES.filter((module) => only.includes(module.name));
+  console.log(`Flickora HD+ benchmarks — Node ${process.version}, ${new Date().toISOString()}`);
+  let failed = 0;
+  for (const module of chosen) {
+    try {
+      print(await module.run());
+    } catch (error) {
+      failed += 1;
+      console.log(`\n## ${module.name}: FAILED\n  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
+  }
+  console.log('');
+  if (failed > 0) process.exitCode = 1;
+}
+
+void main();

@@ -1,0 +1,59 @@
+import { HttpResponse } from 'msw';
+
+import { config } from '../config';
+import { installPlatform } from '../platform/services';
+import { CategoryController } from './category_controller';
+import { put, remove } from './registry';
+import { fakeSites, gate, page, settle } from './__fixtures__/sites';
+
+const sites = fakeSites();
+const LINK = `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`;
+
+describe('CategoryController', () => {
+  it('requests exactly the link followed by the paging parameters, and loads nothing by itself', async () => {
+    const controller = put(new CategoryController());
+    await settle();
+    expect(sites.requests).toHaveLength(0);
+    await controller.loadItems(LINK);
+    controller.page += 1;
+    await controller.loadItems(LINK, 'more');
+    expect(sites.urls()).toEqual([`${LINK}&page=1&per_page=15&_embed`, `${LINK}&page=2&per_page=15&_embed`]);
+    expect(controller.items).toHaveLength(30);
+  });
+
+  it('changes nothing when an answer comes after the screen has closed', async () => {
+    const toast = jest.fn();
+    installPlatform({ toast });
+    const controller = put(new CategoryController());
+    const late = gate(() => HttpResponse.json({ code: 'gone' }, { status: 404 }));
+    sites.answer(() => late.answer);
+    const loading = controller.loadItems(LINK);
+    remove(CategoryController, controller);
+    late.release();
+    await loading;
+    expect([controller.isLoading, controller.items.length]).toEqual([true, 0]);
+    expect(toast).not.toHaveBeenCalled();
+
+    const ok = gate(() => HttpResponse.json(page(1)));
+    const second = new CategoryController();
+    sites.answer(() => ok.answer);
+    const pending = second.loadItems(LINK);
+    second.dispose();
+    ok.release();
+    await pending;
+    expect(second.items).toHaveLength(0);
+  });
+
+  it.each([
+    ['a category page (not a JSON list)', `${config.moviesSiteUrl}/category/action/`, 1],
+    ['no link at all', undefined, 0],
+    ['a file address', 'file:///data/data/app/databases/store?x=1', 0],
+    ['a script address', 'javascript:alert(1)//?x=1', 0],
+  ])('ends on the empty view for %s', async (_case, link, requests) => {
+    sites.answer(() => new HttpResponse('<html>category</html>'));
+    const controller = new CategoryController();
+    await controller.loadItems(link);
+    expect([controller.isLoading, controller.isBusy, controller.items.length]).toEqual([false, false, 0]);
+    expect(sites.requests).toHaveLength(requests);
+  });
+});

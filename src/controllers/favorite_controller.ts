@@ -1,0 +1,116 @@
+import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
+
+import { Movie } from '../models/movie';
+import { readStorage, writeStorage, type JsonValue } from '../utils/helpers';
+import { logger } from '../utils/logger';
+
+export const FAVORITES_KEY = 'favorites';
+/** Stored favourites that were not a list at all, kept so no write ever loses them. */
+export const UNREADABLE_FAVORITES_KEY = 'favoritesUnreadable';
+export const LOAD_DELAY_MS = 1000;
+
+/**
+ * The favourite posts, oldest first, kept in the store under "favorites".
+ *
+ * The store is never allowed to lose a favourite:
+ * - a toggle in the first second reads the stored list first, so it adds to
+ *   (or removes from) what was stored rather than replacing it;
+ * - a stored post that no longer builds is skipped, the rest still load, and
+ *   the skipped ones are written back, after the loaded ones, on every write;
+ * - a stored value that is not a list at all is copied under
+ *   "favoritesUnreadable" before the first write replaces it.
+ */
+export class MovieFavouriteController {
+  readonly favoriteMovies: IObservableArray<Movie> = observable.array([], { deep: false });
+
+  private loaded = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Stored entries that `Movie.fromJson` refused, exactly as they were stored. */
+  private unreadable: JsonValue[] = [];
+  /** A stored value that was not a list, waiting to be backed up before the first write. */
+  private notAList: JsonValue | undefined;
+
+  constructor() {
+    makeAutoObservable<this, 'loaded' | 'timer' | 'unreadable' | 'notAList'>(
+      this,
+      { favoriteMovies: false, loaded: false, timer: false, unreadable: false, notAList: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.timer = setTimeout(this.load, LOAD_DELAY_MS);
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Reads the stored favourites once; the store is in memory, so this is immediate. */
+  load(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.dispose();
+    const stored = readStorage(FAVORITES_KEY);
+    if (stored === undefined || stored === null) return;
+    let list: JsonValue = stored;
+    if (typeof stored === 'string') {
+      try {
+        list = JSON.parse(stored) as JsonValue;
+      } catch {
+        this.notAList = stored;
+        logger.warn('favourites: the stored value is not JSON; kept aside');
+        return;
+      }
+      if (list === null) return;
+    }
+    if (!Array.isArray(list)) {
+      this.notAList = stored;
+      logger.warn('favourites: the stored value is not a list; kept aside');
+      return;
+    }
+    for (const entry of list) {
+      try {
+        this.favoriteMovies.push(Movie.fromJson(entry));
+      } catch (error) {
+        this.unreadable.push(entry);
+        logger.warn(`favourites: a stored post does not load: ${String(error)}`);
+      }
+    }
+  }
+
+  isSelected(movie: Movie): boolean {
+    return this.favoriteMovies.some((favorite) => favorite.id === movie.id);
+  }
+
+  favorite(movie: Movie): void {
+    this.load();
+    if (this.isSelected(movie)) {
+      this.favoriteMovies.replace(this.favoriteMovies.filter((favorite) => favorite.id !== movie.id));
+    } else {
+      this.favoriteMovies.push(movie);
+    }
+    this.write();
+  }
+
+  private write(): void {
+    if (this.notAList !== undefined) {
+      backUp(this.notAList);
+      this.notAList = undefined;
+    }
+    const entries: JsonValue[] = this.favoriteMovies.map((movie) => movie.toJson());
+    entries.push(...this.unreadable);
+    writeStorage(FAVORITES_KEY, entries.length === 0 ? null : JSON.stringify(entries));
+  }
+}
+
+/** Adds `value` to the backup list, so an earlier backup is never overwritten. */
+function backUp(value: JsonValue): void {
+  const previous = readStorage(UNREADABLE_FAVORITES_KEY);
+  const backups: JsonValue[] = [];
+  if (Array.isArray(previous)) backups.push(...previous);
+  else if (previous !== undefined && previous !== null) backups.push(previous);
+  backups.push(value);
+  writeStorage(UNREADABLE_FAVORITES_KEY, backups);
+}

@@ -1,0 +1,390 @@
+import { autorun, configure } from 'mobx';
+import { HttpResponse } from 'msw';
+
+import { config } from '../config';
+import type { Category } from '../models/category';
+import type { Movie } from '../models/movie';
+import { installPlatform } from '../platform/services';
+import { CategoryController } from './category_controller';
+import { MovieController } from './movie_controller';
+import { NollywoodController } from './nollywood_controller';
+import { OtherController } from './other_controller';
+import { find, put } from './registry';
+import { SettingController } from './setting_controller';
+import { TvshowController } from './tvshow_controller';
+import { fakeSites, gate, page, post, settle, until, wordpressAnswer } from './__fixtures__/sites';
+
+const sites = fakeSites();
+let toast: jest.Mock;
+
+beforeEach(() => {
+  toast = jest.fn();
+  installPlatform({ toast });
+});
+
+const posts = (site: string, pageNumber: number, filter = '') =>
+  `${site}/wp-json/wp/v2/posts?page=${pageNumber}&per_page=15${filter}&_embed`;
+const categories = (site: string) => `${site}/wp-json/wp/v2/categories`;
+const LINK = `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`;
+
+type Host = Record<string, unknown>;
+
+interface Row {
+  section: string;
+  make: () => object;
+  load: string;
+  fields: [loading: string, busy: string, items: string, page: string, categories?: string];
+  url: (page: number) => string;
+  /** The categories request a fresh load starts, and every list it fills. */
+  categories?: { url: string; lists: string[] };
+}
+
+const SECTIONS: Row[] = [
+  {
+    section: 'Movies / Top',
+    make: () => new MovieController(),
+    load: 'loadTops',
+    fields: ['isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'topCategories'],
+    url: (n) => posts(config.moviesSiteUrl, n),
+    categories: { url: categories(config.moviesSiteUrl), lists: ['topCategories'] },
+  },
+  {
+    section: 'Movies / Series',
+    make: () => new MovieController(),
+    load: 'loadSeries',
+    fields: ['isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories'],
+    url: (n) => posts(config.seriesSiteUrl, n),
+    categories: { url: categories(config.seriesSiteUrl), lists: ['seriesCategories'] },
+  },
+  {
+    section: 'Movies / Nollywood',
+    make: () => new MovieController(),
+    load: 'loadNollywoods',
+    fields: ['isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'nollywoodsCategories'],
+    url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
+    categories: { url: categories(config.nollywoodSiteUrl), lists: ['nollywoodsCategories'] },
+  },
+  {
+    section: 'Tv Shows',
+    make: () => new TvshowController(),
+    load: 'loadTvShows',
+    fields: ['isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'tvShowsCategories'],
+    url: (n) => posts(config.seriesSiteUrl, n),
+    categories: { url: categories(config.seriesSiteUrl), lists: ['tvShowsCategories'] },
+  },
+  {
+    section: 'Nollywood / Movies',
+    make: () => new NollywoodController(),
+    load: 'loadMovies',
+    fields: ['isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'movieCategories'],
+    url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
+    categories: { url: categories(config.nollywoodSiteUrl), lists: ['movieCategories', 'seriesCategories'] },
+  },
+  {
+    section: 'Nollywood / Series',
+    make: () => new NollywoodController(),
+    load: 'loadSeries',
+    fields: ['isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories'],
+    url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=11255'),
+  },
+  {
+    section: 'Other / Latest',
+    make: () => new OtherController(),
+    load: 'loadLatestMovies',
+    fields: ['isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage'],
+    url: (n) => posts(config.otherSiteUrl, n, '&categories=207'),
+  },
+  {
+    section: 'Other / Top',
+    make: () => new OtherController(),
+    load: 'loadTopMovies',
+    fields: ['isTopLoading', 'isTopBusy', 'topMovies', 'topPage'],
+    url: (n) => posts(config.otherSiteUrl, n, '&categories=150'),
+  },
+  {
+    section: 'Category',
+    make: () => new CategoryController(),
+    load: 'loadItems',
+    fields: ['isLoading', 'isBusy', 'items', 'page'],
+    url: (n) => `${LINK}&page=${n}&per_page=15&_embed`,
+  },
+];
+
+function loader(row: Row, host: Host): (type?: string) => Promise<void> {
+  const load = host[row.load] as (...args: unknown[]) => Promise<void>;
+  return row.load === 'loadItems' ? (type) => load(LINK, type) : (type) => load(type);
+}
+
+function state(row: Row, host: Host) {
+  const [loading, busy, items, pageField] = row.fields;
+  return {
+    waiting: host[loading],
+    busy: host[busy],
+    ids: (host[items] as Movie[]).map((movie) => movie.id),
+    page: host[pageField],
+  };
+}
+
+const ids = (pageNumber: number) => page(pageNumber).map((entry) => entry.id);
+
+describe.each(SECTIONS)('section $section', (row) => {
+  it('starts empty, loads page 1 fresh with its categories, then appends page 2', async () => {
+    const host = row.make() as Host;
+    const load = loader(row, host);
+    expect(state(row, host)).toEqual({ waiting: true, busy: false, ids: [], page: 1 });
+    if (row.fields[4]) expect(host[row.fields[4]]).toEqual([]);
+
+    await load();
+    expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: ids(1), page: 1 });
+    const expected = [row.url(1)];
+    if (row.categories) {
+      expected.push(row.categories.url);
+      await until(() => (host[row.categories!.lists[0]] as Category[]).length === 3, 'categories');
+      const lists = row.categories.lists.map((name) => host[name] as Category[]);
+      for (const list of lists) expect(list.map((entry) => entry.name)).toEqual(['Category 1', 'Category 2', 'Category 3']);
+      // Two sections fed by one answer still hold records of their own.
+      if (lists.length === 2) expect(lists[0][0]).not.toBe(lists[1][0]);
+    }
+    expect(sites.urls()).toEqual(expected);
+    expect(sites.requests[0].headers).toMatchObject({
+      'x-api-key': '',
+      'content-type': 'application/json; charset=UTF-8',
+    });
+
+    const list = host[row.fields[2]];
+    host[row.fields[3]] = (host[row.fields[3]] as number) + 1;
+    await load('more');
+    await settle();
+    expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: [...ids(1), ...ids(2)], page: 2 });
+    expect(host[row.fields[2]]).toBe(list);
+    expect(sites.urls()).toEqual([...expected, row.url(2)]);
+  });
+});
+
+describe('the tab controllers at creation', () => {
+  it.each([
+    ['MovieController', () => new MovieController(), posts(config.moviesSiteUrl, 1), categories(config.moviesSiteUrl)],
+    ['TvshowController', () => new TvshowController(), posts(config.seriesSiteUrl, 1), categories(config.seriesSiteUrl)],
+    [
+      'NollywoodController',
+      () => new NollywoodController(),
+      posts(config.nollywoodSiteUrl, 1, '&categories=158'),
+      categories(config.nollywoodSiteUrl),
+    ],
+    ['OtherController', () => new OtherController(), posts(config.otherSiteUrl, 1, '&categories=207'), undefined],
+  ])('%s asks for its first section when registered', async (_name, make, first, then) => {
+    put(make());
+    expect(sites.urls()).toEqual([]);
+    await until(() => sites.requests.length === (then ? 2 : 1), 'first requests');
+    await settle();
+    expect(sites.urls()).toEqual(then ? [first, then] : [first]);
+  });
+
+  it('are registered by the version check, and start four posts requests at once', async () => {
+    put(new SettingController({ load: false }));
+    await find(SettingController).checkVersion();
+    expect(find(MovieController).isTopsBusy).toBe(true);
+    expect(find(TvshowController).isTvShowsBusy).toBe(true);
+    expect(find(NollywoodController).isMoviesBusy).toBe(true);
+    expect(find(OtherController).isLatestBusy).toBe(true);
+    await until(() => !find(OtherController).isLatestLoading && !find(MovieController).isTopsLoading, 'first pages');
+    await settle();
+    expect(sites.urls().filter((url) => url.includes('/posts')).sort()).toEqual(
+      [
+        posts(config.moviesSiteUrl, 1),
+        posts(config.seriesSiteUrl, 1),
+        posts(config.nollywoodSiteUrl, 1, '&categories=158'),
+        posts(config.otherSiteUrl, 1, '&categories=207'),
+      ].sort(),
+    );
+  });
+});
+
+/** The shared algorithm, told on the Movies tab's "Top" section. */
+describe('a paged load', () => {
+  const flags = (movies: MovieController) => [movies.isTopsLoading, movies.isTopsBusy];
+
+  it('moves through the flag states, refusing a load while one runs', async () => {
+    const movies = new MovieController();
+    expect(flags(movies)).toEqual([true, false]);
+
+    const first = gate(() => HttpResponse.json(page(1)));
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? first.answer : wordpressAnswer(url)));
+    const running = movies.loadTops();
+    expect(flags(movies)).toEqual([true, true]);
+    await movies.loadTops('more'); // refused at once, while the first is still waiting
+    expect(flags(movies)).toEqual([true, true]);
+    first.release();
+    await running;
+    expect(flags(movies)).toEqual([false, false]);
+
+    const refresh = gate(() => HttpResponse.json(page(1)));
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? refresh.answer : wordpressAnswer(url)));
+    const refreshing = movies.loadTops();
+    expect(flags(movies)).toEqual([false, true]);
+    refresh.release();
+    await refreshing;
+    expect(flags(movies)).toEqual([false, false]);
+    await settle();
+    expect(sites.urls().filter((url) => url.includes('/posts'))).toHaveLength(2);
+  });
+
+  it('empties and refills a refreshed list in one step, keeping the list instance', async () => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    const list = movies.tops;
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(movies.tops.length));
+    sites.answer(() => HttpResponse.json(page(7, 3)));
+    await movies.loadTops();
+    stop();
+    expect(seen).toEqual([15, 3]);
+    expect(movies.tops).toBe(list);
+    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(7).slice(0, 3));
+  });
+
+  it('asks a fresh load for the counter page: after two more loads a refresh holds page 3 only', async () => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    for (let count = 0; count < 2; count += 1) {
+      movies.topsPage += 1;
+      await movies.loadTops('more');
+    }
+    await movies.loadTops('fresh');
+    expect(movies.topsPage).toBe(3);
+    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(3));
+  });
+
+  it('lets screens advance the counter without MobX warnings', () => {
+    configure({ enforceActions: 'always' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const movies = new MovieController();
+      const stop = autorun(() => movies.topsPage);
+      movies.topsPage += 1;
+      stop();
+      expect(movies.topsPage).toBe(2);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      configure({ enforceActions: 'observed' });
+    }
+  });
+
+  it('takes only the exact "fresh" as a fresh load', async () => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    await movies.loadTops('Fresh');
+    expect(movies.tops).toHaveLength(30);
+  });
+
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const pageOfFive = [...page(1, 4), post(105, { id: '105' }), ...page(2, 3)];
+
+  // [case, answer, toast, ids after a "more" load on page 1, ids after a fresh load on page 1]
+  it.each<[string, () => Response, boolean, unknown[], unknown[]]>([
+    ['400 with a JSON error', () => HttpResponse.json({ code: 'rest_post_invalid_page_number' }, { status: 400 }), true, ids(1), ids(1)],
+    ['500 with an HTML page', () => new HttpResponse('<html>Error</html>', { status: 500 }), false, ids(1), ids(1)],
+    ['200 with an HTML page', () => new HttpResponse('<!DOCTYPE html><p>hi</p>'), false, ids(1), ids(1)],
+    ['200 with truncated JSON', () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)), false, ids(1), ids(1)],
+    ['200 with an empty body', () => new HttpResponse(''), false, ids(1), ids(1)],
+    ['a transfer error', () => HttpResponse.error(), false, ids(1), ids(1)],
+    // A 200 answer empties a fresh list before its elements are looked at.
+    ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, ids(1), []],
+    ['200 with a string id in the fifth post', () => HttpResponse.json(pageOfFive), false, [...ids(1), ...ids(1).slice(0, 4)], ids(1).slice(0, 4)],
+    ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, [...ids(1), 9], [9]],
+    ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, ids(1), []],
+    ['200 with a 2 MB title', () => HttpResponse.json([post(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, [...ids(1), 9], [9]],
+  ])('ends cleanly on %s', async (_case, answer, toasted, afterMore, afterFresh) => {
+    for (const type of ['more', 'fresh']) {
+      toast.mockClear();
+      sites.answer(wordpressAnswer);
+      const movies = new MovieController();
+      await movies.loadTops();
+      await settle();
+      sites.answer(answer);
+      if (type === 'more') movies.topsPage += 1;
+      await expect(movies.loadTops(type)).resolves.toBeUndefined();
+      expect([movies.isTopsLoading, movies.isTopsBusy]).toEqual([false, false]);
+      expect(movies.tops.map((movie) => movie.id)).toEqual(type === 'more' ? afterMore : afterFresh);
+      expect(movies.topsPage).toBe(type === 'more' ? 2 : 1);
+      expect(toast.mock.calls).toEqual(toasted ? [['Unknown error.']] : []);
+    }
+  });
+
+  it('appends a page of 10,000 posts whole', async () => {
+    const movies = new MovieController();
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1, 10_000)) : wordpressAnswer(url)));
+    await movies.loadTops();
+    expect(movies.tops).toHaveLength(10_000);
+    expect(movies.tops[9_999].id).toBe(10_100);
+  });
+
+  it('sends nothing and shows nothing when offline, and ends Ready', async () => {
+    installPlatform({ connectivity: async () => ['none'] });
+    const movies = new MovieController();
+    await movies.loadTops();
+    expect(sites.requests).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect([movies.isTopsLoading, movies.isTopsBusy, movies.tops.length]).toEqual([false, false, 0]);
+  });
+
+  it('goes on past the last page: a 400 leaves the counter advanced for the next try', async () => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    sites.answer((url) =>
+      url.searchParams.get('page') === '1' || url.pathname.endsWith('/categories')
+        ? wordpressAnswer(url)
+        : HttpResponse.json({ code: 'rest_post_invalid_page_number' }, { status: 400 }),
+    );
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(movies.tops).toHaveLength(15);
+    expect(sites.urls().filter((url) => url.includes('/posts'))).toEqual([1, 2, 3].map((n) => posts(config.moviesSiteUrl, n)));
+  });
+});
+
+describe('a categories load', () => {
+  it('is started by a fresh load only while the list is empty, and retried after a failure', async () => {
+    const movies = new MovieController();
+    sites.answer((url) => (url.pathname.endsWith('/categories') ? new HttpResponse('oops', { status: 502 }) : wordpressAnswer(url)));
+    await movies.loadTops();
+    await settle();
+    expect(movies.topCategories).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+
+    sites.answer(wordpressAnswer);
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    await settle();
+    expect(movies.topCategories).toHaveLength(0);
+
+    await movies.loadTops();
+    await until(() => movies.topCategories.length === 3, 'categories');
+    await movies.loadTops();
+    await settle();
+    const categoryRequests = sites.urls().filter((url) => url.endsWith('/categories'));
+    // The failed request and its one retry; the last fresh load found the list filled.
+    expect(categoryRequests).toHaveLength(2);
+  });
+
+  it('keeps the categories built before a failing one and shows the toast for a non-200 JSON answer', async () => {
+    const movies = new MovieController();
+    sites.answer(() => HttpResponse.json([{ id: 1, name: 'A' }, { id: 'two' }, { id: 3 }]));
+    await movies.loadTopCategories();
+    expect(movies.topCategories.map((entry) => entry.name)).toEqual(['A']);
+    sites.answer(() => HttpResponse.json({ code: 'forbidden' }, { status: 403 }));
+    await movies.loadTopCategories();
+    expect(toast).toHaveBeenCalledWith('Unknown error.');
+    expect(movies.topCategories).toHaveLength(1);
+  });
+
+  it('appends on every call: two overlapping loads both append', async () => {
+    const movies = new MovieController();
+    await Promise.all([movies.loadTopCategories(), movies.loadTopCategories()]);
+    expect(movies.topCategories).toHaveLength(6);
+  });
+});

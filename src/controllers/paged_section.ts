@@ -1,0 +1,170 @@
+/**
+ * The one paged-loading algorithm behind every catalogue section and the
+ * category screen, and the one categories loader. The controllers expose each
+ * section under its own names (`isTopsLoading`, `tops`, `loadTops`, …).
+ */
+import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
+
+import { Category } from '../models/category';
+import { Movie } from '../models/movie';
+import { ApiService, apiHeaders } from '../services/api_services';
+import { showToast } from '../utils/helpers';
+import { logger } from '../utils/logger';
+
+export type LoadType = string;
+
+/** Only this exact load type starts over; every other one appends. */
+export const FRESH: LoadType = 'fresh';
+
+export const PAGE_SIZE = 15;
+
+/** A site's posts collection, page `page`; `filter` is "&categories=N" or "". */
+export function postsUrl(siteUrl: string, page: number, filter = ''): string {
+  return `${siteUrl}/wp-json/wp/v2/posts?page=${page}&per_page=${PAGE_SIZE}${filter}&_embed`;
+}
+
+export function categoriesUrl(siteUrl: string): string {
+  return `${siteUrl}/wp-json/wp/v2/categories`;
+}
+
+/** One content answer: its status, and its body decoded as JSON whatever the status. */
+export interface ContentAnswer {
+  status: number;
+  value: unknown;
+}
+
+/** Throws for no network, a transfer error and a body that is not JSON. */
+export async function requestJson(url: string): Promise<ContentAnswer> {
+  const response = await ApiService.get(url, apiHeaders());
+  const body = await response.text();
+  return { status: response.status, value: JSON.parse(body) as unknown };
+}
+
+/**
+ * Builds one record per element, in order, up to the first element that
+ * fails; `error` is that failure (or the value not being an array at all).
+ */
+export function buildEach<T>(value: unknown, build: (json: unknown) => T): { records: T[]; error?: unknown } {
+  if (!Array.isArray(value)) return { records: [], error: new TypeError('the answer is not a list') };
+  const records: T[] = [];
+  for (const element of value as unknown[]) {
+    try {
+      records.push(build(element));
+    } catch (error) {
+      return { records, error };
+    }
+  }
+  return { records };
+}
+
+// Spread arguments are capped by the engine; a hostile page of 100,000 posts goes in slices.
+const APPEND_SLICE = 5000;
+
+/** Appends in place: the list keeps its instance, and a page costs the same at page 40 as at page 2. */
+export function appendAll<T>(list: IObservableArray<T>, records: readonly T[]): void {
+  for (let start = 0; start < records.length; start += APPEND_SLICE) {
+    list.push(...records.slice(start, start + APPEND_SLICE));
+  }
+}
+
+/**
+ * Every content loader drops its failures here on purpose: no network, a
+ * transfer error, a body that is not JSON or of the wrong shape. The loader's
+ * observable state is the only outcome the user sees.
+ */
+export function dropFailure(what: string, error: unknown): void {
+  logger.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** Loads a site's categories and appends one new record per element to each of `lists`. */
+export async function loadCategories(url: string, lists: readonly IObservableArray<Category>[]): Promise<void> {
+  try {
+    const answer = await requestJson(url);
+    if (answer.status !== 200) {
+      showToast();
+      return;
+    }
+    // Each list gets records of its own, so two sections never share one instance.
+    const built = lists.map(() => buildEach(answer.value, Category.fromJson));
+    runInAction(() => {
+      lists.forEach((list, index) => appendAll(list, built[index].records));
+    });
+    if (built[0]?.error !== undefined) dropFailure(`categories ${url}`, built[0].error);
+  } catch (error) {
+    dropFailure(`categories ${url}`, error);
+  }
+}
+
+export interface PagedSectionOptions {
+  /** Started (not awaited) by a fresh load with a 200 answer while `categories` is still empty. */
+  loadCategories?: () => Promise<void>;
+}
+
+/** One paged source: a waiting flag, a busy flag, the posts, the page counter and its categories. */
+export class PagedSection {
+  /** The first load has not ended yet. */
+  isLoading = true;
+  /** A posts request of this section is in flight. */
+  isBusy = false;
+  readonly items: IObservableArray<Movie> = observable.array([], { deep: false });
+  /** The page the next request asks for; only the screens advance it. */
+  page = 1;
+  readonly categories: IObservableArray<Category> = observable.array([], { deep: false });
+
+  private readonly startCategories?: () => Promise<void>;
+  private disposed = false;
+
+  constructor(options: PagedSectionOptions = {}) {
+    this.startCategories = options.loadCategories;
+    makeAutoObservable<this, 'startCategories' | 'disposed'>(
+      this,
+      { items: false, categories: false, startCategories: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  setPage(page: number): void {
+    this.page = page;
+  }
+
+  /** After this, a late answer changes nothing and no new load starts. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async load(type: LoadType, url: (page: number) => string): Promise<void> {
+    if (this.isBusy || this.disposed) return;
+    // Set before the first wait, so a second call in the same turn is refused.
+    this.isBusy = true;
+    const fresh = type === FRESH;
+    let address = '';
+    try {
+      address = url(this.page);
+      const answer = await requestJson(address);
+      if (this.disposed) return;
+      if (answer.status !== 200) {
+        showToast();
+        return;
+      }
+      const { records, error } = buildEach(answer.value, Movie.fromJson);
+      // Emptying and appending in one action: no screen ever sees the emptied list alone.
+      runInAction(() => {
+        if (fresh) this.items.clear();
+        appendAll(this.items, records);
+      });
+      if (fresh && this.categories.length === 0 && this.startCategories !== undefined) {
+        void this.startCategories();
+      }
+      if (error !== undefined) dropFailure(`posts ${address}`, error);
+    } catch (error) {
+      dropFailure(`posts ${address}`, error);
+    } finally {
+      if (!this.disposed) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.isBusy = false;
+        });
+      }
+    }
+  }
+}

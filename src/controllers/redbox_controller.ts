@@ -1,0 +1,86 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { config } from '../config';
+import { isJsonObject, own } from '../models/json_fields';
+import { showToast } from '../utils/helpers';
+import { dropFailure, requestJson } from './paged_section';
+
+const CHANNEL_TITLE = 'redbox';
+
+/** Schemes the player is handed; anything else in the document is not played. */
+const STREAM_SCHEMES = new Set(['http:', 'https:']);
+
+function isStreamAddress(address: string): boolean {
+  try {
+    return STREAM_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stream address of the live channel document: the first entry titled
+ * "redbox", its "tabs"[0], that tab's "arguments"[0]. Undefined when the walk
+ * breaks anywhere, including an entry before the match that is not an object.
+ */
+export function streamUrl(document: unknown): string | undefined {
+  if (!Array.isArray(document)) return undefined;
+  let match: Record<string, unknown> | undefined;
+  for (const entry of document as unknown[]) {
+    if (!isJsonObject(entry)) return undefined;
+    if (own(entry, 'title') === CHANNEL_TITLE) {
+      match = entry;
+      break;
+    }
+  }
+  if (match === undefined) return undefined;
+  const tabs = own(match, 'tabs');
+  if (!Array.isArray(tabs) || !isJsonObject(tabs[0])) return undefined;
+  const args = own(tabs[0], 'arguments');
+  if (!Array.isArray(args)) return undefined;
+  const address: unknown = args[0];
+  return typeof address === 'string' ? address : undefined;
+}
+
+/** Fetches the live channel's stream address for one opening of the live channel screen. */
+export class RedboxController {
+  /** No stream address has been handed to the screen yet. */
+  isLoading = true;
+
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable<this, 'disposed'>(this, { disposed: false }, { autoBind: true });
+  }
+
+  async loadHome(callback: (url: string) => void): Promise<void> {
+    if (this.disposed) return;
+    this.isLoading = true;
+    try {
+      const answer = await requestJson(config.liveChannelDocumentUrl);
+      if (this.disposed) return;
+      if (answer.status !== 200) {
+        showToast();
+        return;
+      }
+      const address = streamUrl(answer.value);
+      if (address === undefined) return;
+      if (!isStreamAddress(address)) {
+        dropFailure('live channel', new Error(`not a stream address: ${address.slice(0, 200)}`));
+        return;
+      }
+      // The screen builds its player when it sees isLoading false, from what the callback set up.
+      callback(address);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    } catch (error) {
+      dropFailure('live channel', error);
+    }
+  }
+
+  /** The screen has closed: a late document hands nothing over. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,143 @@
+import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
+
+import { config } from '../config';
+import { settingController } from '../consts/consts';
+import { Movie } from '../models/movie';
+import { showToast } from '../utils/helpers';
+import { appendAll, buildEach, dropFailure, requestJson } from './paged_section';
+
+const SEARCH_PAGE = 'page=1&per_page=100';
+
+function searchBase(siteUrl: string, filter = ''): string {
+  return `${siteUrl}/wp-json/wp/v2/posts?${SEARCH_PAGE}${filter}&_embed`;
+}
+
+/**
+ * The source a search runs against: the section on view in the selected tab.
+ * Undefined for a combination the tabs never produce.
+ */
+export function searchSource(
+  selectedIndex: number,
+  movieSection: number,
+  otherSection: number,
+  nollywoodSection: number,
+): string | undefined {
+  switch (selectedIndex) {
+    case 0:
+      if (movieSection === 0) return searchBase(config.moviesSiteUrl);
+      if (movieSection === 1) return searchBase(config.seriesSiteUrl);
+      if (movieSection === 2) return searchBase(config.nollywoodSiteUrl, '&categories=158');
+      return undefined;
+    case 1:
+      if (otherSection === 0) return searchBase(config.otherSiteUrl, '&categories=207');
+      if (otherSection === 1) return searchBase(config.otherSiteUrl, '&categories=150');
+      return undefined;
+    case 2:
+      return searchBase(config.seriesSiteUrl);
+    case 3:
+      if (nollywoodSection === 0) return searchBase(config.nollywoodSiteUrl, '&categories=158');
+      if (nollywoodSection === 1) return searchBase(config.nollywoodSiteUrl, '&categories=11255');
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A lone UTF-16 surrogate (a pasted half of an emoji) has no UTF-8 form and
+ * would make encodeURIComponent throw; it is searched as U+FFFD instead.
+ */
+export function wellFormed(text: string): string {
+  let result = '';
+  let start = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = index + 1 < text.length ? text.charCodeAt(index + 1) : 0;
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      index += 1;
+      continue;
+    }
+    result += `${text.slice(start, index)}\uFFFD`;
+    start = index + 1;
+  }
+  return start === 0 ? text : result + text.slice(start);
+}
+
+/** The search text as one query value: "&", "#", "%" and spaces never split or end the query. */
+export function encodeSearchText(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** The search box's editing state. */
+export class TextEditingState {
+  text = '';
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** One search per submitted text, for one opening of the search screen. */
+export class SearchController {
+  isLoading = false;
+  readonly results: IObservableArray<Movie> = observable.array([], { deep: false });
+  readonly textController = new TextEditingState();
+
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable<this, 'disposed'>(
+      this,
+      { results: false, textController: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  async search(text: string): Promise<void> {
+    if (this.isLoading || this.disposed) return;
+    this.isLoading = true;
+    this.results.clear();
+    let address = '';
+    try {
+      const base = searchSource(
+        settingController.selectedIndex,
+        settingController.movieSection,
+        settingController.otherSection,
+        settingController.nollywoodSection,
+      );
+      if (base === undefined) return;
+      address = `${base}&search=${encodeSearchText(text)}`;
+      const answer = await requestJson(address);
+      if (this.disposed) return;
+      if (answer.status !== 200) {
+        showToast();
+        return;
+      }
+      const { records, error } = buildEach(answer.value, Movie.fromJson);
+      runInAction(() => appendAll(this.results, records));
+      if (error !== undefined) dropFailure(`search ${address}`, error);
+    } catch (error) {
+      dropFailure(`search ${address}`, error);
+    } finally {
+      if (!this.disposed) {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** The screen has closed: a late answer changes nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}

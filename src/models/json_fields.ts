@@ -1,0 +1,139 @@
+/**
+ * Strict readers for the records that mirror the content sites' JSON. A value
+ * of the wrong kind fails the record with an error naming the record, the key
+ * and what was found; nothing is converted ("12" is never taken for 12).
+ */
+import type { JsonValue } from '../platform/storage';
+
+export type { JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class RecordFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member only: keys such as "constructor" or "__proto__" never reach the prototype. */
+export function own(object: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function fail(record: string, key: string, expected: string, found: unknown): never {
+  throw new RecordFormatError(`${record} "${key}": expected ${expected}, found ${kindOf(found)}`);
+}
+
+export function asObject(json: unknown, record: string): Record<string, unknown> {
+  if (!isJsonObject(json)) throw new RecordFormatError(`${record}: expected an object, found ${kindOf(json)}`);
+  return json;
+}
+
+/**
+ * The ids are 64-bit on the sites, but a JSON number beyond 2^53 has already
+ * been rounded by the parser, so it is refused rather than kept wrong.
+ */
+function integer(value: unknown, record: string, key: string): number {
+  if (typeof value !== 'number') fail(record, key, 'an integer', value);
+  if (!Number.isInteger(value)) {
+    throw new RecordFormatError(`${record} "${key}": expected an integer, found ${value}`);
+  }
+  if (!Number.isSafeInteger(value)) {
+    throw new RecordFormatError(
+      `${record} "${key}": ${value} is beyond ±2^53 and cannot be held exactly`,
+    );
+  }
+  // -0 would not survive a trip through JSON text.
+  return value === 0 ? 0 : value;
+}
+
+export function optInt(object: Record<string, unknown>, record: string, key: string): number | undefined {
+  const value = own(object, key);
+  if (value === undefined || value === null) return undefined;
+  return integer(value, record, key);
+}
+
+export function optString(
+  object: Record<string, unknown>,
+  record: string,
+  key: string,
+): string | undefined {
+  const value = own(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') fail(record, key, 'a string', value);
+  return value;
+}
+
+export function optBool(object: Record<string, unknown>, record: string, key: string): boolean | undefined {
+  const value = own(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') fail(record, key, 'a boolean', value);
+  return value;
+}
+
+function nested<T>(build: (json: unknown) => T, value: unknown, record: string, key: string): T {
+  try {
+    return build(value);
+  } catch (error) {
+    if (error instanceof RecordFormatError) {
+      throw new RecordFormatError(`${record} "${key}": ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+export function optRecord<T>(
+  object: Record<string, unknown>,
+  record: string,
+  key: string,
+  build: (json: unknown) => T,
+): T | undefined {
+  const value = own(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) fail(record, key, 'an object', value);
+  return nested(build, value, record, key);
+}
+
+export function optRecordList<T>(
+  object: Record<string, unknown>,
+  record: string,
+  key: string,
+  build: (json: unknown) => T,
+): readonly T[] | undefined {
+  const value = own(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) fail(record, key, 'an array', value);
+  const list: T[] = [];
+  for (let index = 0; index < value.length; index += 1) {
+    const element: unknown = value[index];
+    if (!isJsonObject(element)) fail(record, `${key}[${index}]`, 'an object', element);
+    list.push(nested(build, element, record, `${key}[${index}]`));
+  }
+  return list;
+}
+
+/** A list of integers that must be present (a post's "categories" and "tags"). */
+export function intList(object: Record<string, unknown>, record: string, key: string): readonly number[] {
+  const value = own(object, key);
+  if (!Array.isArray(value)) fail(record, key, 'an array', value);
+  const list: number[] = [];
+  for (let index = 0; index < value.length; index += 1) {
+    list.push(integer(value[index], record, `${key}[${index}]`));
+  }
+  return list;
+}
+
+/** JSON null for an absent field, as every always-written key needs. */
+export function orNull<T extends JsonValue>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
