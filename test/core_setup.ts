@@ -1,10 +1,16 @@
 // Plain-Node tests: every case starts with the default platform, an empty store and no controllers.
 import { resetRegistry } from '../src/controllers/registry';
+import { resetAdsSdk } from '../src/platform/ads_sdk';
+import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
+import { AdsService } from '../src/services/ads_service';
 import { openAppStore, memoryBackend } from '../src/platform/storage';
 
 beforeEach(async () => {
   resetPlatform();
+  resetAdsSdk();
+  resetAdConfigChannel();
+  AdsService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

@@ -3,7 +3,10 @@
 import { Image } from 'react-native';
 
 import { resetRegistry } from '../src/controllers/registry';
+import { resetAdsSdk } from '../src/platform/ads_sdk';
+import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
+import { AdsService } from '../src/services/ads_service';
 import { memoryBackend, openAppStore } from '../src/platform/storage';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -22,6 +25,9 @@ require('react-native-gesture-handler/jestSetup');
 
 beforeEach(async () => {
   resetPlatform();
+  resetAdsSdk();
+  resetAdConfigChannel();
+  AdsService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

@@ -22,4 +22,8 @@ export const AppColors = {
   white80: 'rgba(255, 255, 255, 0.8)',
   white40: 'rgba(255, 255, 255, 0.4)',
   white30: 'rgba(255, 255, 255, 0.3)',
+  /** The native ad template's primary text and backgrounds. */
+  black38: 'rgba(0, 0, 0, 0.38)',
+  white70: 'rgba(255, 255, 255, 0.7)',
+  white12: 'rgba(255, 255, 255, 0.12)',
 } as const;

@@ -1,0 +1,305 @@
+/**
+ * Starts the app's advertising once the remote settings are known, asks for
+ * consent where the consent service wants it, keeps one interstitial loaded,
+ * and decides on every counted tap whether it is shown before the tapped
+ * thing opens. The tapped thing always opens, exactly once.
+ */
+import { runInAction } from 'mobx';
+
+import { config } from '../config';
+import { settingController } from '../consts/consts';
+import {
+  adsSdk,
+  describeAdError,
+  type AdError,
+  type AdRequest,
+  type ConsentStatus,
+  type FullScreenAd,
+} from '../platform/ads_sdk';
+import { adConfigChannel, HostError } from '../platform/native_channel';
+import { readStorage, writeStorage } from '../utils/helpers';
+import { logger } from '../utils/logger';
+
+/** Immediate retries after a failed interstitial load; a run of failures makes at most three requests. */
+export const MAX_LOAD_RETRIES = 2;
+
+/**
+ * How long a full-screen ad may stay silent after it was asked to show.
+ * Past that the app stops waiting for it, so a tap is never lost to an SDK
+ * that does not report back.
+ */
+export const SHOW_REPORT_TIMEOUT_MS = 5000;
+
+const SHOW_TIMED_OUT: AdError = {
+  code: 'show-timeout',
+  message: `no report within ${SHOW_REPORT_TIMEOUT_MS} ms of show`,
+};
+
+function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/** `action` wrapped so that only its first call runs it. */
+export function once(action: () => void): () => void {
+  let ran = false;
+  return () => {
+    if (ran) return;
+    ran = true;
+    action();
+  };
+}
+
+function onRejected(value: unknown, handler: (error: unknown) => void): void {
+  if (typeof (value as PromiseLike<unknown> | undefined)?.then === 'function') {
+    (value as PromiseLike<unknown>).then(undefined, handler);
+  }
+}
+
+/** Runs an SDK call whose outcome nobody waits for; a throw or rejection is only logged. */
+function attempt(label: string, call: () => unknown): void {
+  try {
+    onRejected(call(), (error) => logger.debug(`${label} failed: ${describeAdError(error)}`));
+  } catch (error) {
+    logger.debug(`${label} failed: ${describeAdError(error)}`);
+  }
+}
+
+export interface PresentHandlers {
+  onShowed?(): void;
+  onDismissed(): void;
+  onFailedToShow(error: unknown): void;
+}
+
+/**
+ * Shows a loaded full-screen ad and ends in exactly one of "dismissed" and
+ * "failed to show", whatever the SDK does: a throw, a rejected show, a
+ * second report or no report at all (after `SHOW_REPORT_TIMEOUT_MS` without
+ * even "shown") all come out as one of the two.
+ */
+export function presentFullScreenAd(ad: FullScreenAd, handlers: PresentHandlers): void {
+  let ended = false;
+  let showed = false;
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  const end = (outcome: () => void) => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(watchdog);
+    outcome();
+  };
+  const failed = (error: unknown) => end(() => handlers.onFailedToShow(error));
+
+  watchdog = setTimeout(() => failed(SHOW_TIMED_OUT), SHOW_REPORT_TIMEOUT_MS);
+  try {
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent() {
+        if (ended || showed) return;
+        showed = true;
+        // On screen now: the user decides how long it stays.
+        clearTimeout(watchdog);
+        handlers.onShowed?.();
+      },
+      onAdDismissedFullScreenContent() {
+        end(handlers.onDismissed);
+      },
+      onAdFailedToShowFullScreenContent(error) {
+        failed(error);
+      },
+    };
+    onRejected(ad.show(), failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+function adsOn(): boolean {
+  return settingController.enableAds && settingController.adsType === 'google';
+}
+
+export class AdsService {
+  /** The one loaded interstitial waiting to be shown. */
+  static cachedInterstitial: FullScreenAd | undefined = undefined;
+  /** Interstitial load failures since the last successful load. */
+  static loadAttempts = 0;
+  static readonly testDeviceIds: readonly string[] = config.ads.testDeviceIds;
+  static readonly testIdentifiers: readonly string[] = config.ads.testIdentifiers;
+  /** The interstitial's request, shared with the anchored banner. */
+  static readonly keywordAdRequest: AdRequest = {
+    keywords: ['foo', 'bar'],
+    contentUrl: config.ads.keywordContentUrl,
+    nonPersonalizedAds: true,
+  };
+
+  /** Forgets the run's state (tests). */
+  static reset(): void {
+    AdsService.cachedInterstitial = undefined;
+    AdsService.loadAttempts = 0;
+  }
+
+  static async init(): Promise<void> {
+    await wait(100);
+    if (!adsOn()) return;
+
+    try {
+      const answer = await adConfigChannel().invokeMethod('updateAppId', {
+        appId: settingController.applicationId,
+      });
+      logger.debug(`RESULT -> ${String(answer)}`);
+    } catch (error) {
+      if (!(error instanceof HostError)) {
+        // No host (the web build, or a build without the module): advertising does not start.
+        logger.debug(`updateAppId: ${describeAdError(error)}; ads not started`);
+        return;
+      }
+      logger.debug(`updateAppId: host error ignored: ${describeAdError(error)}`);
+    }
+
+    // The first run after installation shows no ad of any kind and asks for no consent.
+    if (readStorage('newOpen') !== false) {
+      runInAction(() => {
+        settingController.enableAds = false;
+      });
+      writeStorage('newOpen', false);
+      return;
+    }
+
+    attempt('setRequestConfiguration', () =>
+      adsSdk().setRequestConfiguration({
+        tagForChildDirectedTreatment: true,
+        testDeviceIds: [...AdsService.testDeviceIds],
+      }),
+    );
+    await wait(5000);
+    await AdsService.requestConsent();
+  }
+
+  static async requestConsent(): Promise<void> {
+    const consent = adsSdk().consent;
+    try {
+      await consent.requestConsentInfoUpdate({
+        debugGeography: 'eea',
+        testIdentifiers: [...AdsService.testIdentifiers],
+      });
+    } catch (error) {
+      logger.debug(`Consent information update failed: ${describeAdError(error)}`);
+      return;
+    }
+    let available: boolean;
+    try {
+      available = await consent.isConsentFormAvailable();
+    } catch (error) {
+      logger.debug(`Consent form availability unknown: ${describeAdError(error)}`);
+      return;
+    }
+    if (available) await AdsService.requestConsentForm();
+  }
+
+  static async requestConsentForm(): Promise<void> {
+    let form;
+    try {
+      form = await adsSdk().consent.loadConsentForm();
+    } catch (error) {
+      logger.debug(`Consent form failed to load: ${describeAdError(error)}`);
+      return;
+    }
+    if ((await AdsService.getConsentStatus()) !== 'required') return;
+    try {
+      await form.show();
+    } catch (error) {
+      logger.debug(`Consent form failed to show: ${describeAdError(error)}`);
+      return;
+    }
+    // Dismissed: a new form shows only while consent is still required.
+    await AdsService.requestConsentForm();
+  }
+
+  static async getConsentStatus(): Promise<ConsentStatus> {
+    try {
+      return await adsSdk().consent.getConsentStatus();
+    } catch (error) {
+      logger.debug(`Consent status unknown: ${describeAdError(error)}`);
+      return 'unknown';
+    }
+  }
+
+  static async createInterstitialAd(callback?: () => void): Promise<void> {
+    if (!adsOn()) return;
+    // One request, one outcome: a second or late report changes nothing.
+    let settled = false;
+    const failed = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      logger.debug(`InterstitialAd failed to load: ${describeAdError(error)}.`);
+      AdsService.loadAttempts += 1;
+      AdsService.holdInterstitial(undefined);
+      if (AdsService.loadAttempts <= MAX_LOAD_RETRIES) void AdsService.createInterstitialAd(callback);
+    };
+    try {
+      adsSdk().loadInterstitial(settingController.interstitialAdCode, AdsService.keywordAdRequest, {
+        onAdLoaded(ad) {
+          if (settled) {
+            if (ad !== AdsService.cachedInterstitial) ad.dispose();
+            return;
+          }
+          settled = true;
+          logger.debug(`${ad.description} loaded`);
+          AdsService.holdInterstitial(ad);
+          AdsService.loadAttempts = 0;
+          if (callback) setTimeout(callback, 2000);
+        },
+        onAdFailedToLoad: failed,
+      });
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** The gate in front of every counted tap: `action` runs once, now or when the interstitial closes. */
+  static async showInterstitialAd(action: () => void): Promise<void> {
+    const run = once(action);
+    let handedToAd = false;
+    try {
+      handedToAd = AdsService.presentInterstitial(run);
+    } catch (error) {
+      logger.debug(`Interstitial gate failed: ${describeAdError(error)}`);
+    }
+    if (!handedToAd) run();
+  }
+
+  /** True when a shown interstitial has taken over running `run`. */
+  private static presentInterstitial(run: () => void): boolean {
+    if (!settingController.enableAds) return false;
+    if (!settingController.showAd()) return false;
+    if (settingController.adsType !== 'google') return false;
+    const ad = AdsService.cachedInterstitial;
+    if (ad === undefined) return false;
+    // Taken at once, so no second tap can show the same ad.
+    AdsService.cachedInterstitial = undefined;
+    presentFullScreenAd(ad, {
+      onDismissed() {
+        logger.debug(`${ad.description} onAdDismissedFullScreenContent.`);
+        AdsService.release(ad);
+        void AdsService.createInterstitialAd();
+        run();
+      },
+      onFailedToShow(error) {
+        logger.debug(`${ad.description} onAdFailedToShowFullScreenContent: ${describeAdError(error)}`);
+        AdsService.release(ad);
+        run();
+        void AdsService.createInterstitialAd();
+      },
+    });
+    return true;
+  }
+
+  /** Caches `ad` (or nothing), releasing a different ad that was cached. */
+  private static holdInterstitial(ad: FullScreenAd | undefined): void {
+    const previous = AdsService.cachedInterstitial;
+    if (previous !== undefined && previous !== ad) previous.dispose();
+    AdsService.cachedInterstitial = ad;
+  }
+
+  private static release(ad: FullScreenAd): void {
+    ad.dispose();
+    if (AdsService.cachedInterstitial === ad) AdsService.cachedInterstitial = undefined;
+  }
+}

@@ -1,0 +1,145 @@
+/**
+ * App-open ads: one ad loaded and held for at most four hours, shown when the
+ * app comes to the foreground (and at a due start as soon as it loads).
+ */
+import { settingController } from '../consts/consts';
+import { adsSdk, describeAdError, type FullScreenAd } from '../platform/ads_sdk';
+import { now } from '../utils/clock';
+import { logger } from '../utils/logger';
+import { presentFullScreenAd } from './ads_service';
+
+/** Four hours: a held ad older than this is discarded instead of shown. */
+export const APP_OPEN_MAX_CACHE_SECONDS = 14400;
+
+function adsOn(): boolean {
+  return settingController.adsType === 'google' && settingController.enableAds;
+}
+
+export class AppOpenService {
+  /** The loaded ad the service holds. */
+  appOpenAd: FullScreenAd | undefined = undefined;
+  /** An app-open ad is on screen. */
+  isShowingAd = false;
+  /** In milliseconds. */
+  readonly maxCacheDuration: number;
+  /** When the held ad finished loading. */
+  appOpenLoadTime: Date | undefined = undefined;
+  /** The ad handed to the SDK to show, from `show` until it is dismissed or fails. */
+  private presented: FullScreenAd | undefined = undefined;
+
+  constructor(maxCacheDurationSeconds: number = APP_OPEN_MAX_CACHE_SECONDS) {
+    this.maxCacheDuration = maxCacheDurationSeconds * 1000;
+  }
+
+  loadAd(showWhenLoaded = false): void {
+    if (!adsOn()) return;
+    // One request, one outcome: a second or late report changes nothing.
+    let settled = false;
+    const failed = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      // Nothing retries: the next return to the foreground starts a new load.
+      logger.debug(`AppOpenAd failed to load: ${describeAdError(error)}`);
+    };
+    try {
+      adsSdk().loadAppOpen(
+        settingController.appopenAdCode,
+        {},
+        {
+          onAdLoaded: (ad) => {
+            if (settled) {
+              if (ad !== this.appOpenAd && ad !== this.presented) ad.dispose();
+              return;
+            }
+            settled = true;
+            this.appOpenLoadTime = now();
+            this.hold(ad);
+            logger.debug('AppOpenAd ');
+            if (showWhenLoaded) this.showAdIfAvailable();
+          },
+          onAdFailedToLoad: failed,
+        },
+      );
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  showAdIfAvailable(): void {
+    if (!adsOn()) return;
+    const ad = this.appOpenAd;
+    if (ad === undefined) {
+      logger.debug('Tried to show ad before available.');
+      this.loadAd(false);
+      return;
+    }
+    // Also between asking the SDK to show and its "shown" report, so one ad is never shown twice.
+    if (this.isShowingAd || this.presented !== undefined) {
+      logger.debug('Tried to show ad while already showing an ad.');
+      return;
+    }
+    const loadedAt = this.appOpenLoadTime?.getTime() ?? Number.NEGATIVE_INFINITY;
+    if (now().getTime() - this.maxCacheDuration > loadedAt) {
+      logger.debug('Maximum cache duration exceeded. Loading another ad.');
+      this.release(ad);
+      this.loadAd(false);
+      return;
+    }
+    this.presented = ad;
+    presentFullScreenAd(ad, {
+      onShowed: () => {
+        this.isShowingAd = true;
+        logger.debug(`${ad.description} onAdShowedFullScreenContent`);
+      },
+      onFailedToShow: (error) => {
+        logger.debug(`${ad.description} onAdFailedToShowFullScreenContent: ${describeAdError(error)}`);
+        this.isShowingAd = false;
+        this.release(ad);
+      },
+      onDismissed: () => {
+        logger.debug(`${ad.description} onAdDismissedFullScreenContent`);
+        this.isShowingAd = false;
+        this.release(ad);
+        this.loadAd(false);
+      },
+    });
+  }
+
+  /** Holds `ad`, releasing a replaced ad unless it is the one on screen. */
+  private hold(ad: FullScreenAd): void {
+    const previous = this.appOpenAd;
+    if (previous !== undefined && previous !== ad && previous !== this.presented) previous.dispose();
+    this.appOpenAd = ad;
+  }
+
+  private release(ad: FullScreenAd): void {
+    ad.dispose();
+    if (this.appOpenAd === ad) this.appOpenAd = undefined;
+    if (this.presented === ad) this.presented = undefined;
+  }
+}
+
+/** Shows the held app-open ad whenever the whole app comes to the foreground. */
+export class AppLifecycleReactor {
+  private listening = false;
+
+  constructor(readonly appOpenService: AppOpenService) {}
+
+  listenToAppStateChanges(): void {
+    if (this.listening) return;
+    this.listening = true;
+    try {
+      // Lives as long as the parent screen, which is the rest of the run: never cancelled.
+      adsSdk().listenToAppState((state) => {
+        if (state !== 'foreground') return;
+        try {
+          this.appOpenService.showAdIfAvailable();
+        } catch (error) {
+          logger.debug(`App-open ad on foreground failed: ${describeAdError(error)}`);
+        }
+      });
+    } catch (error) {
+      logger.debug(`App-state notifier failed to start: ${describeAdError(error)}`);
+    }
+  }
+}
