@@ -122,7 +122,9 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
         })}
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist"
+        accessibilityLabel="Catalogue tabs"
+      >
         {TABS.map((tab, index) => (
           <CustomNavigationDestination
             key={tab.label}
