@@ -14,7 +14,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -126,11 +126,11 @@ function StartFailure() {
 type StartState = 'starting' | 'started' | 'failed';
 
 let startState: StartState = 'starting';
-const startListeners = new Set<(state: StartState) => void>();
+const startListeners = new Set<() => void>();
 
 function setStartState(state: StartState): void {
   startState = state;
-  for (const listener of startListeners) listener(state);
+  for (const listener of startListeners) listener();
 }
 
 /**
@@ -154,15 +154,15 @@ export async function start(): Promise<void> {
   setStartState('started');
 }
 
+function subscribeToStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => {
+    startListeners.delete(listener);
+  };
+}
+
 function Root() {
-  const [state, setState] = useState(startState);
-  useEffect(() => {
-    startListeners.add(setState);
-    setState(startState);
-    return () => {
-      startListeners.delete(setState);
-    };
-  }, []);
+  const state = useSyncExternalStore(subscribeToStart, () => startState);
   if (state === 'started') return <MyApp />;
   if (state === 'failed') return <StartFailure />;
   return <View style={styles.fill} />;

@@ -19,7 +19,6 @@ function isDevelopmentBuild(): boolean {
 }
 
 const consoleSink: LogSink = (level, message) => {
-  // eslint-disable-next-line no-console
   console[level === 'debug' ? 'log' : level](`[flickora] ${message}`);
 };
 

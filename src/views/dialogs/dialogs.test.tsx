@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { installPlatform } from '../../platform/services';
@@ -33,7 +34,7 @@ describe('the disclaimer', () => {
     renderWithApp(<DialogHost />);
     termsConditionsDialog();
     act(() => jest.advanceTimersByTime(0));
-    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     expect(screen.queryByText('Disclaimer')).toBeNull();
     expect(readStorage('termsConditions')).toBeUndefined();
@@ -49,7 +50,7 @@ describe('the update prompt', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(screen.getByText('New App available')).toBeTruthy();
     expect(screen.getByText('Fixed minor bugs.')).toBeTruthy();
-    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
     await act(async () => {});

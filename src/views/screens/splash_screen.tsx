@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
+import { useAnimatedValue } from '../../utils/use_animated_value';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -13,8 +14,8 @@ const useNativeDriver = Platform.OS !== 'web';
  * It has no controls and no timer: the setting controller moves on from here.
  */
 export function SplashScreen() {
-  const appear = useRef(new Animated.Value(0)).current;
-  const slide = useRef(new Animated.Value(0)).current;
+  const appear = useAnimatedValue(0);
+  const slide = useAnimatedValue(0);
 
   useEffect(() => {
     Animated.parallel([

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -23,6 +23,7 @@ import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
+import { useAnimatedValue } from '../../utils/use_animated_value';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -114,12 +115,10 @@ export function drawerItems(): Entry[] {
 
 /** The side panel of the parent screen: quick access, the two switches and the app's links. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const [items, setItems] = useState<Entry[]>([]);
-  const slide = useRef(new Animated.Value(0)).current;
+  const slide = useAnimatedValue(0);
   const width = AppSizes.newSize(38);
 
   useEffect(() => {
-    if (open) setItems(drawerItems());
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 220, useNativeDriver }).start();
   }, [open, slide]);
 
@@ -152,21 +151,27 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.panelTint]} />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
-          {open && (
-            <ScrollView bounces={false}>
-              {items.map((entry, index) => (
-                <DrawerEntry key={`${index}-${entry.kind}`} entry={entry} index={index} />
-              ))}
-            </ScrollView>
-          )}
+          {open && <DrawerContent />}
         </SafeAreaView>
       </Animated.View>
     </View>
   );
 }
 
+/** The entries, built when the drawer opens and kept until it closes. */
+function DrawerContent() {
+  const [items] = useState(drawerItems);
+  return (
+    <ScrollView bounces={false}>
+      {items.map((entry, index) => (
+        <DrawerEntry key={`${index}-${entry.kind}`} entry={entry} index={index} />
+      ))}
+    </ScrollView>
+  );
+}
+
 function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
-  const appear = useRef(new Animated.Value(0)).current;
+  const appear = useAnimatedValue(0);
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, delay: 300, duration: 600, useNativeDriver }).start();
   }, [appear]);
@@ -273,7 +278,7 @@ export function OnOffSwitch({
   onToggle: () => void;
   label: string;
 }) {
-  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
+  const position = useAnimatedValue(value ? 1 : 0);
   useEffect(() => {
     Animated.timing(position, { toValue: value ? 1 : 0, duration: 200, useNativeDriver }).start();
   }, [value, position]);
