@@ -1,0 +1,80 @@
+import { HOSTILE_POST, SHARED_POST_ID, SITES, contentFor, demoCatalogue } from './index';
+
+type Post = ReturnType<typeof contentFor>['posts'][number] & Record<string, any>;
+
+const sites = SITES.map((site) => [site, contentFor(site).posts as Post[]] as const);
+const everyPost = sites.flatMap(([, posts]) => posts);
+
+describe('demo catalogue', () => {
+  it('is the same on every build', () => {
+    let fresh: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      // A fresh copy of the generator, as a second run of the server would have.
+      fresh = jest.requireActual<typeof import('./index')>('./index');
+    });
+    expect(fresh!.demoCatalogue()).not.toBe(demoCatalogue());
+    expect(fresh!.contentFor('nollywood')).toEqual(contentFor('nollywood'));
+  });
+
+  it.each(SITES)('%s has more than ten categories, with counts from 1 to over a million', (site) => {
+    const counts = contentFor(site).categories.map((c) => c.count as number);
+    expect(counts.length).toBeGreaterThan(10);
+    expect(Math.min(...counts)).toBe(1);
+    expect(Math.max(...counts)).toBeGreaterThan(1_000_000);
+  });
+
+  it('has titles with typographic entities, short ones and long ones', () => {
+    const titles = everyPost.map((p) => p.title.rendered as string);
+    for (const entity of ['&#8217;', '&#8220;', '&#8211;']) expect(titles.some((t) => t.includes(entity))).toBe(true);
+    expect(titles.some((t) => t.length > 25)).toBe(true);
+    expect(titles.some((t) => t.length <= 25)).toBe(true);
+  });
+
+  it('gives every ordinary post a body with paragraphs, a rule and several download links', () => {
+    for (const post of everyPost) {
+      const body = post.content.rendered as string;
+      expect(body).toMatch(/<p>/);
+      expect(body).toContain('<hr />');
+      expect(body).toContain('DOWNLOAD LINKS');
+      expect((body.match(/<a href="http:\/\/localhost:\d+\/[^"]*"[^>]*>Download /g) ?? []).length).toBeGreaterThanOrEqual(2);
+      expect(post.excerpt.rendered).toMatch(/^<p>.+<\/p>\n$/s);
+      if (post.featured_media > 0) expect(body).toContain(`wp-image-${post.featured_media}`);
+    }
+  });
+
+  it('spreads the modified times over about two years and leaves a few posts without a picture', () => {
+    const times = everyPost.map((p) => Date.parse(`${p.modified_gmt}Z`));
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(650 * 86_400_000);
+    for (const [, posts] of sites) {
+      const bare = posts.filter((p) => p.featured_media === 0);
+      expect(bare.length).toBeGreaterThanOrEqual(2);
+      for (const post of bare) expect(post._embedded).not.toHaveProperty('wp:featuredmedia');
+    }
+  });
+
+  it('has one post id on two sites, naming different posts', () => {
+    const holders = sites.filter(([, posts]) => posts.some((p) => p.id === SHARED_POST_ID));
+    expect(holders.map(([site]) => site)).toEqual(['movies', 'series']);
+    const [a, b] = holders.map(([, posts]) => posts.find((p) => p.id === SHARED_POST_ID)!);
+    expect(a.title.rendered).not.toBe(b.title.rendered);
+    // Elsewhere ids are unique per site, as a WordPress database makes them.
+    for (const [, posts] of sites) expect(new Set(posts.map((p) => p.id)).size).toBe(posts.length);
+  });
+
+  it('marks the hostile post, whose body holds script, a frame, a handler and a javascript: link', () => {
+    const post = contentFor(HOSTILE_POST.site).posts.find((p) => p.id === HOSTILE_POST.id) as Post;
+    const body = post.content.rendered as string;
+    expect(body).toMatch(/<script>/);
+    expect(body).toMatch(/<iframe /);
+    expect(body).toMatch(/ onclick="/);
+    expect(body).toMatch(/href="javascript:/);
+    expect(post.excerpt.rendered).not.toContain('window.');
+  });
+
+  it('points at no address off this machine', () => {
+    const addresses = JSON.stringify(SITES.map((site) => contentFor(site))).match(/https?:\/\/[^/"\\\s]+/g) ?? [];
+    // WordPress's link-relation namespace ("curies") is a name, never fetched.
+    const hosts = new Set(addresses.filter((a) => a !== 'https://api.w.org').map((a) => new URL(a).hostname));
+    expect([...hosts]).toEqual(['localhost']);
+  });
+});
