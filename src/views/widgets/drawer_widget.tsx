@@ -134,7 +134,13 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -1,0 +1,148 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins with require */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CategoryController } from '../../controllers/category_controller';
+import { MovieFavouriteController } from '../../controllers/favorite_controller';
+import { find, isRegistered, put } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
+import { installPlatform } from '../../platform/services';
+import { fakeSite, pageJson, settle, type PendingRequest } from '../../../test/fixtures/screens_posts';
+import { rowSequence } from '../../../test/fixtures/screens_tree';
+import type { ScreenProps } from '../navigation';
+import { CategoryScreen } from './category_screen';
+
+jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
+jest.mock('@expo/vector-icons', () => require('../../../test/fixtures/screens_icons'));
+jest.mock('../widgets/native_ads', () => ({
+  NativeAds: require('../../../test/fixtures/screens_tree').NativeAdMark,
+}));
+
+const LINK = 'http://localhost:4311/wp-json/wp/v2/posts?categories=42';
+
+async function open(name = 'Action') {
+  const props = { route: { params: { name, link: LINK } } } as unknown as ScreenProps<'Category'>;
+  const view = render(<CategoryScreen {...props} />);
+  await settle();
+  return view;
+}
+
+async function scrollTo(offset: number, contentHeight = 3000, viewport = 800) {
+  fireEvent.scroll(screen.getByTestId('category-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: viewport },
+    },
+  });
+  await settle();
+}
+const scrollToEnd = () => scrollTo(3000 - 800);
+
+const answer = (request: PendingRequest, status: number, body: unknown) =>
+  act(() => request.respond(status, body));
+
+let requests: PendingRequest[];
+let toast: jest.Mock;
+
+beforeEach(() => {
+  ({ requests } = fakeSite());
+  toast = jest.fn();
+  installPlatform({ toast });
+  put(new SettingController({ load: false }));
+  put(new MovieFavouriteController());
+});
+
+afterEach(() => {
+  find(MovieFavouriteController).dispose();
+});
+
+describe('CategoryScreen', () => {
+  it('asks for page 1 of the category at once, then draws cards with ads under 0, 6, … and the end mark', async () => {
+    await open('Action');
+    expect(screen.getByText('Action')).toBeOnTheScreen();
+    expect(requests.map((r) => r.url)).toEqual([`${LINK}&page=1&per_page=15&_embed`]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await answer(requests[0], 200, pageJson(8));
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(rowSequence()).toEqual([
+      'card:Post 1', 'ad',
+      'card:Post 2', 'card:Post 3', 'card:Post 4', 'card:Post 5', 'card:Post 6',
+      'card:Post 7', 'ad',
+      'card:Post 8', 'end',
+    ]);
+  });
+
+  it('marks every card whose id is the last one, a post repeated across pages included', async () => {
+    await open();
+    await answer(requests[0], 200, [...pageJson(3), pageJson(1, 2)[0]]);
+    expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end', 'card:Post 3', 'card:Post 2', 'end']);
+  });
+
+  it.each([
+    ['an empty first page', 200, []],
+    ['a failed first page', 500, '<html>oops</html>'],
+  ])('shows the not-found view for %s and asks for nothing more', async (_case, status, body) => {
+    await open();
+    await answer(requests[0], status, body);
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('asks for the next page at the very end of the list, never while a page is on its way', async () => {
+    await open();
+    const controller = find(CategoryController);
+    await answer(requests[0], 200, pageJson(15));
+
+    await scrollTo(3000 - 800 - 2); // 2 px short of the end
+    expect(requests).toHaveLength(1);
+
+    await scrollTo(3000 - 800 - 0.5); // within a pixel counts as the end
+    expect(requests.map((r) => r.url)).toEqual([
+      `${LINK}&page=1&per_page=15&_embed`,
+      `${LINK}&page=2&per_page=15&_embed`,
+    ]);
+
+    await scrollToEnd(); // page 2 still on its way
+    expect(requests).toHaveLength(2);
+    expect(controller.page).toBe(2);
+
+    await answer(requests[1], 200, pageJson(15, 16));
+    expect(controller.items.map((movie) => movie.id)).toEqual(pageJson(30).map((json) => json.id));
+  });
+
+  it('pages past the last page: the toast, the list kept, the counter still advanced', async () => {
+    await open();
+    const controller = find(CategoryController);
+    await answer(requests[0], 200, pageJson(4));
+
+    await scrollToEnd();
+    await answer(requests[1], 400, {
+      code: 'rest_post_invalid_page_number',
+      message: 'The page number requested is larger than the number of pages available.',
+      data: { status: 400 },
+    });
+    expect(toast).toHaveBeenCalledWith('Unknown error.');
+    expect(controller.items).toHaveLength(4);
+    expect(rowSequence().at(-1)).toBe('end');
+
+    await scrollToEnd();
+    expect(requests[2].url).toBe(`${LINK}&page=3&per_page=15&_embed`);
+  });
+
+  it('forgets its controller when closed: a late page changes nothing, and a new opening starts over', async () => {
+    const first = await open();
+    const closed = find(CategoryController);
+    first.unmount();
+    expect(isRegistered(CategoryController)).toBe(false);
+
+    await answer(requests[0], 200, pageJson(15));
+    expect(closed.items).toHaveLength(0);
+
+    await open();
+    expect(find(CategoryController)).not.toBe(closed);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(requests[1].url).toBe(`${LINK}&page=1&per_page=15&_embed`);
+  });
+});

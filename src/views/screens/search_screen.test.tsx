@@ -1,0 +1,184 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins with require */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { config } from '../../config';
+import { MovieFavouriteController } from '../../controllers/favorite_controller';
+import { find, isRegistered, put } from '../../controllers/registry';
+import { SearchController } from '../../controllers/search_controller';
+import { SettingController } from '../../controllers/setting_controller';
+import { installPlatform } from '../../platform/services';
+import { fakeSite, pageJson, settle, type PendingRequest } from '../../../test/fixtures/screens_posts';
+import { rowSequence } from '../../../test/fixtures/screens_tree';
+import type { ScreenProps } from '../navigation';
+import { SearchScreen } from './search_screen';
+
+jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
+jest.mock('@expo/vector-icons', () => require('../../../test/fixtures/screens_icons'));
+jest.mock('../widgets/native_ads', () => ({
+  NativeAds: require('../../../test/fixtures/screens_tree').NativeAdMark,
+}));
+
+type Sections = Partial<Pick<SettingController, 'selectedIndex' | 'movieSection' | 'otherSection' | 'nollywoodSection'>>;
+
+let settings: SettingController;
+let requests: PendingRequest[];
+let toast: jest.Mock;
+
+beforeEach(() => {
+  ({ requests } = fakeSite());
+  toast = jest.fn();
+  installPlatform({ toast });
+  settings = put(new SettingController({ load: false }));
+  put(new MovieFavouriteController());
+});
+
+afterEach(() => {
+  find(MovieFavouriteController).dispose();
+});
+
+function select(sections: Sections) {
+  runInAction(() => Object.assign(settings, sections));
+}
+
+function open() {
+  return render(<SearchScreen {...({} as ScreenProps<'Search'>)} />);
+}
+
+const field = () => screen.getByPlaceholderText('Search by title');
+async function submit(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
+  await settle();
+}
+const answer = (request: PendingRequest, status: number, body: unknown) =>
+  act(() => request.respond(status, body));
+
+describe('SearchScreen', () => {
+  it('opens on a focused, empty field with the search key, the not-found view and no request', () => {
+    open();
+    expect(field()).toHaveProp('autoFocus', true);
+    expect(field()).toHaveProp('returnKeyType', 'search');
+    expect(field()).toHaveProp('value', '');
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('keeps the title of the tab it was opened from', () => {
+    select({ selectedIndex: 1 });
+    open();
+    select({ selectedIndex: 3 });
+    expect(screen.getByRole('header')).toHaveTextContent('Other Movies');
+  });
+
+  it.each([
+    ['Movies, Top', { selectedIndex: 0, movieSection: 0 }, 'Movies', config.moviesSiteUrl, null],
+    ['Movies, Series', { selectedIndex: 0, movieSection: 1 }, 'Movies', config.seriesSiteUrl, null],
+    ['Movies, Nollywood', { selectedIndex: 0, movieSection: 2 }, 'Movies', config.nollywoodSiteUrl, '158'],
+    ['Other Movies, Latest', { selectedIndex: 1, otherSection: 0 }, 'Other Movies', config.otherSiteUrl, '207'],
+    ['Other Movies, Top', { selectedIndex: 1, otherSection: 1 }, 'Other Movies', config.otherSiteUrl, '150'],
+    // The Tv Shows tab has one source, whatever the other tabs' sections say.
+    [
+      'Tv Shows',
+      { selectedIndex: 2, movieSection: 2, otherSection: 1, nollywoodSection: 1 },
+      'Tv Shows',
+      config.seriesSiteUrl,
+      null,
+    ],
+    ['Nollywood, Movies', { selectedIndex: 3, nollywoodSection: 0 }, 'Nollywood', config.nollywoodSiteUrl, '158'],
+    ['Nollywood, Series', { selectedIndex: 3, nollywoodSection: 1 }, 'Nollywood', config.nollywoodSiteUrl, '11255'],
+  ] as const)('searches the source on view: %s', async (_case, sections, title, site, categories) => {
+    select(sections);
+    open();
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    await submit('abc');
+
+    expect(requests).toHaveLength(1);
+    const url = new URL(requests[0].url);
+    expect(url.origin).toBe(new URL(site).origin);
+    expect(url.pathname).toBe('/wp-json/wp/v2/posts');
+    expect(url.searchParams.get('categories')).toBe(categories);
+    expect(url.searchParams.get('page')).toBe('1');
+    expect(url.searchParams.get('per_page')).toBe('100');
+    expect(url.searchParams.get('search')).toBe('abc');
+  });
+
+  it.each([
+    ['spaces and reserved characters', ' a b&c#d% '],
+    ['the empty text', ''],
+    ['an emoji and a would-be parameter', '😀 &search=x&per_page=1'],
+    ['2,000 characters', 'x'.repeat(2000)],
+  ])('sends the submitted text exactly as typed, as one query value: %s', async (_case, text) => {
+    open();
+    await submit(text);
+    const url = new URL(requests[0].url);
+    expect(url.searchParams.getAll('search')).toEqual([text]);
+    expect([...url.searchParams.keys()]).toEqual(['page', 'per_page', '_embed', 'search']);
+    expect(url.pathname).toBe('/wp-json/wp/v2/posts');
+  });
+
+  it('searches only on submit, ignores a second submit while searching, then lists the results', async () => {
+    open();
+    fireEvent.changeText(field(), 'star');
+    await settle();
+    expect(requests).toHaveLength(0);
+
+    await submit('star');
+    expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
+    await submit('stars');
+    expect(requests).toHaveLength(1);
+
+    await answer(requests[0], 200, pageJson(8));
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(rowSequence()).toEqual([
+      'card:Post 1', 'ad',
+      'card:Post 2', 'card:Post 3', 'card:Post 4', 'card:Post 5', 'card:Post 6',
+      'card:Post 7', 'ad',
+      'card:Post 8',
+    ]);
+    // Nothing was kept of the ignored submit.
+    expect(requests).toHaveLength(1);
+  });
+
+  it('clears old results at the start of a new search and shows the not-found view when it fails', async () => {
+    open();
+    await submit('one');
+    await answer(requests[0], 200, pageJson(2));
+    expect(screen.getByText('Post 1')).toBeOnTheScreen();
+
+    await submit('two');
+    expect(screen.queryByText('Post 1')).toBeNull();
+    expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
+
+    await answer(requests[1], 500, { code: 'internal_error' });
+    expect(toast).toHaveBeenCalledWith('Unknown error.');
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+  });
+
+  it('clear empties the field and leaves the results', async () => {
+    open();
+    await submit('post');
+    await answer(requests[0], 200, pageJson(2));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search text' }));
+    expect(field()).toHaveProp('value', '');
+    expect(screen.getByText('Post 2')).toBeOnTheScreen();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('starts each opening afresh and forgets a search still running when it closed', async () => {
+    const first = open();
+    const closed = find(SearchController);
+    await submit('late');
+    first.unmount();
+    expect(isRegistered(SearchController)).toBe(false);
+
+    open();
+    expect(find(SearchController)).not.toBe(closed);
+    await answer(requests[0], 200, pageJson(3));
+    expect(closed.results).toHaveLength(0);
+    expect(field()).toHaveProp('value', '');
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+  });
+});

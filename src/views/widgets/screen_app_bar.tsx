@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FONT_BOLD } from '../../consts/app_styles';
+import { goBack } from '../navigation';
+
+const BAR_HEIGHT = 56;
+
+/**
+ * The app bar of the category, search and favourites screens: the title in
+ * the app's red on the light grey bar, which also runs under the status bar
+ * (the app draws edge to edge), with dark status-bar icons on it.
+ */
+export function ScreenAppBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <View style={styles.row}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          android_ripple={{ color: AppColors.grey30, borderless: true, radius: 24 }}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+        </Pressable>
+        <Text
+          style={[styles.title, { fontSize: AppSizes.size20 }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.background2 },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    marginLeft: 12,
+    color: AppColors.primary,
+    fontFamily: FONT_BOLD,
+    fontWeight: '700',
+  },
+});
