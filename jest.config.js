@@ -33,7 +33,11 @@ const transform = {
   '\\.[cm]?[jt]sx?$': 'babel-jest',
 };
 
+// A loaded machine (CI runs everything at once) compiles the first screens slowly.
+const testTimeout = 20_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'core',

@@ -3,10 +3,23 @@
  * and prints one readable report. Add a module by importing it and listing it.
  */
 import type { BenchModule, BenchResult } from './bench_kit';
+import { runListBench } from './list_browser';
 import { pagingBench } from './paging_bench';
 import { recordsBench } from './records_bench';
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench];
+/** The long-list benchmark in the web build and Chromium. */
+const listBrowserBench: BenchModule = {
+  name: 'list',
+  async run() {
+    const values = await runListBench();
+    return {
+      title: 'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom',
+      rows: Object.entries(values).map(([label, value]) => [label, String(value)]),
+    };
+  },
+};
+
+const MODULES: BenchModule[] = [recordsBench, pagingBench, listBrowserBench];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));

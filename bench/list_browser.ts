@@ -1,0 +1,223 @@
+/**
+ * The browser list benchmark: the Movies tab's "Top" section in the web
+ * build, paged to 600 posts by scrolling it from top to bottom as a user
+ * would (mouse wheel), with the long frames counted on the way and the page's
+ * DOM node count at the end. A virtualised list keeps that count flat however
+ * long the section grows.
+ *
+ * Hermetic: the content sites, the settings document and the pictures are
+ * answered by the browser's request routing, so no port is opened. The web
+ * build is made once per run into a temporary folder, with its own bundler
+ * cache (the bundler's cache does not tell builds with different site
+ * addresses apart). LIST_BENCH_DIST reuses a build made with the addresses
+ * below.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium, type Page, type Route } from 'playwright-core';
+
+import { settingsDocument } from '../demo/documents';
+import { posterPng } from '../demo/png';
+import { pageBody } from './wp_fixtures';
+
+const APP = 'http://app.bench.test';
+const SITES = {
+  EXPO_PUBLIC_MOVIES_SITE_URL: 'http://movies.bench.test',
+  EXPO_PUBLIC_SERIES_SITE_URL: 'http://series.bench.test',
+  EXPO_PUBLIC_NOLLYWOOD_SITE_URL: 'http://nollywood.bench.test',
+  EXPO_PUBLIC_OTHER_SITE_URL: 'http://other.bench.test',
+  EXPO_PUBLIC_SETTINGS_DOCUMENT_URL: 'http://documents.bench.test/settings.json',
+  EXPO_PUBLIC_LIVE_CHANNEL_DOCUMENT_URL: 'http://documents.bench.test/live.json',
+};
+
+export const LIST_BENCH_PAGES = 40;
+const PER_PAGE = 15;
+/** A long frame: one that keeps the page from drawing for longer than this. */
+const LONG_FRAME_MS = 50;
+const WHEEL_STEP = 700;
+/** Where the DOM is counted on the way down: a virtualised list stays near the same count at each. */
+const SAMPLED_PAGES = [10, 20, 30, 40];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'X-API-KEY, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+};
+
+function buildWeb(): { dist: string; cleanup: () => void } {
+  const reused = process.env.LIST_BENCH_DIST;
+  if (reused) return { dist: reused, cleanup: () => {} };
+  const root = mkdtempSync(join(tmpdir(), 'flickora-list-bench-'));
+  const dist = join(root, 'dist');
+  const cache = join(root, 'tmp');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, ...SITES, EXPO_OFFLINE: '1', TMPDIR: cache, CI: '1' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
+  }
+  return { dist, cleanup: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+/** Answers every request of the page: the app's files, the settings, the posts, the pictures. */
+async function routeEverything(page: Page, dist: string, served: { pages: number[] }): Promise<void> {
+  const picture = posterPng('bench', 120, 80);
+  const settings = JSON.stringify(settingsDocument('http://documents.bench.test', new Set()));
+  await page.route('**/*', async (route: Route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const json = (status: number, body: string) =>
+      route.fulfill({ status, headers: { ...CORS, 'Content-Type': 'application/json; charset=UTF-8' }, body });
+
+    if (url.origin === APP) {
+      const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+      let file = join(dist, path);
+      if (!existsSync(file) || path === '/') file = join(dist, 'index.html');
+      return route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' },
+        body: readFileSync(file),
+      });
+    }
+    if (url.pathname === '/settings.json') return json(200, settings);
+    if (url.pathname.endsWith('/wp-json/wp/v2/categories')) return json(200, '[]');
+    if (url.pathname.endsWith('/wp-json/wp/v2/posts')) {
+      const number = Number(url.searchParams.get('page'));
+      if (url.origin !== SITES.EXPO_PUBLIC_MOVIES_SITE_URL) return json(200, pageBody(number, PER_PAGE));
+      served.pages.push(number);
+      if (number > LIST_BENCH_PAGES) {
+        return json(400, JSON.stringify({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } }));
+      }
+      return json(200, pageBody(number, PER_PAGE));
+    }
+    if (/\.(png|jpe?g|gif|webp)$/.test(url.pathname)) {
+      return route.fulfill({ status: 200, headers: { ...CORS, 'Content-Type': 'image/png' }, body: picture });
+    }
+    return route.fulfill({ status: 404, headers: CORS, body: '' });
+  });
+}
+
+/**
+ * Frame gaps and long tasks, recorded from the page's first script on. Kept
+ * as text: a function handed to the browser would carry the bundler's
+ * helpers with it, which the page does not have.
+ */
+const FRAME_PROBE = `
+  (() => {
+    const probe = { gaps: [], longTasks: 0, recording: false };
+    window.__frames = probe;
+    let last = performance.now();
+    const tick = (now) => {
+      if (probe.recording) probe.gaps.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    try {
+      new PerformanceObserver((list) => {
+        if (probe.recording) probe.longTasks += list.getEntries().length;
+      }).observe({ type: 'longtask', buffered: false });
+    } catch (error) {
+      // No long-task timing in this browser: the frame gaps still count.
+    }
+    localStorage.setItem('termsConditions', 'true');
+  })();
+`;
+
+/** The scrolled list under the middle of the screen, and how far it still has to go. */
+async function listState(page: Page): Promise<{ top: number; max: number; posts: number }> {
+  return page.evaluate(() => {
+    let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null;
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+      node = node.parentElement;
+    }
+    const cards = document.querySelectorAll('[role="button"][aria-label]:not([aria-label$="favourites"])').length;
+    return node
+      ? { top: node.scrollTop, max: node.scrollHeight - node.clientHeight, posts: cards }
+      : { top: 0, max: 0, posts: cards };
+  });
+}
+
+export async function runListBench(): Promise<Record<string, number | string>> {
+  const { dist, cleanup } = buildWeb();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const served = { pages: [] as number[] };
+    await routeEverything(page, dist, served);
+    await page.addInitScript({ content: FRAME_PROBE });
+    await page.goto(`${APP}/`);
+    await page.getByRole('tab', { name: 'Top' }).first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('featured-post').first().waitFor({ timeout: 30_000 });
+    const nodesAtStart = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const buttonsAtStart = (await listState(page)).posts;
+
+    await page.mouse.move(206, 600);
+    await page.evaluate(() => {
+      (window as unknown as { __frames: { recording: boolean } }).__frames.recording = true;
+    });
+    const started = Date.now();
+    let steps = 0;
+    let stalled = 0;
+    const nodesAtPage: Record<number, number> = {};
+    // Wheel down until the last page has been asked for and the list cannot scroll further.
+    while (stalled < 20 && Date.now() - started < 240_000) {
+      const before = await listState(page);
+      await page.mouse.wheel(0, WHEEL_STEP);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      steps += 1;
+      const after = await listState(page);
+      const paged = served.pages.length;
+      if (SAMPLED_PAGES.includes(paged) && !(paged in nodesAtPage)) {
+        nodesAtPage[paged] = await page.evaluate(() => document.getElementsByTagName('*').length);
+      }
+      const done = served.pages.includes(LIST_BENCH_PAGES + 1);
+      stalled = after.top <= before.top && after.max <= before.max && done ? stalled + 1 : 0;
+    }
+    const durationMs = Date.now() - started;
+    const probe = await page.evaluate(() => {
+      const frames = (window as unknown as { __frames: { gaps: number[]; longTasks: number; recording: boolean } }).__frames;
+      frames.recording = false;
+      return { gaps: frames.gaps, longTasks: frames.longTasks };
+    });
+    const nodesAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const { posts } = await listState(page);
+    const longFrames = probe.gaps.filter((gap) => gap > LONG_FRAME_MS);
+    return {
+      'posts paged in': Math.min(served.pages.filter((n) => n <= LIST_BENCH_PAGES).length, LIST_BENCH_PAGES) * PER_PAGE,
+      'pages requested': served.pages.length,
+      'wheel steps': steps,
+      'scroll time (ms)': durationMs,
+      frames: probe.gaps.length,
+      [`long frames (> ${LONG_FRAME_MS} ms)`]: longFrames.length,
+      'longest frame (ms)': Math.round(Math.max(0, ...probe.gaps)),
+      'long tasks': probe.longTasks,
+      'DOM nodes at first page': nodesAtStart,
+      ...Object.fromEntries(SAMPLED_PAGES.map((n) => [`DOM nodes at page ${n}`, nodesAtPage[n] ?? 'not reached'])),
+      'DOM nodes at the end': nodesAtEnd,
+      'post buttons in the DOM at first page': buttonsAtStart,
+      'post buttons in the DOM at the end': posts,
+    };
+  } finally {
+    await browser.close();
+    cleanup();
+  }
+}

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { pictureUrl, type Movie } from '../../models/movie';
+import { AdsService } from '../../services/ads_service';
+import { cachedNetworkImage } from '../../utils/cached_network_image';
+import { calculateTimeDifference, removeAllHtmlTags } from '../../utils/helpers';
+import { pushScreen } from '../navigation';
+import { FavouriteWidget } from './favourite_widget';
+import { clampedLineHeight, postLabel } from './post_texts';
+
+/**
+ * The one post card of the app: picture, title, excerpt, heart and age.
+ * A post may lack any of its texts; the card then leaves that line empty.
+ */
+export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movie: Movie }) {
+  const title = (movie.title?.rendered ?? '').trim();
+  // The excerpt cleaning depends on the download setting, which this observer follows.
+  const excerpt = removeAllHtmlTags(movie.excerpt?.rendered ?? '').trim();
+  const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
+  const open = () => void AdsService.showInterstitialAd(() => pushScreen('MovieDetails', { movie }));
+
+  return (
+    <View style={styles.outer}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={postLabel(title)}
+        style={[styles.box, { height: AppSizes.newSize(15) }]}
+      >
+        <View style={styles.row}>
+          <View style={styles.picture}>
+            {cachedNetworkImage(pictureUrl(movie), 'unlimited')}
+            <View style={styles.shade} />
+          </View>
+          <View style={{ width: 15 }} />
+          <View style={styles.texts}>
+            <Text style={[styles.title, { fontSize: AppSizes.size15 }]} numberOfLines={1}>
+              {title}
+            </Text>
+            <View style={styles.excerptRow}>
+              <Text
+                style={[styles.excerpt, { fontSize: AppSizes.size13, lineHeight: clampedLineHeight(AppSizes.size13, Platform.OS === 'web') }]}
+                numberOfLines={3}
+              >
+                {excerpt}
+              </Text>
+              <View style={{ width: 10 }} />
+              <FavouriteWidget movie={movie} />
+            </View>
+            {age !== '' && <Text style={[styles.age, { fontSize: AppSizes.size12 }]}>{age}</Text>}
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { paddingBottom: 10 },
+  box: {
+    borderWidth: 0.5,
+    borderColor: AppColors.border,
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: AppColors.white,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  picture: { flex: 3, height: '100%', borderRadius: 10, overflow: 'hidden' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.black30 },
+  texts: { flex: 7, height: '100%', alignItems: 'flex-start' },
+  title: { color: AppColors.black, fontWeight: '700', fontFamily: FONT_BOLD },
+  excerptRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  excerpt: {
+    flex: 1,
+    color: AppColors.black80,
+    fontFamily: FONT_REGULAR,
+    textAlign: 'justify',
+  },
+  age: { color: AppColors.black, fontFamily: FONT_REGULAR },
+});

@@ -1,0 +1,60 @@
+import { attachPaging, ScrollController } from './paged_list';
+
+function scrollTo(scroll: ScrollController, offset: number, content = 2000, viewport = 800) {
+  scroll.onScroll({
+    nativeEvent: {
+      contentOffset: { y: offset },
+      contentSize: { height: content },
+      layoutMeasurement: { height: viewport },
+    },
+  });
+}
+
+function pagedSource(busy = false) {
+  const calls: string[] = [];
+  return {
+    calls,
+    source: {
+      busy,
+      nextPage: () => calls.push('page+1'),
+      loadMore: () => calls.push('more'),
+    },
+  };
+}
+
+describe('the next page at the end of a list', () => {
+  it.each([
+    ['exactly at the end', 1200, ['page+1', 'more']],
+    ['a browser rounding half a pixel short', 1199.5, ['page+1', 'more']],
+    ['bounced past the end', 1210, ['page+1', 'more']],
+    ['two pixels short', 1198, []],
+    ['near the end, well before it', 900, []],
+  ])('%s', (_name, offset, expected) => {
+    const scroll = new ScrollController();
+    const { calls, source } = pagedSource();
+    attachPaging(scroll, source);
+    scrollTo(scroll, offset);
+    expect(calls).toEqual(expected);
+  });
+
+  it('asks again on each arrival, and never while the section is busy', () => {
+    const scroll = new ScrollController();
+    const { calls, source } = pagedSource();
+    attachPaging(scroll, source);
+    scrollTo(scroll, 1200);
+    source.busy = true;
+    scrollTo(scroll, 1200);
+    source.busy = false;
+    scrollTo(scroll, 1000);
+    scrollTo(scroll, 1200);
+    expect(calls).toEqual(['page+1', 'more', 'page+1', 'more']);
+  });
+
+  it('stops listening once detached', () => {
+    const scroll = new ScrollController();
+    const { calls, source } = pagedSource();
+    attachPaging(scroll, source)();
+    scrollTo(scroll, 1200);
+    expect(calls).toEqual([]);
+  });
+});

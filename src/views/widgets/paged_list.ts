@@ -1,0 +1,67 @@
+/**
+ * The scroll position of one section's list, owned by its tab screen so that
+ * the position and the "end of the list" rule outlive every redraw of the
+ * list itself. No React Native here: the list feeds it plain numbers.
+ */
+
+/** The list's metrics as a scroll event reports them. */
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/**
+ * How far short of its end a list may stop and still count as at the end.
+ * Scroll offsets come in fractional pixels (and browsers round them), so an
+ * exact comparison could miss a list that the user has scrolled to its end.
+ */
+export const END_TOLERANCE = 1;
+
+export class ScrollController {
+  offset = 0;
+  maxExtent = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Runs `listener` on every change of the scroll position; returns the detach. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The offset has reached the furthest point the list can scroll to. */
+  get atEnd(): boolean {
+    return this.offset >= this.maxExtent - END_TOLERANCE;
+  }
+
+  /** Fed by the list on every scroll event. */
+  readonly onScroll = (event: { nativeEvent: ScrollMetrics }): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    this.offset = contentOffset.y;
+    this.maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    this.listeners.forEach((listener) => listener());
+  };
+}
+
+/** What the next-page rule needs of one section. */
+export interface PagedSource {
+  readonly busy: boolean;
+  /** Adds one to the page counter. */
+  nextPage(): void;
+  loadMore(): void;
+}
+
+/**
+ * The next page, asked for when the list's offset reaches its end and the
+ * section is not already loading. The counter goes up before the request and
+ * stays up when it fails, so the next arrival asks for the page after it.
+ */
+export function attachPaging(scroll: ScrollController, source: PagedSource): () => void {
+  return scroll.addListener(() => {
+    if (!scroll.atEnd || source.busy) return;
+    source.nextPage();
+    source.loadMore();
+  });
+}

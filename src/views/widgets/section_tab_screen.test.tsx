@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { browsePageJson, heldSite, type HeldRequest } from '../../../test/fixtures/browse_posts';
+import { putBrowseControllers } from '../../../test/fixtures/browse_tree';
+import { renderWithApp } from '../../../test/render';
+import { config } from '../../config';
+import { MovieController } from '../../controllers/movie_controller';
+import { NollywoodController } from '../../controllers/nollywood_controller';
+import { OtherController } from '../../controllers/other_controller';
+import { put } from '../../controllers/registry';
+import type { SettingController } from '../../controllers/setting_controller';
+import { TvshowController } from '../../controllers/tvshow_controller';
+import { MovieScreen } from '../screens/movie_screen';
+import { NollywoodScreen } from '../screens/nollywood_screen';
+import { OtherScreen } from '../screens/other_screen';
+import { TvshowScreen } from '../screens/tvshow_screen';
+
+jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));
+
+const posts = (site: string, page: number, filter = '') =>
+  `${site}/wp-json/wp/v2/posts?page=${page}&per_page=15${filter}&_embed`;
+
+let site: ReturnType<typeof heldSite>;
+let settings: SettingController;
+
+beforeEach(() => {
+  site = heldSite();
+  settings = putBrowseControllers().settings;
+});
+
+/** The posts requests sent so far (categories requests left out). */
+function postRequests(): HeldRequest[] {
+  return site.requests.filter((request) => request.url.includes('/wp-json/wp/v2/posts'));
+}
+
+/** Lets the steps before a request (the connectivity probe) and after an answer run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+async function answer(request: HeldRequest, status: number, body: unknown) {
+  await act(() => request.respond(status, body));
+  await settle();
+}
+
+async function pressTab(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await settle();
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle();
+}
+
+async function open(Screen: ComponentType) {
+  renderWithApp(<Screen />);
+  await settle();
+}
+
+/** Scrolls the one section list on screen (the sub-tab bar is a list too) to `offset` of 2000, in an 800-high view. */
+async function scrollList(offset: number) {
+  const [list] = screen.UNSAFE_getAllByType(FlatList).filter((node) => node.props.refreshControl !== undefined);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { y: offset },
+      contentSize: { height: 2000 },
+      layoutMeasurement: { height: 800 },
+    },
+  });
+  await settle();
+}
+
+const TABBED: {
+  name: string;
+  Screen: ComponentType;
+  start: () => void;
+  field: 'movieSection' | 'otherSection' | 'nollywoodSection';
+  first: string;
+  later: { label: string; url: string; index: number }[];
+  firstLabel: string;
+}[] = [
+  {
+    name: 'Movies',
+    Screen: MovieScreen,
+    start: () => put(new MovieController()),
+    field: 'movieSection',
+    firstLabel: 'Top',
+    first: posts(config.moviesSiteUrl, 1),
+    later: [
+      { label: 'Series', url: posts(config.seriesSiteUrl, 1), index: 1 },
+      { label: 'Nollywood', url: posts(config.nollywoodSiteUrl, 1, '&categories=158'), index: 2 },
+    ],
+  },
+  {
+    name: 'Other Movies',
+    Screen: OtherScreen,
+    start: () => put(new OtherController()),
+    field: 'otherSection',
+    firstLabel: 'Latest',
+    first: posts(config.otherSiteUrl, 1, '&categories=207'),
+    later: [{ label: 'Top', url: posts(config.otherSiteUrl, 1, '&categories=150'), index: 1 }],
+  },
+  {
+    name: 'Nollywood',
+    Screen: NollywoodScreen,
+    start: () => put(new NollywoodController()),
+    field: 'nollywoodSection',
+    firstLabel: 'Movies',
+    first: posts(config.nollywoodSiteUrl, 1, '&categories=158'),
+    later: [{ label: 'Series', url: posts(config.nollywoodSiteUrl, 1, '&categories=11255'), index: 1 }],
+  },
+];
+
+describe.each(TABBED)('the $name tab: sub-tabs', ({ Screen, start, field, first, later, firstLabel }) => {
+  it('records every change, and loads a later section on its first selection only', async () => {
+    start();
+    await open(Screen);
+    expect(postRequests().map((r) => r.url)).toEqual([first]);
+    await answer(postRequests()[0], 200, browsePageJson(3));
+
+    for (const section of later) {
+      await pressTab(section.label);
+      expect(settings[field]).toBe(section.index);
+      expect(postRequests().at(-1)?.url).toBe(section.url);
+      await answer(postRequests().at(-1)!, 200, browsePageJson(2, 100));
+    }
+    const sent = postRequests().length;
+
+    await pressTab(firstLabel);
+    expect(settings[field]).toBe(0);
+    for (const section of later) await pressTab(section.label);
+    expect(postRequests()).toHaveLength(sent);
+  });
+
+  it('retries a later section that is still empty, but never the first', async () => {
+    start();
+    await open(Screen);
+    await answer(postRequests()[0], 500, '<html>down</html>');
+    const section = later[0];
+
+    await pressTab(section.label);
+    await answer(postRequests().at(-1)!, 500, '<html>down</html>');
+    await pressTab(firstLabel);
+    await pressTab(section.label);
+
+    expect(postRequests().map((r) => r.url)).toEqual([first, section.url, section.url]);
+    expect(screen.getAllByText('Data Not Found').length).toBeGreaterThan(0);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it.each([
+    ['Movies', MovieScreen, () => put(new MovieController()), true],
+    ['Tv Shows', TvshowScreen, () => put(new TvshowController()), true],
+    ['Other Movies', OtherScreen, () => put(new OtherController()), false],
+    ['Nollywood', NollywoodScreen, () => put(new NollywoodController()), false],
+  ])('%s: a fresh load of the same page', async (_name, Screen, start, waits) => {
+    start();
+    await open(Screen);
+    const firstUrl = postRequests()[0].url;
+    await answer(postRequests()[0], 200, browsePageJson(3));
+
+    await pullToRefresh();
+    expect(postRequests().map((r) => r.url)).toEqual([firstUrl, firstUrl]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(waits);
+
+    await answer(postRequests()[1], 200, browsePageJson(2, 50));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Film 50');
+  });
+
+  it('a failed refresh closes the indicator and keeps the list', async () => {
+    put(new MovieController());
+    await open(MovieScreen);
+    await answer(postRequests()[0], 200, browsePageJson(3));
+    await pullToRefresh();
+    await answer(postRequests()[1], 200, 'not json');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Film 1');
+  });
+});
+
+describe('the next page', () => {
+  it('is asked for at the very end of the list, and not while the section is busy', async () => {
+    const controller = put(new TvshowController());
+    await open(TvshowScreen);
+    await answer(postRequests()[0], 200, browsePageJson(15));
+
+    await scrollList(1100);
+    expect(postRequests()).toHaveLength(1);
+
+    await scrollList(1200);
+    expect(controller.tvShowsPage).toBe(2);
+    expect(postRequests().at(-1)?.url).toBe(posts(config.seriesSiteUrl, 2));
+
+    await scrollList(1200);
+    expect(controller.tvShowsPage).toBe(2);
+    expect(postRequests()).toHaveLength(2);
+
+    await answer(postRequests()[1], 200, browsePageJson(15, 16));
+    expect(controller.tvShows).toHaveLength(30);
+    await scrollList(1200);
+    expect(postRequests().at(-1)?.url).toBe(posts(config.seriesSiteUrl, 3));
+  });
+
+  it('a failed page leaves the counter advanced, and a refresh then fetches that page alone', async () => {
+    const controller = put(new MovieController());
+    await open(MovieScreen);
+    await answer(postRequests()[0], 200, browsePageJson(15));
+    await scrollList(1200);
+    await answer(postRequests()[1], 400, { code: 'rest_post_invalid_page_number' });
+    expect(controller.topsPage).toBe(2);
+    expect(controller.tops).toHaveLength(15);
+
+    await pullToRefresh();
+    expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 2));
+  });
+
+  it('is not asked for while a refresh is running', async () => {
+    put(new TvshowController());
+    await open(TvshowScreen);
+    await answer(postRequests()[0], 200, browsePageJson(15));
+    await pullToRefresh();
+    await scrollList(1200);
+    expect(postRequests()).toHaveLength(2);
+  });
+});

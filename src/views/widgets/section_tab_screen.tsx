@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+
+import { AppColors } from '../../consts/app_colors';
+import { FONT_REGULAR } from '../../consts/app_styles';
+import { attachPaging, ScrollController } from './paged_list';
+import { PullRefresh } from './pull_refresh';
+import { bindSection, selectSection, type Section, type TabTable } from './section_table';
+import { TabViewWidget } from './tab_vew_widget';
+
+interface SectionRoute {
+  key: string;
+  title: string;
+  accessibilityLabel: string;
+}
+
+/**
+ * A catalogue tab: its sections under a row of sub-tabs with swipeable pages
+ * (or its one section alone), each with pull-to-refresh and the next page at
+ * the end of its list. The parent keeps every tab mounted, so the selected
+ * sub-tab, the pages and the scroll positions survive while it is hidden.
+ */
+export function SectionTabScreen<C>({ table }: { table: TabTable<C> }) {
+  const [sections] = useState(() => {
+    const controller = table.controller();
+    return table.sections.map((fields) => bindSection(controller, fields));
+  });
+  const [scrolls] = useState(() => sections.map(() => new ScrollController()));
+  const [index, setIndex] = useState(0);
+  const layout = useWindowDimensions();
+
+  useEffect(() => {
+    const detach = sections.map((section, i) =>
+      attachPaging(scrolls[i], {
+        get busy() {
+          return section.busy();
+        },
+        nextPage: section.nextPage,
+        loadMore: () => void section.load('more'),
+      }),
+    );
+    return () => detach.forEach((off) => off());
+  }, [sections, scrolls]);
+
+  const routes = useMemo<SectionRoute[]>(
+    () =>
+      sections.map((section, i) => ({
+        key: String(i),
+        title: section.label,
+        accessibilityLabel: section.label,
+      })),
+    [sections],
+  );
+
+  const onIndexChange = useCallback(
+    (next: number) => {
+      setIndex(next);
+      selectSection(table, sections, next);
+    },
+    [table, sections],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: { route: SectionRoute }) => {
+      const i = Number(route.key);
+      return (
+        <SectionPage
+          section={sections[i]}
+          scroll={scrolls[i]}
+          tabIndex={table.tabIndex}
+          refreshWaits={table.refreshWaits}
+        />
+      );
+    },
+    [sections, scrolls, table.tabIndex, table.refreshWaits],
+  );
+
+  if (sections.length === 1) {
+    return (
+      <View style={styles.screen}>
+        <SectionPage
+          section={sections[0]}
+          scroll={scrolls[0]}
+          tabIndex={table.tabIndex}
+          refreshWaits={table.refreshWaits}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: layout.width }}
+        // The tabs hold no text field; dismissing the keyboard on a layout change would
+        // take the focus from a field on a screen pushed above them (search).
+        keyboardDismissMode="none"
+        style={styles.screen}
+      />
+    </View>
+  );
+}
+
+function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<SectionRoute> }) {
+  return (
+    <View style={styles.tabBarBox}>
+      <TabBar
+        {...props}
+        scrollEnabled={false}
+        activeColor={AppColors.black}
+        inactiveColor={AppColors.black}
+        pressColor={AppColors.grey20}
+        indicatorStyle={styles.indicator}
+        style={styles.tabBar}
+        options={labelOptions(props.navigationState.routes)}
+      />
+    </View>
+  );
+}
+
+function labelOptions(routes: readonly SectionRoute[]) {
+  return Object.fromEntries(routes.map((route) => [route.key, { labelStyle: styles.label }]));
+}
+
+/** One section's list with its pull-to-refresh, redrawn when the section's lists or first-load flag change. */
+const SectionPage = observer(function SectionPage({
+  section,
+  scroll,
+  tabIndex,
+  refreshWaits,
+}: {
+  section: Section;
+  scroll: ScrollController;
+  tabIndex: number;
+  refreshWaits: boolean;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  // Copies, so the section list sees a new input whenever the observable lists change in place.
+  const posts = section.posts().slice();
+  const categories = section.categories().slice();
+  const isLoading = section.waiting();
+
+  const onRefresh = useCallback(() => {
+    if (!refreshWaits) {
+      // The indicator closes at once; the load goes on behind it.
+      void section.load();
+      return;
+    }
+    setRefreshing(true);
+    void section.load().finally(() => setRefreshing(false));
+  }, [section, refreshWaits]);
+
+  return (
+    <TabViewWidget
+      tabIndex={tabIndex}
+      scrollController={scroll}
+      posts={posts}
+      categories={categories}
+      isLoading={isLoading}
+      refreshControl={
+        <PullRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[AppColors.primary]}
+          tintColor={AppColors.primary}
+        />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  tabBarBox: { paddingHorizontal: 10, backgroundColor: AppColors.white },
+  tabBar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: AppColors.primary, height: 3 },
+  label: { fontFamily: FONT_REGULAR, textTransform: 'none' },
+});
