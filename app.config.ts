@@ -40,7 +40,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID }],
+    // Android is the product; the iOS id is Google's sample, set only so the plugin stays quiet.
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+    ],
     'expo-font',
   ],
   extra: {
