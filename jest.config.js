@@ -38,6 +38,7 @@ const testTimeout = 20_000;
 
 module.exports = {
   testTimeout,
+  testSequencer: '<rootDir>/test/sequencer.js',
   projects: [
     {
       displayName: 'core',

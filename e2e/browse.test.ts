@@ -7,28 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { shortNumber } from '../src/utils/short_number';
 import { postLabel, spokenText } from '../src/views/widgets/post_texts';
-import { type App, type RecordedRequest, dataRequests, startApp, waitForRequest } from './harness';
+import { type App, type RecordedRequest, dataRequests, waitForRequest } from './harness';
+import { appPerTest, bottomBar, until } from './journey';
 
-const APP_START = { termsConditions: true };
-
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const bottomBar = (page: Page) => page.getByRole('tablist').last();
+const journey = appPerTest();
 
 /**
  * The one element of `locator` on screen. Every tab stays mounted and the
@@ -112,7 +94,7 @@ const SECTIONS: [tab: string, section: string | undefined, site: 'movies' | 'ser
 
 describe('browsing the catalogue', () => {
   it('shows every tab and section with the requests of its site, and keeps each tab as it was left', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page, demo } = app;
     await bottomBar(page).getByRole('tab', { name: 'Nollywood', exact: true }).waitFor({ timeout: 30_000 });
 
@@ -144,7 +126,7 @@ describe('browsing the catalogue', () => {
   });
 
   it('pages a section to its end, one request per page, and keeps the place when the tab is left', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page, demo } = app;
     await banner(page);
     const pages = () => dataRequests(demo).filter((r) => isPosts(r) && r.site === 'movies').map((r) => Number(r.query.page));
@@ -204,7 +186,7 @@ describe('browsing the catalogue', () => {
     ['Tv Show', 'series', 'series-slow', true],
     ['Nollywood', 'nollywood', 'nollywood-slow', false],
   ])('refreshes %s by pulling its list down (indicator kept: %s)', async (tab, site, scenario, waits) => {
-    app = await startApp({ storage: APP_START, scenario, slowMs: 1500 });
+    const app = await journey.start({ scenario, slowMs: 1500 });
     const { page, demo } = app;
     await bottomBar(page).getByRole('tab', { name: tab, exact: true }).waitFor({ timeout: 30_000 });
     await showSection(page, tab);
@@ -230,7 +212,7 @@ describe('browsing the catalogue', () => {
 
 describe('opening what a section shows', () => {
   it('opens a chip’s category and a post, and comes back to the same place', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page, demo } = app;
     const chip = await onScreen(page, page.getByRole('button', { name: /, [\d.]+[KMB]? posts$/ }), 'a chip');
     const name = (await chip.getAttribute('aria-label'))!.replace(/, [\d.]+[KMB]? posts$/, '');
@@ -251,7 +233,7 @@ describe('opening what a section shows', () => {
   });
 
   it('reads a story with its download links, and a hostile post runs and loads nothing', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page, demo, context } = app;
     const card = await onScreen(page, page.getByRole('button', { name: /^Markup Test/ }), 'the markup test post');
     await card.click();
@@ -284,7 +266,7 @@ describe('opening what a section shows', () => {
   });
 
   it('with downloads off, shows the story without links or download words', async () => {
-    app = await startApp({ storage: APP_START, scenario: 'no-download' });
+    const app = await journey.start({ scenario: 'no-download' });
     const { page } = app;
     const card = await onScreen(page, page.getByRole('button', { name: /^Markup Test/ }), 'the markup test post');
     await card.click();

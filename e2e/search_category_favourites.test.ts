@@ -6,28 +6,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type App, type RecordedRequest, startApp, waitForRequest } from './harness';
+import { APP_START, appPerTest, bottomBar, until } from './journey';
 
-const APP_START = { termsConditions: true };
+const journey = appPerTest();
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** Polls a condition of the page or of the request record, for waits that no locator expresses. */
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const bottomBar = (page: Page) => page.getByRole('tablist').last();
 /** The sub-tab bar of the tab on view (the Tv Shows tab has none). */
 const sectionBar = (page: Page) => page.getByRole('tablist').first();
 
@@ -134,7 +116,7 @@ describe('search of every tab and section', () => {
 
 describe('search screen', () => {
   it('opens focused, lists what it finds, keeps the results when the field is cleared, and starts empty when reopened', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page, demo } = app;
     await openParent(page);
 
@@ -169,7 +151,7 @@ describe('search screen', () => {
 
 describe('category', () => {
   it('opens from a chip and pages past the last page', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page, demo } = app;
     const statuses = new Map<number, number>();
     page.on('response', (response) => {
@@ -226,7 +208,7 @@ describe('category', () => {
 
 describe('favourites', () => {
   it('keeps posts favourited from cards and from the details screen across a reload, in the order added', async () => {
-    app = await startApp({ storage: APP_START });
+    const app = await journey.start();
     const { page } = app;
     await openParent(page);
     await cards(page).first().waitFor();
@@ -284,7 +266,7 @@ describe('favourites', () => {
       tags: [],
     };
     const broken = { id: 'not-a-number', title: { rendered: 'Broken Favourite' }, categories: [], tags: [] };
-    app = await startApp({ storage: { ...APP_START, favorites: JSON.stringify([kept, broken]) } });
+    const app = await journey.start({ storage: { favorites: JSON.stringify([kept, broken]) } });
     const { page } = app;
     await openParent(page);
 

@@ -76,6 +76,39 @@ export function dropFailure(what: string, error: unknown): void {
   logger.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
+/** What became of one page of posts: whether it was taken in, and the first post that failed to build. */
+export interface PostsPage {
+  taken: boolean;
+  error?: unknown;
+}
+
+/**
+ * Requests one page of posts and appends the ones that build to `list`, in
+ * one action with `beforeAppend` (where a fresh load empties the list, so no
+ * screen ever sees the emptied list alone). An answer other than 200 shows
+ * the toast and changes nothing; once `isGone()` holds, a late answer changes
+ * nothing either. Throws what `requestJson` throws.
+ */
+export async function appendPostsPage(
+  list: IObservableArray<Movie>,
+  address: string,
+  isGone: () => boolean,
+  beforeAppend?: () => void,
+): Promise<PostsPage> {
+  const answer = await requestJson(address);
+  if (isGone()) return { taken: false };
+  if (answer.status !== 200) {
+    showToast();
+    return { taken: false };
+  }
+  const { records, error } = buildEach(answer.value, Movie.fromJson);
+  runInAction(() => {
+    beforeAppend?.();
+    appendAll(list, records);
+  });
+  return { taken: true, error };
+}
+
 /** Loads a site's categories and appends one new record per element to each of `lists`. */
 export async function loadCategories(url: string, lists: readonly IObservableArray<Category>[]): Promise<void> {
   try {
@@ -140,18 +173,10 @@ export class PagedSection {
     let address = '';
     try {
       address = url(this.page);
-      const answer = await requestJson(address);
-      if (this.disposed) return;
-      if (answer.status !== 200) {
-        showToast();
-        return;
-      }
-      const { records, error } = buildEach(answer.value, Movie.fromJson);
-      // Emptying and appending in one action: no screen ever sees the emptied list alone.
-      runInAction(() => {
+      const { taken, error } = await appendPostsPage(this.items, address, () => this.disposed, () => {
         if (fresh) this.items.clear();
-        appendAll(this.items, records);
       });
+      if (!taken) return;
       if (fresh && this.categories.length === 0 && this.startCategories !== undefined) {
         void this.startCategories();
       }

@@ -3,8 +3,7 @@ import { makeAutoObservable, observable, runInAction, type IObservableArray } fr
 import { config } from '../config';
 import { settingController } from '../consts/consts';
 import { Movie } from '../models/movie';
-import { showToast } from '../utils/helpers';
-import { appendAll, buildEach, dropFailure, requestJson } from './paged_section';
+import { appendPostsPage, dropFailure } from './paged_section';
 
 const SEARCH_PAGE = 'page=1&per_page=100';
 
@@ -116,14 +115,7 @@ export class SearchController {
       );
       if (base === undefined) return;
       address = `${base}&search=${encodeSearchText(text)}`;
-      const answer = await requestJson(address);
-      if (this.disposed) return;
-      if (answer.status !== 200) {
-        showToast();
-        return;
-      }
-      const { records, error } = buildEach(answer.value, Movie.fromJson);
-      runInAction(() => appendAll(this.results, records));
+      const { error } = await appendPostsPage(this.results, address, () => this.disposed);
       if (error !== undefined) dropFailure(`search ${address}`, error);
     } catch (error) {
       dropFailure(`search ${address}`, error);

@@ -6,15 +6,14 @@ import { MovieFavouriteController } from '../../controllers/favorite_controller'
 import { find, isRegistered, put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
-import { fakeSite, pageJson, settle, type PendingRequest } from '../../../test/fixtures/screens_posts';
-import { rowSequence } from '../../../test/fixtures/screens_tree';
+import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { CategoryScreen } from './category_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('../../../test/fixtures/screens_icons'));
 jest.mock('../widgets/native_ads', () => ({
-  NativeAds: require('../../../test/fixtures/screens_tree').NativeAdMark,
+  NativeAds: require('../../../test/fixtures/tree').NativeAdMark,
 }));
 
 const LINK = 'http://localhost:4311/wp-json/wp/v2/posts?categories=42';
@@ -38,14 +37,14 @@ async function scrollTo(offset: number, contentHeight = 3000, viewport = 800) {
 }
 const scrollToEnd = () => scrollTo(3000 - 800);
 
-const answer = (request: PendingRequest, status: number, body: unknown) =>
+const answer = (request: HeldRequest, status: number, body: unknown) =>
   act(() => request.respond(status, body));
 
-let requests: PendingRequest[];
+let requests: HeldRequest[];
 let toast: jest.Mock;
 
 beforeEach(() => {
-  ({ requests } = fakeSite());
+  ({ requests } = heldSite());
   toast = jest.fn();
   installPlatform({ toast });
   put(new SettingController({ load: false }));

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins with require */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -7,14 +6,13 @@ import { MovieFavouriteController } from '../../controllers/favorite_controller'
 import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { readStorage, writeStorage } from '../../utils/helpers';
-import { fakeSite, pageJson, post, postJson, settle } from '../../../test/fixtures/screens_posts';
-import { rowSequence } from '../../../test/fixtures/screens_tree';
+import { heldSite, pageJson, post, postJson } from '../../../test/fixtures/posts';
+import { rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { ENTRANCE, FavoriteScreen } from './favorite_screen';
 import { SearchScreen } from './search_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('../../../test/fixtures/screens_icons'));
 
 const favouriteProps = {} as ScreenProps<'Favorite'>;
 
@@ -68,7 +66,7 @@ describe('FavoriteScreen', () => {
 
   it('keeps a heart in the search results and the favourites screen in step', async () => {
     startFavourites();
-    const { requests } = fakeSite();
+    const { requests } = heldSite();
     render(
       <View>
         <View testID="search">

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { browsePost } from '../../../test/fixtures/browse_posts';
-import { putBrowseControllers } from '../../../test/fixtures/browse_tree';
+import { post } from '../../../test/fixtures/posts';
+import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { AppColors } from '../../consts/app_colors';
 import type { Movie } from '../../models/movie';
@@ -15,11 +15,6 @@ jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }))
 jest.mock('../../services/ads_service', () => ({
   AdsService: { showInterstitialAd: jest.fn(async (action: () => void) => action()) },
 }));
-// Icons as their names: the real ones load a font after the first render.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
-});
 
 const gate = AdsService.showInterstitialAd as jest.Mock;
 let launched: string[];
@@ -36,7 +31,7 @@ beforeEach(() => {
 });
 
 async function openDetails(movie: Movie, enableDownload = true) {
-  putBrowseControllers({ enableDownload });
+  putCardControllers({ enableDownload });
   const props = { route: { params: { movie } } } as unknown as ScreenProps<'MovieDetails'>;
   renderWithApp(<MovieDetailsScreen {...props} />);
   await act(async () => {});
@@ -63,7 +58,7 @@ const STORY = [
 describe('the details screen', () => {
   it('shows the picture header, the title as received and the age', async () => {
     const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000 - 60_000).toISOString();
-    await openDetails(browsePost(3, { title: { rendered: 'Love &#8217; War' }, modified: twoDaysAgo }));
+    await openDetails(post(3, { title: { rendered: 'Love &#8217; War' }, modified: twoDaysAgo }));
     expect(screen.getByRole('header', { name: 'Love &#8217; War' })).toBeTruthy();
     expect(screen.getByText('2 days ago')).toBeTruthy();
     expect(screen.getByText('Story')).toBeTruthy();
@@ -71,7 +66,7 @@ describe('the details screen', () => {
   });
 
   it('plays the trailer through the gate; back and the heart skip it', async () => {
-    const movie = browsePost(4);
+    const movie = post(4);
     await openDetails(movie);
     await tap('Back');
     fireEvent.press(screen.getByLabelText('Add to favourites'));
@@ -85,7 +80,7 @@ describe('the details screen', () => {
   });
 
   it('draws a post with nothing but its lists', async () => {
-    await openDetails(browsePost(5, { title: null, content: null, modified: null, _embedded: null, excerpt: null }));
+    await openDetails(post(5, { title: null, content: null, modified: null, _embedded: null, excerpt: null }));
     expect(screen.getByText('Story')).toBeTruthy();
     expect(screen.getByTestId('cached-image-default')).toBeTruthy();
     expect(screen.queryByText(/ago$/)).toBeNull();
@@ -94,7 +89,7 @@ describe('the details screen', () => {
 
 describe('the story', () => {
   it('with downloads on: links are red blocks; only web addresses open, each tap through the gate', async () => {
-    await openDetails(browsePost(6, { content: { rendered: STORY } }), true);
+    await openDetails(post(6, { content: { rendered: STORY } }), true);
     expect(screen.getByText('A quiet town.')).toBeTruthy();
     expect(screen.getByText('DOWNLOAD LINKS')).toBeTruthy();
     expect(screen.getByText('Download 720p')).toHaveStyle({ color: AppColors.primary });
@@ -109,14 +104,14 @@ describe('the story', () => {
   });
 
   it('with downloads off: no link shows and the download words are gone', async () => {
-    await openDetails(browsePost(7, { content: { rendered: STORY } }), false);
+    await openDetails(post(7, { content: { rendered: STORY } }), false);
     expect(screen.getByText('A quiet town.')).toBeTruthy();
     expect(screen.queryByText(/DOWNLOAD|Download|720p|Watch free/)).toBeNull();
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 
   it.each([true, false])('never draws pictures, rules, scripts, styles or frames (downloads %s)', async (enableDownload) => {
-    await openDetails(browsePost(8, { content: { rendered: STORY } }), enableDownload);
+    await openDetails(post(8, { content: { rendered: STORY } }), enableDownload);
     expect(screen.queryByText(/stolen|display: none/)).toBeNull();
     expect(screen.getByText('A quiet town.')).toBeTruthy();
     // The renderer tags each element it draws with its tag name.

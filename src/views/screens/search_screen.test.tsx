@@ -8,25 +8,24 @@ import { find, isRegistered, put } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
-import { fakeSite, pageJson, settle, type PendingRequest } from '../../../test/fixtures/screens_posts';
-import { rowSequence } from '../../../test/fixtures/screens_tree';
+import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { SearchScreen } from './search_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('../../../test/fixtures/screens_icons'));
 jest.mock('../widgets/native_ads', () => ({
-  NativeAds: require('../../../test/fixtures/screens_tree').NativeAdMark,
+  NativeAds: require('../../../test/fixtures/tree').NativeAdMark,
 }));
 
 type Sections = Partial<Pick<SettingController, 'selectedIndex' | 'movieSection' | 'otherSection' | 'nollywoodSection'>>;
 
 let settings: SettingController;
-let requests: PendingRequest[];
+let requests: HeldRequest[];
 let toast: jest.Mock;
 
 beforeEach(() => {
-  ({ requests } = fakeSite());
+  ({ requests } = heldSite());
   toast = jest.fn();
   installPlatform({ toast });
   settings = put(new SettingController({ load: false }));
@@ -51,7 +50,7 @@ async function submit(text: string) {
   fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
   await settle();
 }
-const answer = (request: PendingRequest, status: number, body: unknown) =>
+const answer = (request: HeldRequest, status: number, body: unknown) =>
   act(() => request.respond(status, body));
 
 describe('SearchScreen', () => {

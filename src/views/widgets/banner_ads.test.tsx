@@ -2,34 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { runInAction } from 'mobx';
 
-import { put } from '../../controllers/registry';
-import { SettingController } from '../../controllers/setting_controller';
-import { installAdsSdk, resetAdsSdk } from '../../platform/ads_sdk';
-import { FakeAdsSdk, type FakeAdView } from '../../platform/ads_sdk_fake';
+import { setUpAdScene } from '../../../test/fixtures/ads';
+import type { FakeAdView } from '../../platform/ads_sdk_fake';
 import { AdsService } from '../../services/ads_service';
-import { setLogSink } from '../../utils/logger';
 import { BannerAds } from './banner_ads';
 
-let sdk: FakeAdsSdk;
-let log: string[];
-let controller: SettingController;
+const ads = setUpAdScene({ bannerAdCode: 'unit-b' });
 
 beforeEach(() => {
-  sdk = new FakeAdsSdk();
-  installAdsSdk(sdk);
-  log = [];
-  setLogSink((_level, message) => log.push(message));
-  controller = put(new SettingController({ load: false }));
-  runInAction(() => {
-    controller.bannerAdCode = 'unit-b';
-  });
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 411.43, height: 868, scale: 2.625, fontScale: 1 });
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setLogSink(null);
-  resetAdsSdk();
 });
 
 function box() {
@@ -37,14 +22,14 @@ function box() {
 }
 
 function onlyBanner(): FakeAdView {
-  expect(sdk.adViewsOf('banner')).toHaveLength(1);
-  return sdk.adViewsOf('banner')[0];
+  expect(ads.sdk.adViewsOf('banner')).toHaveLength(1);
+  return ads.sdk.adViewsOf('banner')[0];
 }
 
 describe('BannerAds', () => {
   it('takes no height while loading, then exactly the adaptive banner for the whole window width', () => {
     render(<BannerAds />);
-    expect(sdk.callsOf('anchoredAdaptiveBannerSize')[0].args).toEqual(['portrait', 411]);
+    expect(ads.sdk.callsOf('anchoredAdaptiveBannerSize')[0].args).toEqual(['portrait', 411]);
     const banner = onlyBanner();
     expect(banner.options).toMatchObject({
       unitId: 'unit-b',
@@ -57,41 +42,41 @@ describe('BannerAds', () => {
     act(() => banner.reportLoaded({ width: 411, height: 64 }));
     expect(box()).toMatchObject({ width: 411, height: 64 });
     expect(screen.getByTestId('fake-banner-ad')).toBeTruthy();
-    expect(log).toContain('BannerAd loaded.');
+    expect(ads.log).toContain('BannerAd loaded.');
 
     banner.reportOpened();
     banner.reportClosed();
-    expect(log).toEqual(expect.arrayContaining(['BannerAd onAdOpened.', 'BannerAd onAdClosed.']));
+    expect(ads.log).toEqual(expect.arrayContaining(['BannerAd onAdOpened.', 'BannerAd onAdClosed.']));
   });
 
   it.each<[string, () => void]>([
-    ['ads are off', () => (controller.enableAds = false)],
-    ['the network is facebook', () => (controller.adsType = 'facebook')],
-    ['the network is applovin', () => (controller.adsType = 'applovin')],
+    ['ads are off', () => (ads.settings.enableAds = false)],
+    ['the network is facebook', () => (ads.settings.adsType = 'facebook')],
+    ['the network is applovin', () => (ads.settings.adsType = 'applovin')],
   ])('draws nothing and requests nothing when %s', (_case, arrange) => {
     runInAction(arrange);
     render(<BannerAds />);
     expect(screen.toJSON()).toBeNull();
-    expect(sdk.calls).toEqual([]);
+    expect(ads.sdk.calls).toEqual([]);
   });
 
   it('stays empty without an adaptive size for the width', () => {
-    sdk.anchoredSizeAvailable = false;
+    ads.sdk.anchoredSizeAvailable = false;
     render(<BannerAds />);
     expect(screen.toJSON()).toBeNull();
-    expect(sdk.callsOf('createBannerAd')).toHaveLength(0);
+    expect(ads.sdk.callsOf('createBannerAd')).toHaveLength(0);
   });
 
   it('releases a failed ad, stays empty and never retries', () => {
     const { rerender } = render(<BannerAds />);
     const banner = onlyBanner();
     act(() => banner.reportFailedToLoad());
-    expect(log).toContain('BannerAd failedToLoad: no-fill: No fill');
+    expect(ads.log).toContain('BannerAd failedToLoad: no-fill: No fill');
     expect(banner.disposed).toBe(true);
     expect(screen.toJSON()).toBeNull();
 
     rerender(<BannerAds />);
-    expect(sdk.callsOf('createBannerAd')).toHaveLength(1);
+    expect(ads.sdk.callsOf('createBannerAd')).toHaveLength(1);
     expect(banner.loadCalls).toBe(1);
   });
 
@@ -101,6 +86,6 @@ describe('BannerAds', () => {
     unmount();
     expect(banner.disposed).toBe(true);
     act(() => banner.reportLoaded());
-    expect(log).not.toContain('BannerAd loaded.');
+    expect(ads.log).not.toContain('BannerAd loaded.');
   });
 });

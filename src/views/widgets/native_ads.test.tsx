@@ -2,32 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { runInAction } from 'mobx';
 
-import { put } from '../../controllers/registry';
-import { SettingController } from '../../controllers/setting_controller';
-import { installAdsSdk, resetAdsSdk } from '../../platform/ads_sdk';
-import { FakeAdsSdk } from '../../platform/ads_sdk_fake';
-import { setLogSink } from '../../utils/logger';
+import { setUpAdScene } from '../../../test/fixtures/ads';
 import { NativeAds } from './native_ads';
 
-let sdk: FakeAdsSdk;
-let log: string[];
-let controller: SettingController;
-
-beforeEach(() => {
-  sdk = new FakeAdsSdk();
-  installAdsSdk(sdk);
-  log = [];
-  setLogSink((_level, message) => log.push(message));
-  controller = put(new SettingController({ load: false }));
-  runInAction(() => {
-    controller.nativeAdCode = 'unit-n';
-  });
-});
-
-afterEach(() => {
-  setLogSink(null);
-  resetAdsSdk();
-});
+const ads = setUpAdScene({ nativeAdCode: 'unit-n' });
 
 describe('NativeAds', () => {
   it('takes no height while loading, then a 380 high box with 8 of padding in the medium template style', () => {
@@ -36,7 +14,7 @@ describe('NativeAds', () => {
         <NativeAds />
       </View>,
     );
-    const [ad] = sdk.adViewsOf('native');
+    const [ad] = ads.sdk.adViewsOf('native');
     expect(ad.options).toMatchObject({
       unitId: 'unit-n',
       request: {},
@@ -53,29 +31,29 @@ describe('NativeAds', () => {
     act(() => ad.reportLoaded());
     expect(StyleSheet.flatten(screen.getByTestId('native-ads').props.style)).toEqual({ height: 380, padding: 8 });
     expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
-    expect(log).toContain('NativeAd loaded.');
+    expect(ads.log).toContain('NativeAd loaded.');
 
     ad.reportOpened();
     ad.reportClosed();
-    expect(log).toEqual(expect.arrayContaining(['NativeAd onAdOpened.', 'NativeAd onAdClosed.']));
+    expect(ads.log).toEqual(expect.arrayContaining(['NativeAd onAdOpened.', 'NativeAd onAdClosed.']));
   });
 
   it('releases its ad when removed while loading, and the late "loaded" changes nothing', () => {
     const { unmount } = render(<NativeAds />);
-    const [ad] = sdk.adViewsOf('native');
+    const [ad] = ads.sdk.adViewsOf('native');
     unmount();
     expect(ad.disposed).toBe(true);
     act(() => ad.reportLoaded());
-    expect(log).not.toContain('NativeAd loaded.');
+    expect(ads.log).not.toContain('NativeAd loaded.');
   });
 
   it('releases a failed ad and stays empty', () => {
     render(<NativeAds />);
-    const [ad] = sdk.adViewsOf('native');
+    const [ad] = ads.sdk.adViewsOf('native');
     act(() => ad.reportFailedToLoad());
     expect(ad.disposed).toBe(true);
     expect(screen.toJSON()).toBeNull();
-    expect(log).toContain('NativeAd failedToLoad: no-fill: No fill');
+    expect(ads.log).toContain('NativeAd failedToLoad: no-fill: No fill');
   });
 
   it('makes one request per placed view', () => {
@@ -85,16 +63,16 @@ describe('NativeAds', () => {
         <NativeAds />
       </View>,
     );
-    expect(sdk.callsOf('createNativeAd')).toHaveLength(2);
+    expect(ads.sdk.callsOf('createNativeAd')).toHaveLength(2);
   });
 
   it.each<[string, () => void]>([
-    ['ads are off', () => (controller.enableAds = false)],
-    ['the network is applovin', () => (controller.adsType = 'applovin')],
+    ['ads are off', () => (ads.settings.enableAds = false)],
+    ['the network is applovin', () => (ads.settings.adsType = 'applovin')],
   ])('draws nothing and requests nothing when %s', (_case, arrange) => {
     runInAction(arrange);
     render(<NativeAds />);
     expect(screen.toJSON()).toBeNull();
-    expect(sdk.calls).toEqual([]);
+    expect(ads.sdk.calls).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { browsePost } from '../../../test/fixtures/browse_posts';
-import { putBrowseControllers } from '../../../test/fixtures/browse_tree';
+import { post } from '../../../test/fixtures/posts';
+import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { AdsService } from '../../services/ads_service';
 import { pushScreen } from '../navigation';
@@ -15,7 +15,7 @@ jest.mock('../../services/ads_service', () => ({
 }));
 
 beforeEach(() => {
-  putBrowseControllers();
+  putCardControllers();
   jest.clearAllMocks();
 });
 
@@ -24,14 +24,14 @@ describe('a post with parts missing still draws, in the card and in the banner',
   it.each([
     ['no title', { title: null }, 'Open post'],
     ['a title without text', { title: {} }, 'Open post'],
-    ['no excerpt', { excerpt: null }, 'Film 7'],
-    ['no modified time', { modified: null }, 'Film 7'],
-    ['a modified time that is not a date', { modified: 'soon' }, 'Film 7'],
-    ['no _embedded', { _embedded: null }, 'Film 7'],
-    ['an empty featured-media list', { _embedded: { 'wp:featuredmedia': [] } }, 'Film 7'],
-    ['a featured entry without an address', { _embedded: { 'wp:featuredmedia': [{}] } }, 'Film 7'],
+    ['no excerpt', { excerpt: null }, 'Post 7'],
+    ['no modified time', { modified: null }, 'Post 7'],
+    ['a modified time that is not a date', { modified: 'soon' }, 'Post 7'],
+    ['no _embedded', { _embedded: null }, 'Post 7'],
+    ['an empty featured-media list', { _embedded: { 'wp:featuredmedia': [] } }, 'Post 7'],
+    ['a featured entry without an address', { _embedded: { 'wp:featuredmedia': [{}] } }, 'Post 7'],
   ])('%s', (_name, overrides, label) => {
-    const movie = browsePost(7, overrides);
+    const movie = post(7, overrides);
     renderWithApp(
       <TabViewWidget
         tabIndex={1}
@@ -48,24 +48,24 @@ describe('a post with parts missing still draws, in the card and in the banner',
   });
 
   it('a post without a picture shows the default picture on its card', () => {
-    renderWithApp(<NewVideoWidget movie={browsePost(3, { _embedded: {} })} />);
+    renderWithApp(<NewVideoWidget movie={post(3, { _embedded: {} })} />);
     expect(screen.getByTestId('cached-image-default')).toBeTruthy();
   });
 });
 
 describe('the card', () => {
   it('shows the age from the modified time and opens the post through the gate', () => {
-    const movie = browsePost(4, { modified: new Date(Date.now() - 3 * 86_400_000 - 60_000).toISOString() });
+    const movie = post(4, { modified: new Date(Date.now() - 3 * 86_400_000 - 60_000).toISOString() });
     renderWithApp(<NewVideoWidget movie={movie} />);
     expect(screen.getByText('3 days ago')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Film 4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Post 4' }));
     expect(AdsService.showInterstitialAd).toHaveBeenCalledTimes(1);
     expect(pushScreen).toHaveBeenCalledWith('MovieDetails', { movie });
   });
 
   it('speaks a title with entities as words', () => {
-    renderWithApp(<NewVideoWidget movie={browsePost(5, { title: { rendered: 'Tom &amp; Jerry&#8217;s Day' } })} />);
+    renderWithApp(<NewVideoWidget movie={post(5, { title: { rendered: 'Tom &amp; Jerry&#8217;s Day' } })} />);
     expect(screen.getByRole('button', { name: 'Tom & Jerry’s Day' })).toBeTruthy();
     expect(screen.getByText('Tom &amp; Jerry&#8217;s Day')).toBeTruthy();
   });

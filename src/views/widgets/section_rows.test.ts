@@ -1,9 +1,9 @@
-import { browseCategory, browsePost, browsePosts } from '../../../test/fixtures/browse_posts';
+import { category, makePosts, post } from '../../../test/fixtures/posts';
 import { sectionRows, shownChips } from './section_rows';
 
 /** "card <id>", with "+end" for the end mark and "+ad" for a native ad after it. */
 function drawn(ids: number[]): string[] {
-  return sectionRows(ids.map((id) => browsePost(id))).map(
+  return sectionRows(ids.map((id) => post(id))).map(
     (row) => `card ${row.post.id}${row.marksEnd ? '+end' : ''}${row.withNativeAd ? '+ad' : ''}`,
   );
 }
@@ -19,16 +19,16 @@ describe('the cards under the featured post', () => {
   });
 
   it('20 posts: 19 cards, native ads after k = 6, 12, 18, the end mark on the last only', () => {
-    const rows = sectionRows(browsePosts(20));
+    const rows = sectionRows(makePosts(20));
     expect(rows).toHaveLength(19);
     expect(rows.flatMap((row, k) => (row.withNativeAd ? [k] : []))).toEqual([6, 12, 18]);
     expect(rows.flatMap((row, k) => (row.marksEnd ? [k] : []))).toEqual([18]);
   });
 
   it('keys stay unique when ids repeat, and posts without ids mark only the true last card', () => {
-    const twice = sectionRows([browsePost(1), browsePost(7), browsePost(7)]);
+    const twice = sectionRows([post(1), post(7), post(7)]);
     expect(new Set(twice.map((row) => row.key)).size).toBe(2);
-    const noIds = sectionRows([browsePost(1, { id: null }), browsePost(2, { id: null }), browsePost(3, { id: null })]);
+    const noIds = sectionRows([post(1, { id: null }), post(2, { id: null }), post(3, { id: null })]);
     expect(noIds.map((row) => row.marksEnd)).toEqual([false, true]);
   });
 });
@@ -41,15 +41,15 @@ describe('the category chips', () => {
     ['no name: not shown', { id: 4, count: 9, link: 'http://s/c?categories=4' }, null],
     ['a blank name: not shown', { id: 5, name: ' ', link: 'http://s/c?categories=5' }, null],
   ])('%s', (_name, json, expected) => {
-    const chips = shownChips([browseCategory(json)]);
+    const chips = shownChips([category(json)]);
     if (expected === null) expect(chips).toEqual([]);
     else expect(chips).toEqual([expect.objectContaining(expected)]);
   });
 
   it('keeps the order of the site', () => {
     const chips = shownChips([
-      browseCategory({ id: 2, name: 'B', link: 'x' }),
-      browseCategory({ id: 1, name: 'A', link: 'y' }),
+      category({ id: 2, name: 'B', link: 'x' }),
+      category({ id: 1, name: 'A', link: 'y' }),
     ]);
     expect(chips.map((chip) => chip.name)).toEqual(['B', 'A']);
   });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { browsePageJson, heldSite, type HeldRequest } from '../../../test/fixtures/browse_posts';
-import { putBrowseControllers } from '../../../test/fixtures/browse_tree';
+import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { putCardControllers, settle } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { config } from '../../config';
 import { MovieController } from '../../controllers/movie_controller';
@@ -27,19 +27,12 @@ let settings: SettingController;
 
 beforeEach(() => {
   site = heldSite();
-  settings = putBrowseControllers().settings;
+  settings = putCardControllers().settings;
 });
 
 /** The posts requests sent so far (categories requests left out). */
 function postRequests(): HeldRequest[] {
   return site.requests.filter((request) => request.url.includes('/wp-json/wp/v2/posts'));
-}
-
-/** Lets the steps before a request (the connectivity probe) and after an answer run. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 }
 
 async function answer(request: HeldRequest, status: number, body: unknown) {
@@ -123,13 +116,13 @@ describe.each(TABBED)('the $name tab: sub-tabs', ({ Screen, start, field, first,
     start();
     await open(Screen);
     expect(postRequests().map((r) => r.url)).toEqual([first]);
-    await answer(postRequests()[0], 200, browsePageJson(3));
+    await answer(postRequests()[0], 200, pageJson(3));
 
     for (const section of later) {
       await pressTab(section.label);
       expect(settings[field]).toBe(section.index);
       expect(postRequests().at(-1)?.url).toBe(section.url);
-      await answer(postRequests().at(-1)!, 200, browsePageJson(2, 100));
+      await answer(postRequests().at(-1)!, 200, pageJson(2, 100));
     }
     const sent = postRequests().length;
 
@@ -165,25 +158,25 @@ describe('pull-to-refresh', () => {
     start();
     await open(Screen);
     const firstUrl = postRequests()[0].url;
-    await answer(postRequests()[0], 200, browsePageJson(3));
+    await answer(postRequests()[0], 200, pageJson(3));
 
     await pullToRefresh();
     expect(postRequests().map((r) => r.url)).toEqual([firstUrl, firstUrl]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(waits);
 
-    await answer(postRequests()[1], 200, browsePageJson(2, 50));
+    await answer(postRequests()[1], 200, pageJson(2, 50));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Film 50');
+    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Post 50');
   });
 
   it('a failed refresh closes the indicator and keeps the list', async () => {
     put(new MovieController());
     await open(MovieScreen);
-    await answer(postRequests()[0], 200, browsePageJson(3));
+    await answer(postRequests()[0], 200, pageJson(3));
     await pullToRefresh();
     await answer(postRequests()[1], 200, 'not json');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Film 1');
+    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Post 1');
   });
 });
 
@@ -191,7 +184,7 @@ describe('the next page', () => {
   it('is asked for at the very end of the list, and not while the section is busy', async () => {
     const controller = put(new TvshowController());
     await open(TvshowScreen);
-    await answer(postRequests()[0], 200, browsePageJson(15));
+    await answer(postRequests()[0], 200, pageJson(15));
 
     await scrollList(1100);
     expect(postRequests()).toHaveLength(1);
@@ -204,7 +197,7 @@ describe('the next page', () => {
     expect(controller.tvShowsPage).toBe(2);
     expect(postRequests()).toHaveLength(2);
 
-    await answer(postRequests()[1], 200, browsePageJson(15, 16));
+    await answer(postRequests()[1], 200, pageJson(15, 16));
     expect(controller.tvShows).toHaveLength(30);
     await scrollList(1200);
     expect(postRequests().at(-1)?.url).toBe(posts(config.seriesSiteUrl, 3));
@@ -213,7 +206,7 @@ describe('the next page', () => {
   it('a failed page leaves the counter advanced, and a refresh then fetches that page alone', async () => {
     const controller = put(new MovieController());
     await open(MovieScreen);
-    await answer(postRequests()[0], 200, browsePageJson(15));
+    await answer(postRequests()[0], 200, pageJson(15));
     await scrollList(1200);
     await answer(postRequests()[1], 400, { code: 'rest_post_invalid_page_number' });
     expect(controller.topsPage).toBe(2);
@@ -226,7 +219,7 @@ describe('the next page', () => {
   it('is not asked for while a refresh is running', async () => {
     put(new TvshowController());
     await open(TvshowScreen);
-    await answer(postRequests()[0], 200, browsePageJson(15));
+    await answer(postRequests()[0], 200, pageJson(15));
     await pullToRefresh();
     await scrollList(1200);
     expect(postRequests()).toHaveLength(2);

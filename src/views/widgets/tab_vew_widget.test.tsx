@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { browseCategory, browsePost, browsePosts } from '../../../test/fixtures/browse_posts';
-import { putBrowseControllers, sectionSequence } from '../../../test/fixtures/browse_tree';
+import { category, makePosts, post } from '../../../test/fixtures/posts';
+import { putCardControllers, sectionSequence } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import type { Category } from '../../models/category';
 import type { Movie } from '../../models/movie';
@@ -27,8 +27,8 @@ const gate = AdsService.showInterstitialAd as jest.Mock;
 const push = pushScreen as jest.Mock;
 
 const CATEGORIES = [
-  browseCategory({ id: 1, name: 'Action', count: 1500, link: 'http://s/wp-json/wp/v2/posts?categories=1' }),
-  browseCategory({ id: 2, name: 'Drama', count: 4 }),
+  category({ id: 1, name: 'Action', count: 1500, link: 'http://s/wp-json/wp/v2/posts?categories=1' }),
+  category({ id: 2, name: 'Drama', count: 4 }),
 ];
 
 function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: number; isLoading?: boolean }) {
@@ -45,35 +45,35 @@ function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: numbe
 }
 
 beforeEach(() => {
-  putBrowseControllers();
+  putCardControllers();
   jest.clearAllMocks();
 });
 
 describe('drawing a section', () => {
-  const cards = (...ids: number[]) => ids.map((id) => `card:Film ${id}`);
+  const cards = (...ids: number[]) => ids.map((id) => `card:Post ${id}`);
   it.each([
-    ['loading, even with posts', { posts: browsePosts(3), isLoading: true }, ['loading']],
+    ['loading, even with posts', { posts: makePosts(3), isLoading: true }, ['loading']],
     ['no posts', { posts: [] }, ['not-found']],
-    ['one post, Movies tab', { posts: browsePosts(1) }, ['banner', 'inline-ad']],
-    ['one post, Tv Shows tab', { posts: browsePosts(1), tabIndex: 2 }, ['banner']],
+    ['one post, Movies tab', { posts: makePosts(1) }, ['banner', 'inline-ad']],
+    ['one post, Tv Shows tab', { posts: makePosts(1), tabIndex: 2 }, ['banner']],
     [
       'two posts with chips, Movies tab',
-      { posts: browsePosts(2), categories: CATEGORIES },
+      { posts: makePosts(2), categories: CATEGORIES },
       ['banner', 'chip:Action, 1.5K posts', 'chip:Drama, 4 posts (off)', 'inline-ad', ...cards(2), 'end'],
     ],
     [
       'two posts with chips, Other Movies tab',
-      { posts: browsePosts(2), categories: CATEGORIES, tabIndex: 1 },
+      { posts: makePosts(2), categories: CATEGORIES, tabIndex: 1 },
       ['banner', 'chip:Action, 1.5K posts', 'chip:Drama, 4 posts (off)', ...cards(2), 'end'],
     ],
     [
       'eight posts, Nollywood tab: a native ad after the seventh card',
-      { posts: browsePosts(8), tabIndex: 3 },
+      { posts: makePosts(8), tabIndex: 3 },
       ['banner', ...cards(2, 3, 4, 5, 6, 7, 8), 'end', 'ad'],
     ],
     [
       'a repeated last post marks the end twice',
-      { posts: [browsePost(1), browsePost(9), browsePost(2), browsePost(9)], tabIndex: 1 },
+      { posts: [post(1), post(9), post(2), post(9)], tabIndex: 1 },
       ['banner', ...cards(9), 'end', ...cards(2, 9), 'end'],
     ],
   ])('%s', (_name, props, expected) => {
@@ -81,17 +81,17 @@ describe('drawing a section', () => {
   });
 
   it('draws a few screens of a long section, not all of it', () => {
-    draw({ posts: browsePosts(600), tabIndex: 1 });
+    draw({ posts: makePosts(600), tabIndex: 1 });
     const drawnCards = sectionSequence().filter((entry) => entry.startsWith('card:')).length;
     expect(drawnCards).toBeGreaterThan(0);
     expect(drawnCards).toBeLessThan(40);
   });
 
   it('shows the featured title trimmed and the card excerpt cleaned, the title untouched', () => {
-    putBrowseControllers({ enableDownload: false });
+    putCardControllers({ enableDownload: false });
     const posts = [
-      browsePost(1, { title: { rendered: '  Featured &#8217; one  ' } }),
-      browsePost(2, {
+      post(1, { title: { rendered: '  Featured &#8217; one  ' } }),
+      post(2, {
         title: { rendered: 'Tom &amp; Jerry&#8217;s' },
         excerpt: { rendered: '<p>Great\nfilm &#8211; Download now &#8230;</p>' },
       }),
@@ -105,11 +105,11 @@ describe('drawing a section', () => {
 
 describe('taps in a section', () => {
   it('the banner, a card and a chip open through the interstitial gate', () => {
-    const posts = browsePosts(3);
+    const posts = makePosts(3);
     draw({ posts, categories: CATEGORIES, tabIndex: 1 });
 
     fireEvent.press(screen.getByTestId('featured-post'));
-    fireEvent.press(screen.getByRole('button', { name: 'Film 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Post 3' }));
     fireEvent.press(screen.getByRole('button', { name: 'Action, 1.5K posts' }));
 
     expect(gate).toHaveBeenCalledTimes(3);
@@ -121,7 +121,7 @@ describe('taps in a section', () => {
   });
 
   it('a chip without a link does nothing, and the heart toggles without opening the post', () => {
-    const posts = browsePosts(2);
+    const posts = makePosts(2);
     draw({ posts, categories: CATEGORIES, tabIndex: 1 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Drama, 4 posts' }));

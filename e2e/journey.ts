@@ -1,0 +1,42 @@
+/**
+ * What the journeys past start-up share: the app opened with its disclaimer
+ * already accepted and closed after each test whatever the outcome, a poll for
+ * waits that no locator expresses, and the bottom tab bar.
+ */
+import type { Page } from 'playwright-core';
+
+import { type App, type StartAppOptions, startApp } from './harness';
+
+/** The store of an install whose user has accepted the disclaimer. */
+export const APP_START = { termsConditions: true };
+
+/**
+ * Registers the closing of each test's app after the test; `start` opens the
+ * app with `APP_START` stored, plus whatever the test stores on top.
+ */
+export function appPerTest(): { start(options?: StartAppOptions): Promise<App> } {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return {
+    async start(options = {}) {
+      app = await startApp({ ...options, storage: { ...APP_START, ...options.storage } });
+      return app;
+    },
+  };
+}
+
+/** Polls a condition of the page or of the request record, for waits that no locator expresses. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const bottomBar = (page: Page) => page.getByRole('tablist').last();
