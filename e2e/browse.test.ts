@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { shortNumber } from '../src/utils/short_number';
 import { postLabel, spokenText } from '../src/views/widgets/post_texts';
 import { type App, type RecordedRequest, dataRequests, waitForRequest } from './harness';
-import { appPerTest, bottomBar, until } from './journey';
+import { appPerTest, bottomBar, scrollToListEnd, until } from './journey';
 
 const journey = appPerTest();
 
@@ -125,46 +125,23 @@ describe('browsing the catalogue', () => {
     expect(await nollywood.getAttribute('aria-selected')).toBe('true');
   });
 
-  it('pages a section to its end, one request per page, and keeps the place when the tab is left', async () => {
+  it('pages a section to its end, one request per page, ends quietly, and keeps the place when the tab is left', async () => {
     const app = await journey.start();
     const { page, demo } = app;
     await banner(page);
     const pages = () => dataRequests(demo).filter((r) => isPosts(r) && r.site === 'movies').map((r) => Number(r.query.page));
-    const statuses = new Map<number, number>();
-    page.on('response', (response) => {
-      const match = /\/wp-json\/wp\/v2\/posts\?page=(\d+)&per_page=15&_embed$/.exec(response.url());
-      if (match && response.url().startsWith(demo.urls.movies) && response.request().method() === 'GET') {
-        statuses.set(Number(match[1]), response.status());
-      }
-    });
+    // The site's own page count, asked as the app asks for page 1.
+    const head = await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=1&per_page=15&_embed`, { headers: { 'X-API-KEY': '' } });
+    const total = Number(head.headers.get('X-WP-TotalPages'));
+    expect(total).toBeGreaterThan(3);
 
-    await page.mouse.move(206, 600);
-    let last = 1;
-    // Page 1 is on screen already (its answer may have come before the listener).
-    statuses.set(1, 200);
-    while (statuses.get(last) === 200) {
-      const next = last + 1;
-      // A user keeps scrolling: a wheel that meets the end while the page before is still being added does
-      // nothing, so wheel again, but only once the last wheel has had time to reach the end.
-      let wheeled = 0;
-      await until(`page ${next}`, async () => {
-        if (pages().includes(next)) return statuses.has(next);
-        if (Date.now() - wheeled > 4000) {
-          wheeled = Date.now();
-          await page.mouse.wheel(0, 50_000);
-        }
-        return false;
-      });
-      last = next;
-      expect(last).toBeLessThan(20);
-    }
-    expect(statuses.get(last)).toBe(400);
-    await page.getByText('Unknown error.').waitFor();
-    expect(pages()).toEqual(Array.from({ length: last }, (_, i) => i + 1));
+    await scrollToListEnd(page, { x: 206, y: 600 });
+    // Every page once, in order, and none past the last: the site's "no such page" answer is never met.
+    expect(pages()).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    expect(await page.getByText('Unknown error.').count()).toBe(0);
 
-    // The last post of the site is at the end. The list measures its last rows as they are drawn, so its end
-    // can move once more: scroll on to it (one more arrival at the end, one more page asked for).
-    const all = (await (await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=1&per_page=100&_embed`, { headers: { 'X-API-KEY': '' } })).json()) as { title: { rendered: string } }[];
+    // The last post of the site is at the end.
+    const all = (await (await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=${total}&per_page=15&_embed`, { headers: { 'X-API-KEY': '' } })).json()) as { title: { rendered: string } }[];
     const lastTitle = postLabel(all[all.length - 1].title.rendered.trim());
     await until('the last post', async () => {
       await page.mouse.wheel(0, 50_000);
@@ -180,6 +157,9 @@ describe('browsing the catalogue', () => {
     await showSection(page, 'Movies');
     await onScreen(page, page.getByRole('button', { name: lastTitle, exact: true }), 'the last post again');
     expect((await listScroll(page)).top).toBeCloseTo(place.top, -1);
+    // The arrivals at the end since then asked for nothing.
+    expect(pages()).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    expect(await page.getByText('Unknown error.').count()).toBe(0);
   });
 
   it.each([

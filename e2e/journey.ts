@@ -40,3 +40,36 @@ export async function until<T>(what: string, probe: () => Promise<T | undefined>
 }
 
 export const bottomBar = (page: Page) => page.getByRole('tablist').last();
+
+/** Whether an element with exactly `text` is drawn inside the viewport (hidden tabs and off-screen rows do not count). */
+export async function textOnScreen(page: Page, text: string): Promise<boolean> {
+  const { width, height } = page.viewportSize()!;
+  const shown = await page.getByText(text, { exact: true }).evaluateAll(
+    (elements, box) =>
+      elements.some((element) => {
+        const rect = element.getBoundingClientRect();
+        const visible = element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        return visible && rect.height > 0 && rect.top >= 0 && rect.bottom <= box.height && rect.left >= -1 && rect.right <= box.width + 1;
+      }),
+    { width, height },
+  );
+  return shown;
+}
+
+/**
+ * Scrolls the list under the point, as a user keeps scrolling, until its end
+ * says there is nothing more: each wheel that meets the end while no page is on
+ * its way asks for the next one, whatever the machine's speed.
+ */
+export async function scrollToListEnd(page: Page, at: { x: number; y: number }, timeoutMs = 90_000): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await until(
+    'the end of the list',
+    async () => {
+      if (await textOnScreen(page, 'No more posts')) return true;
+      await page.mouse.wheel(0, 50_000);
+      return false;
+    },
+    timeoutMs,
+  );
+}

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type App, type RecordedRequest, startApp, waitForRequest } from './harness';
-import { APP_START, appPerTest, bottomBar, until } from './journey';
+import { APP_START, appPerTest, bottomBar, scrollToListEnd, until } from './journey';
 
 const journey = appPerTest();
 
@@ -150,16 +150,9 @@ describe('search screen', () => {
 });
 
 describe('category', () => {
-  it('opens from a chip and pages past the last page', async () => {
+  it('opens from a chip and pages it to its end, one request per page, ending quietly', async () => {
     const app = await journey.start();
     const { page, demo } = app;
-    const statuses = new Map<number, number>();
-    page.on('response', (response) => {
-      const match = /[?&]page=(\d+)&per_page=15&_embed$/.exec(response.url());
-      if (match && response.url().includes('/wp-json/wp/v2/posts?categories=') && response.request().method() === 'GET') {
-        statuses.set(Number(match[1]), response.status());
-      }
-    });
     await openParent(page);
 
     const chip = page.getByRole('button', { name: /, [\d.]+[KMB]? posts$/ }).first();
@@ -173,36 +166,32 @@ describe('category', () => {
     await cards(page).first().waitFor();
     await app.snap('category-first-page');
 
-    // Scroll to the very end, page after page, until the site says there is no such page.
-    let last = 1;
-    await until('page 1', () => statuses.has(1));
-    while (statuses.get(last) === 200) {
-      await page.mouse.move(206, 450);
-      await page.mouse.wheel(0, 100_000);
-      const next = last + 1;
-      await until(`page ${next}`, () => statuses.has(next));
-      last = next;
-      expect(last).toBeLessThan(30);
-    }
-    expect(statuses.get(last)).toBe(400);
-    await page.getByText('Unknown error.').waitFor();
-    await app.snap('past-the-last-page');
+    // The category's own page count, asked as the app asks for page 1.
+    const head = await fetch(`${demo.urls[first.site as keyof typeof demo.urls]}${first.path}?${link}&page=1&per_page=15&_embed`, { headers: { 'X-API-KEY': '' } });
+    const total = Number(head.headers.get('X-WP-TotalPages'));
+    expect(total).toBeGreaterThan(1);
+
+    await scrollToListEnd(page, { x: 206, y: 450 });
+    await app.snap('category-end');
     expect(await cards(page).count()).toBeGreaterThan(0);
 
     const requested = () =>
       demo.requests
-        .filter((r) => r.method === 'GET' && r.rawQuery.startsWith(`${link}&page=`))
+        // The app's requests (the journey's own look-up carries no browser origin).
+        .filter((r) => r.method === 'GET' && r.headers.origin !== undefined && r.rawQuery.startsWith(`${link}&page=`))
         .map((r) => Number(/&page=(\d+)&/.exec(r.rawQuery)![1]));
-    // One request per page, in order, each built from the category's own link.
-    expect(requested()).toEqual(Array.from({ length: requested().length }, (_, i) => i + 1));
+    // One request per page, in order, each built from the category's own link, and none past the last page.
+    expect(requested()).toEqual(Array.from({ length: total }, (_, i) => i + 1));
     expect(demo.requests.filter((r) => r.rawQuery.startsWith(link)).every((r) => /^categories=\d+&page=\d+&per_page=15&_embed$/.test(r.rawQuery))).toBe(true);
 
-    // The counter stays advanced: the next arrival at the end asks for the page after.
-    const beyond = Math.max(...requested()) + 1;
-    await page.mouse.move(206, 450);
+    // Arriving at the end again asks for nothing and shows no error.
     await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 100_000);
-    await waitForRequest(demo, (r) => r.rawQuery === `${link}&page=${beyond}&per_page=15&_embed`);
+    await page.getByText('No more posts', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await bottomBar(page).waitFor();
+    expect(requested()).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    expect(await page.getByText('Unknown error.').count()).toBe(0);
   });
 });
 

@@ -36,6 +36,10 @@ export class CategoryController {
   set page(page: number) {
     this.section.setPage(page);
   }
+  /** The category's last page is in the list. */
+  get isEnded(): boolean {
+    return this.section.isEnded;
+  }
 
   /** `link` is the category's "link", which already carries a query string. */
   loadItems(link: string | undefined, type: LoadType = FRESH): Promise<void> {

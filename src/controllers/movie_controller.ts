@@ -37,6 +37,10 @@ export class MovieController {
   set topsPage(page: number) {
     this.sections.top.setPage(page);
   }
+  /** The section's last page is in the list. */
+  get isTopsEnded(): boolean {
+    return this.sections.top.isEnded;
+  }
   get topCategories(): readonly Category[] {
     return this.sections.top.categories;
   }
@@ -56,6 +60,10 @@ export class MovieController {
   set seriesPage(page: number) {
     this.sections.series.setPage(page);
   }
+  /** The section's last page is in the list. */
+  get isSeriesEnded(): boolean {
+    return this.sections.series.isEnded;
+  }
   get seriesCategories(): readonly Category[] {
     return this.sections.series.categories;
   }
@@ -74,6 +82,10 @@ export class MovieController {
   }
   set nollywoodsPage(page: number) {
     this.sections.nollywood.setPage(page);
+  }
+  /** The section's last page is in the list. */
+  get isNollywoodsEnded(): boolean {
+    return this.sections.nollywood.isEnded;
   }
   get nollywoodsCategories(): readonly Category[] {
     return this.sections.nollywood.categories;

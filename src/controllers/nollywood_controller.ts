@@ -38,6 +38,10 @@ export class NollywoodController {
   set moviesPage(page: number) {
     this.sections.movies.setPage(page);
   }
+  /** The section's last page is in the list. */
+  get isMoviesEnded(): boolean {
+    return this.sections.movies.isEnded;
+  }
   get movieCategories(): readonly Category[] {
     return this.sections.movies.categories;
   }
@@ -56,6 +60,10 @@ export class NollywoodController {
   }
   set seriesPage(page: number) {
     this.sections.series.setPage(page);
+  }
+  /** The section's last page is in the list. */
+  get isSeriesEnded(): boolean {
+    return this.sections.series.isEnded;
   }
   get seriesCategories(): readonly Category[] {
     return this.sections.series.categories;

@@ -34,6 +34,10 @@ export class OtherController {
   set latestPage(page: number) {
     this.sections.latest.setPage(page);
   }
+  /** The section's last page is in the list. */
+  get isLatestEnded(): boolean {
+    return this.sections.latest.isEnded;
+  }
 
   get isTopLoading(): boolean {
     return this.sections.top.isLoading;
@@ -49,6 +53,10 @@ export class OtherController {
   }
   set topPage(page: number) {
     this.sections.top.setPage(page);
+  }
+  /** The section's last page is in the list. */
+  get isTopEnded(): boolean {
+    return this.sections.top.isEnded;
   }
 
   loadLatestMovies(type: LoadType = FRESH): Promise<void> {

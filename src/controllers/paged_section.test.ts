@@ -34,6 +34,8 @@ interface Row {
   make: () => object;
   load: string;
   fields: [loading: string, busy: string, items: string, page: string, categories?: string];
+  /** The flag that says the section's last page is in the list. */
+  ended: string;
   url: (page: number) => string;
   /** The categories request a fresh load starts, and every list it fills. */
   categories?: { url: string; lists: string[] };
@@ -45,6 +47,7 @@ const SECTIONS: Row[] = [
     make: () => new MovieController(),
     load: 'loadTops',
     fields: ['isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'topCategories'],
+    ended: 'isTopsEnded',
     url: (n) => posts(config.moviesSiteUrl, n),
     categories: { url: categories(config.moviesSiteUrl), lists: ['topCategories'] },
   },
@@ -53,6 +56,7 @@ const SECTIONS: Row[] = [
     make: () => new MovieController(),
     load: 'loadSeries',
     fields: ['isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories'],
+    ended: 'isSeriesEnded',
     url: (n) => posts(config.seriesSiteUrl, n),
     categories: { url: categories(config.seriesSiteUrl), lists: ['seriesCategories'] },
   },
@@ -61,6 +65,7 @@ const SECTIONS: Row[] = [
     make: () => new MovieController(),
     load: 'loadNollywoods',
     fields: ['isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'nollywoodsCategories'],
+    ended: 'isNollywoodsEnded',
     url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
     categories: { url: categories(config.nollywoodSiteUrl), lists: ['nollywoodsCategories'] },
   },
@@ -69,6 +74,7 @@ const SECTIONS: Row[] = [
     make: () => new TvshowController(),
     load: 'loadTvShows',
     fields: ['isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'tvShowsCategories'],
+    ended: 'isTvShowsEnded',
     url: (n) => posts(config.seriesSiteUrl, n),
     categories: { url: categories(config.seriesSiteUrl), lists: ['tvShowsCategories'] },
   },
@@ -77,6 +83,7 @@ const SECTIONS: Row[] = [
     make: () => new NollywoodController(),
     load: 'loadMovies',
     fields: ['isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'movieCategories'],
+    ended: 'isMoviesEnded',
     url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
     categories: { url: categories(config.nollywoodSiteUrl), lists: ['movieCategories', 'seriesCategories'] },
   },
@@ -85,6 +92,7 @@ const SECTIONS: Row[] = [
     make: () => new NollywoodController(),
     load: 'loadSeries',
     fields: ['isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories'],
+    ended: 'isSeriesEnded',
     url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=11255'),
   },
   {
@@ -92,6 +100,7 @@ const SECTIONS: Row[] = [
     make: () => new OtherController(),
     load: 'loadLatestMovies',
     fields: ['isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage'],
+    ended: 'isLatestEnded',
     url: (n) => posts(config.otherSiteUrl, n, '&categories=207'),
   },
   {
@@ -99,6 +108,7 @@ const SECTIONS: Row[] = [
     make: () => new OtherController(),
     load: 'loadTopMovies',
     fields: ['isTopLoading', 'isTopBusy', 'topMovies', 'topPage'],
+    ended: 'isTopEnded',
     url: (n) => posts(config.otherSiteUrl, n, '&categories=150'),
   },
   {
@@ -106,6 +116,7 @@ const SECTIONS: Row[] = [
     make: () => new CategoryController(),
     load: 'loadItems',
     fields: ['isLoading', 'isBusy', 'items', 'page'],
+    ended: 'isEnded',
     url: (n) => `${LINK}&page=${n}&per_page=15&_embed`,
   },
 ];
@@ -158,6 +169,28 @@ describe.each(SECTIONS)('section $section', (row) => {
     expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: [...ids(1), ...ids(2)], page: 2 });
     expect(host[row.fields[2]]).toBe(list);
     expect(sites.urls()).toEqual([...expected, row.url(2)]);
+  });
+
+  it('ends at the page past its last one quietly, and starts over on a refresh', async () => {
+    const host = row.make() as Host;
+    const load = loader(row, host);
+    await load();
+    await settle();
+    sites.answer((url) =>
+      url.searchParams.get('page') === '2' ? HttpResponse.json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, { status: 400 }) : wordpressAnswer(url),
+    );
+    host[row.fields[3]] = 2;
+    await load('more');
+    expect([host[row.ended], host[row.fields[3]], toast.mock.calls.length]).toEqual([true, 1, 0]);
+    sites.requests.length = 0;
+    await load('more');
+    expect(sites.requests).toHaveLength(0);
+
+    await load();
+    await settle();
+    expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: ids(1), page: 1 });
+    expect(host[row.ended]).toBe(false);
+    expect(sites.urls().filter((url) => !url.endsWith('/categories'))).toEqual([row.url(1)]);
   });
 });
 
@@ -243,16 +276,32 @@ describe('a paged load', () => {
     expect(movies.tops.map((movie) => movie.id)).toEqual(ids(7).slice(0, 3));
   });
 
-  it('asks a fresh load for the counter page: after two more loads a refresh holds page 3 only', async () => {
+  it('starts a refresh over from page 1: after two more loads the list holds the newest page and paging resumes', async () => {
     const movies = new MovieController();
     await movies.loadTops();
     for (let count = 0; count < 2; count += 1) {
       movies.topsPage += 1;
       await movies.loadTops('more');
     }
+    expect(movies.tops).toHaveLength(45);
     await movies.loadTops('fresh');
-    expect(movies.topsPage).toBe(3);
-    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(3));
+    expect(movies.topsPage).toBe(1);
+    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2)]);
+    const pagesAsked = sites.urls().filter((url) => url.includes('/posts')).map((url) => new URL(url).searchParams.get('page'));
+    expect(pagesAsked).toEqual(['1', '2', '3', '1', '2']);
+  });
+
+  it('keeps the old list and its counter when a refresh fails', async () => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    sites.answer(() => HttpResponse.error());
+    await movies.loadTops();
+    expect([movies.tops.length, movies.topsPage]).toEqual([30, 2]);
   });
 
   it('lets screens advance the counter without MobX warnings', () => {
@@ -281,9 +330,10 @@ describe('a paged load', () => {
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const pageOfFive = [...page(1, 4), post(105, { id: '105' }), ...page(2, 3)];
 
-  // [case, answer, toast, ids after a "more" load on page 1, ids after a fresh load on page 1]
-  it.each<[string, () => Response, boolean, unknown[], unknown[]]>([
-    ['400 with a JSON error', () => HttpResponse.json({ code: 'rest_post_invalid_page_number' }, { status: 400 }), true, ids(1), ids(1)],
+  // [case, answer, toast, ids after a "more" load on page 1, ids after a fresh load on page 1, a short page that ends the list]
+  it.each<[string, () => Response, boolean, unknown[], unknown[], boolean?]>([
+    ['400 with a JSON error', () => HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }), true, ids(1), ids(1)],
+    ['403 with a JSON error', () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 403 }), true, ids(1), ids(1)],
     ['500 with an HTML page', () => new HttpResponse('<html>Error</html>', { status: 500 }), false, ids(1), ids(1)],
     ['200 with an HTML page', () => new HttpResponse('<!DOCTYPE html><p>hi</p>'), false, ids(1), ids(1)],
     ['200 with truncated JSON', () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)), false, ids(1), ids(1)],
@@ -291,11 +341,11 @@ describe('a paged load', () => {
     ['a transfer error', () => HttpResponse.error(), false, ids(1), ids(1)],
     // A 200 answer empties a fresh list before its elements are looked at.
     ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, ids(1), []],
-    ['200 with a string id in the fifth post', () => HttpResponse.json(pageOfFive), false, [...ids(1), ...ids(1).slice(0, 4)], ids(1).slice(0, 4)],
-    ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, [...ids(1), 9], [9]],
-    ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, ids(1), []],
-    ['200 with a 2 MB title', () => HttpResponse.json([post(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, [...ids(1), 9], [9]],
-  ])('ends cleanly on %s', async (_case, answer, toasted, afterMore, afterFresh) => {
+    ['200 with a string id in the fifth post', () => HttpResponse.json(pageOfFive), false, [...ids(1), ...ids(1).slice(0, 4)], ids(1).slice(0, 4), true],
+    ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, [...ids(1), 9], [9], true],
+    ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, ids(1), [], true],
+    ['200 with a 2 MB title', () => HttpResponse.json([post(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, [...ids(1), 9], [9], true],
+  ])('ends cleanly on %s', async (_case, answer, toasted, afterMore, afterFresh, short = false) => {
     for (const type of ['more', 'fresh']) {
       toast.mockClear();
       sites.answer(wordpressAnswer);
@@ -309,6 +359,8 @@ describe('a paged load', () => {
       expect(movies.tops.map((movie) => movie.id)).toEqual(type === 'more' ? afterMore : afterFresh);
       expect(movies.topsPage).toBe(type === 'more' ? 2 : 1);
       expect(toast.mock.calls).toEqual(toasted ? [['Unknown error.']] : []);
+      // A failure says nothing about where the list ends.
+      expect(movies.isTopsEnded).toBe(short);
     }
   });
 
@@ -329,21 +381,72 @@ describe('a paged load', () => {
     expect([movies.isTopsLoading, movies.isTopsBusy, movies.tops.length]).toEqual([false, false, 0]);
   });
 
-  it('goes on past the last page: a 400 leaves the counter advanced for the next try', async () => {
+  it('goes on after a failed page: the counter stays advanced for the next try', async () => {
     const movies = new MovieController();
     await movies.loadTops();
     sites.answer((url) =>
-      url.searchParams.get('page') === '1' || url.pathname.endsWith('/categories')
-        ? wordpressAnswer(url)
-        : HttpResponse.json({ code: 'rest_post_invalid_page_number' }, { status: 400 }),
+      url.searchParams.get('page') === '2' ? HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }) : wordpressAnswer(url),
     );
     movies.topsPage += 1;
     await movies.loadTops('more');
     movies.topsPage += 1;
     await movies.loadTops('more');
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(movies.tops).toHaveLength(15);
-    expect(sites.urls().filter((url) => url.includes('/posts'))).toEqual([1, 2, 3].map((n) => posts(config.moviesSiteUrl, n)));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(3)]);
+  });
+});
+
+describe('the end of a list', () => {
+  const pastTheEnd = () => HttpResponse.json({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' }, { status: 400 });
+  const full = (n: number, headers?: Record<string, string>) => HttpResponse.json(page(n), { headers });
+
+  // [case, answer to page 2, posts held after it, counter after it]
+  it.each<[string, () => Response, number, number]>([
+    ['a 400 past the last page', pastTheEnd, 15, 1],
+    ['a short page', () => HttpResponse.json(page(2, 7)), 22, 2],
+    ['an empty page', () => HttpResponse.json([]), 15, 2],
+    ['a full page that the page count names the last', () => full(2, { 'X-WP-TotalPages': '2' }), 30, 2],
+  ])('is marked by %s: no toast, and nothing is sent at the next arrival', async (_case, answer, held, counter) => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    await settle();
+    sites.answer((url) => (url.searchParams.get('page') === '2' ? answer() : wordpressAnswer(url)));
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    expect([movies.isTopsEnded, movies.tops.length, movies.topsPage, movies.isTopsBusy]).toEqual([true, held, counter, false]);
+    expect(toast).not.toHaveBeenCalled();
+    sites.requests.length = 0;
+    await movies.loadTops('more');
+    expect(sites.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a page count beyond this page', { 'X-WP-TotalPages': '9' }],
+    ['an unreadable page count', { 'X-WP-TotalPages': 'lots' }],
+  ])('is not marked by a full page with %s', async (_case, headers) => {
+    const movies = new MovieController();
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1), { headers }) : wordpressAnswer(url)));
+    await movies.loadTops();
+    expect(movies.isTopsEnded).toBe(false);
+  });
+
+  it('is marked by a short first page, and a refresh that finds more clears it', async () => {
+    const movies = new MovieController();
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1, 4)) : wordpressAnswer(url)));
+    await movies.loadTops();
+    expect([movies.isTopsEnded, movies.tops.length]).toEqual([true, 4]);
+    sites.answer(wordpressAnswer);
+    await movies.loadTops();
+    expect([movies.isTopsEnded, movies.tops.length]).toEqual([false, 15]);
+  });
+
+  it('empties the list when even the first page lies past the end', async () => {
+    const movies = new MovieController();
+    await movies.loadTops();
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? pastTheEnd() : wordpressAnswer(url)));
+    await movies.loadTops();
+    expect([movies.isTopsEnded, movies.tops.length, movies.topsPage, movies.isTopsLoading]).toEqual([true, 0, 1, false]);
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 
@@ -382,9 +485,24 @@ describe('a categories load', () => {
     expect(movies.topCategories).toHaveLength(1);
   });
 
-  it('appends on every call: two overlapping loads both append', async () => {
+  it('runs one load per list at a time: a refresh while the categories are on their way shows each chip once', async () => {
     const movies = new MovieController();
-    await Promise.all([movies.loadTopCategories(), movies.loadTopCategories()]);
+    const held = gate(() => wordpressAnswer(new URL(categories(config.moviesSiteUrl))));
+    sites.answer((url) => (url.pathname.endsWith('/categories') ? held.answer : wordpressAnswer(url)));
+    await movies.loadTops();
+    await movies.loadTops();
+    await movies.loadTopCategories();
+    held.release();
+    await until(() => movies.topCategories.length > 0, 'categories');
+    await settle();
+    expect(movies.topCategories.map((entry) => entry.name)).toEqual(['Category 1', 'Category 2', 'Category 3']);
+    expect(sites.urls().filter((url) => url.endsWith('/categories'))).toHaveLength(1);
+  });
+
+  it('lets a later load run once the one before has ended', async () => {
+    const movies = new MovieController();
+    await movies.loadTopCategories();
+    await movies.loadTopCategories();
     expect(movies.topCategories).toHaveLength(6);
   });
 });

@@ -31,13 +31,34 @@ export function categoriesUrl(siteUrl: string): string {
 export interface ContentAnswer {
   status: number;
   value: unknown;
+  /** The site's count of pages for this query ("X-WP-TotalPages"), when it sent a usable one. */
+  totalPages?: number;
 }
 
 /** Throws for no network, a transfer error and a body that is not JSON. */
 export async function requestJson(url: string): Promise<ContentAnswer> {
   const response = await ApiService.get(url, apiHeaders());
   const body = await response.text();
-  return { status: response.status, value: JSON.parse(body) as unknown };
+  return { status: response.status, value: JSON.parse(body) as unknown, totalPages: totalPagesOf(response.headers) };
+}
+
+function totalPagesOf(headers: Headers | undefined): number | undefined {
+  const text = headers?.get('X-WP-TotalPages')?.trim();
+  if (text === undefined || !/^\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** WordPress's answer to a page number past the last page of a list. */
+export const INVALID_PAGE_CODE = 'rest_post_invalid_page_number';
+
+function isPastLastPage(answer: ContentAnswer): boolean {
+  const { status, value } = answer;
+  return (
+    status === 400 &&
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { code?: unknown }).code === INVALID_PAGE_CODE
+  );
 }
 
 /**
@@ -76,41 +97,65 @@ export function dropFailure(what: string, error: unknown): void {
   logger.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
+/** What a page's answer says about the list it belongs to. */
+export interface PageFacts {
+  /** How many entries the answer listed (built or not); absent when it was no list at all. */
+  count?: number;
+  totalPages?: number;
+}
+
 /** What became of one page of posts: whether it was taken in, and the first post that failed to build. */
 export interface PostsPage {
   taken: boolean;
   error?: unknown;
+  /** The site said the page lies past the list's last page: no toast, nothing appended. */
+  pastEnd?: boolean;
 }
 
 /**
  * Requests one page of posts and appends the ones that build to `list`, in
  * one action with `beforeAppend` (where a fresh load empties the list, so no
- * screen ever sees the emptied list alone). An answer other than 200 shows
- * the toast and changes nothing; once `isGone()` holds, a late answer changes
- * nothing either. Throws what `requestJson` throws.
+ * screen ever sees the emptied list alone). An answer past the last page
+ * changes nothing and says so; any other answer but 200 shows the toast and
+ * changes nothing; once `isGone()` holds, a late answer changes nothing
+ * either. Throws what `requestJson` throws.
  */
 export async function appendPostsPage(
   list: IObservableArray<Movie>,
   address: string,
   isGone: () => boolean,
-  beforeAppend?: () => void,
+  beforeAppend?: (facts: PageFacts) => void,
 ): Promise<PostsPage> {
   const answer = await requestJson(address);
   if (isGone()) return { taken: false };
+  if (isPastLastPage(answer)) return { taken: false, pastEnd: true };
   if (answer.status !== 200) {
     showToast();
     return { taken: false };
   }
   const { records, error } = buildEach(answer.value, Movie.fromJson);
+  const facts: PageFacts = {
+    count: Array.isArray(answer.value) ? answer.value.length : undefined,
+    totalPages: answer.totalPages,
+  };
   runInAction(() => {
-    beforeAppend?.();
+    beforeAppend?.(facts);
     appendAll(list, records);
   });
   return { taken: true, error };
 }
 
-/** Loads a site's categories and appends one new record per element to each of `lists`. */
+// The lists whose categories are on their way: a second load asked for meanwhile would append them twice.
+const categoriesInFlight = new WeakSet<IObservableArray<Category>>();
+
+/**
+ * Loads a site's categories and appends one new record per element to each
+ * of `lists`; while one load for these lists runs, another does nothing.
+ */
 export async function loadCategories(url: string, lists: readonly IObservableArray<Category>[]): Promise<void> {
+  const owner = lists[0];
+  if (owner === undefined || categoriesInFlight.has(owner)) return;
+  categoriesInFlight.add(owner);
   try {
     const answer = await requestJson(url);
     if (answer.status !== 200) {
@@ -125,6 +170,8 @@ export async function loadCategories(url: string, lists: readonly IObservableArr
     if (built[0]?.error !== undefined) dropFailure(`categories ${url}`, built[0].error);
   } catch (error) {
     dropFailure(`categories ${url}`, error);
+  } finally {
+    categoriesInFlight.delete(owner);
   }
 }
 
@@ -133,15 +180,23 @@ export interface PagedSectionOptions {
   loadCategories?: () => Promise<void>;
 }
 
-/** One paged source: a waiting flag, a busy flag, the posts, the page counter and its categories. */
+/**
+ * One paged source: a waiting flag, a busy flag, the posts, the page counter,
+ * its categories, and whether the site has no page after the last one loaded.
+ */
 export class PagedSection {
   /** The first load has not ended yet. */
   isLoading = true;
   /** A posts request of this section is in flight. */
   isBusy = false;
   readonly items: IObservableArray<Movie> = observable.array([], { deep: false });
-  /** The page the next request asks for; only the screens advance it. */
+  /** The page the next "more" request asks for; the screens advance it, a fresh load sets it back to 1. */
   page = 1;
+  /**
+   * The last page is in the list: the site answered a page number past it, sent a
+   * short page, or its page count says so. Only a fresh load clears it.
+   */
+  isEnded = false;
   readonly categories: IObservableArray<Category> = observable.array([], { deep: false });
 
   private readonly startCategories?: () => Promise<void>;
@@ -160,22 +215,56 @@ export class PagedSection {
     this.page = page;
   }
 
+  /** The site has no page `requested`: the counter goes back to the last page there is. */
+  private takeEnd(fresh: boolean, requested: number): void {
+    if (fresh) {
+      // Not even a first page: the list is empty now.
+      this.items.clear();
+      this.page = 1;
+    } else {
+      this.page = Math.max(1, requested - 1);
+    }
+    this.isEnded = true;
+  }
+
   /** After this, a late answer changes nothing and no new load starts. */
   dispose(): void {
     this.disposed = true;
   }
 
+  /**
+   * A fresh load starts the list over from page 1; any other type asks for the
+   * page the counter holds and appends it, and sends nothing once the list has
+   * ended.
+   */
   async load(type: LoadType, url: (page: number) => string): Promise<void> {
-    if (this.isBusy || this.disposed) return;
+    const fresh = type === FRESH;
+    if (this.isBusy || this.disposed || (!fresh && this.isEnded)) return;
     // Set before the first wait, so a second call in the same turn is refused.
     this.isBusy = true;
-    const fresh = type === FRESH;
+    const requested = fresh ? 1 : this.page;
     let address = '';
     try {
-      address = url(this.page);
-      const { taken, error } = await appendPostsPage(this.items, address, () => this.disposed, () => {
-        if (fresh) this.items.clear();
-      });
+      address = url(requested);
+      const { taken, error, pastEnd } = await appendPostsPage(
+        this.items,
+        address,
+        () => this.disposed,
+        ({ count, totalPages }) => {
+          if (fresh) {
+            this.items.clear();
+            this.page = 1;
+          }
+          // An answer that is no list at all says nothing about where the list ends.
+          if (count !== undefined) {
+            this.isEnded = count < PAGE_SIZE || (totalPages !== undefined && requested >= totalPages);
+          }
+        },
+      );
+      if (pastEnd) {
+        runInAction(() => this.takeEnd(fresh, requested));
+        return;
+      }
       if (!taken) return;
       if (fresh && this.categories.length === 0 && this.startCategories !== undefined) {
         void this.startCategories();

@@ -32,6 +32,10 @@ export class TvshowController {
   set tvShowsPage(page: number) {
     this.section.setPage(page);
   }
+  /** The section's last page is in the list. */
+  get isTvShowsEnded(): boolean {
+    return this.section.isEnded;
+  }
   get tvShowsCategories(): readonly Category[] {
     return this.section.categories;
   }

@@ -111,10 +111,10 @@ describe('CategoryScreen', () => {
     expect(controller.items.map((movie) => movie.id)).toEqual(pageJson(30).map((json) => json.id));
   });
 
-  it('pages past the last page: the toast, the list kept, the counter still advanced', async () => {
+  it('ends quietly past the last page: no toast, the list kept, nothing more asked for', async () => {
     await open();
     const controller = find(CategoryController);
-    await answer(requests[0], 200, pageJson(4));
+    await answer(requests[0], 200, pageJson(15));
 
     await scrollToEnd();
     await answer(requests[1], 400, {
@@ -122,12 +122,21 @@ describe('CategoryScreen', () => {
       message: 'The page number requested is larger than the number of pages available.',
       data: { status: 400 },
     });
-    expect(toast).toHaveBeenCalledWith('Unknown error.');
-    expect(controller.items).toHaveLength(4);
-    expect(rowSequence().at(-1)).toBe('end');
+    expect(toast).not.toHaveBeenCalled();
+    expect([controller.items.length, controller.page, controller.isEnded]).toEqual([15, 1, true]);
 
     await scrollToEnd();
-    expect(requests[2].url).toBe(`${LINK}&page=3&per_page=15&_embed`);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('knows a short first page is the whole category', async () => {
+    await open();
+    await answer(requests[0], 200, pageJson(4));
+    expect(rowSequence().at(-1)).toBe('end');
+    expect(screen.getByText('No more posts')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    await scrollToEnd();
+    expect(requests).toHaveLength(1);
   });
 
   it('forgets its controller when closed: a late page changes nothing, and a new opening starts over', async () => {

@@ -17,6 +17,7 @@ import type { Movie } from '../../models/movie';
 import { DataNotFound } from '../../utils/data_not_found';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
+import { ListEnd } from '../widgets/list_end';
 import { NativeAds } from '../widgets/native_ads';
 import { NewVideoWidget } from '../widgets/new_video_widget';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -36,22 +37,17 @@ const CategoryRow = memo(function CategoryRow({
   movie,
   index,
   isLast,
+  ended,
 }: {
   movie: Movie;
   index: number;
   isLast: boolean;
+  ended: boolean;
 }) {
   return (
     <View>
       <NewVideoWidget movie={movie} />
-      {isLast && (
-        <ActivityIndicator
-          size={20}
-          color={AppColors.primary}
-          style={styles.endMark}
-          testID="category-end-of-list"
-        />
-      )}
+      {isLast && <ListEnd ended={ended} testID="category-end-of-list" />}
       {index % AD_EVERY === 0 && <NativeAds />}
     </View>
   );
@@ -77,18 +73,18 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!isAtEnd(event.nativeEvent) || controller.isBusy) return;
+      if (!isAtEnd(event.nativeEvent) || controller.isBusy || controller.isEnded) return;
       controller.page += 1;
       void controller.loadItems(link, 'more');
     },
     [controller, link],
   );
 
-  const { isLoading, items } = controller;
+  const { isLoading, items, isEnded } = controller;
   const lastId = items.length > 0 ? items[items.length - 1].id : undefined;
   const renderItem = useCallback<ListRenderItem<Movie>>(
-    ({ item, index }) => <CategoryRow movie={item} index={index} isLast={item.id === lastId} />,
-    [lastId],
+    ({ item, index }) => <CategoryRow movie={item} index={index} isLast={item.id === lastId} ended={isEnded} />,
+    [lastId, isEnded],
   );
 
   let body;
@@ -107,7 +103,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
         style={styles.list}
         contentContainerStyle={styles.listInset}
         data={items.slice()}
-        extraData={lastId}
+        extraData={`${String(lastId)}-${isEnded}`}
         renderItem={renderItem}
         keyExtractor={keyOf}
         onScroll={onScroll}
@@ -131,5 +127,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listInset: { padding: 10 },
-  endMark: { alignSelf: 'center', width: 20, height: 20 },
 });

@@ -15,6 +15,7 @@ export const TVSHOW_TABLE: TabTable<TvshowController> = {
       categories: 'tvShowsCategories',
       waiting: 'isTvShowsLoading',
       busy: 'isTvShowsBusy',
+      ended: 'isTvShowsEnded',
       page: 'tvShowsPage',
       load: 'loadTvShows',
     },

@@ -16,6 +16,7 @@ function pagedSource(busy = false) {
     calls,
     source: {
       busy,
+      ended: false,
       nextPage: () => calls.push('page+1'),
       loadMore: () => calls.push('more'),
     },
@@ -48,6 +49,20 @@ describe('the next page at the end of a list', () => {
     scrollTo(scroll, 1000);
     scrollTo(scroll, 1200);
     expect(calls).toEqual(['page+1', 'more', 'page+1', 'more']);
+  });
+
+  it('asks for nothing once the section has ended, and again after a refresh clears it', () => {
+    const scroll = new ScrollController();
+    const { calls, source } = pagedSource();
+    attachPaging(scroll, source);
+    source.ended = true;
+    scrollTo(scroll, 1200);
+    scrollTo(scroll, 1000);
+    scrollTo(scroll, 1200);
+    expect(calls).toEqual([]);
+    source.ended = false;
+    scrollTo(scroll, 1200);
+    expect(calls).toEqual(['page+1', 'more']);
   });
 
   it('stops listening once detached', () => {

@@ -48,19 +48,22 @@ export class ScrollController {
 /** What the next-page rule needs of one section. */
 export interface PagedSource {
   readonly busy: boolean;
+  /** The last page is in the list: nothing more to ask for. */
+  readonly ended: boolean;
   /** Adds one to the page counter. */
   nextPage(): void;
   loadMore(): void;
 }
 
 /**
- * The next page, asked for when the list's offset reaches its end and the
- * section is not already loading. The counter goes up before the request and
- * stays up when it fails, so the next arrival asks for the page after it.
+ * The next page, asked for when the list's offset reaches its end, the
+ * section is not already loading and has not ended. The counter goes up
+ * before the request and stays up when it fails, so the next arrival asks for
+ * the page after it.
  */
 export function attachPaging(scroll: ScrollController, source: PagedSource): () => void {
   return scroll.addListener(() => {
-    if (!scroll.atEnd || source.busy) return;
+    if (!scroll.atEnd || source.busy || source.ended) return;
     source.nextPage();
     source.loadMore();
   });

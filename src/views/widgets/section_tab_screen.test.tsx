@@ -203,17 +203,35 @@ describe('the next page', () => {
     expect(postRequests().at(-1)?.url).toBe(posts(config.seriesSiteUrl, 3));
   });
 
-  it('a failed page leaves the counter advanced, and a refresh then fetches that page alone', async () => {
+  it('ends quietly past the last page, and a refresh starts over from page 1 and pages on', async () => {
     const controller = put(new MovieController());
     await open(MovieScreen);
     await answer(postRequests()[0], 200, pageJson(15));
     await scrollList(1200);
     await answer(postRequests()[1], 400, { code: 'rest_post_invalid_page_number' });
-    expect(controller.topsPage).toBe(2);
-    expect(controller.tops).toHaveLength(15);
+    expect([controller.topsPage, controller.tops.length, controller.isTopsEnded]).toEqual([1, 15, true]);
+    await scrollList(1000);
+    await scrollList(1200);
+    expect(postRequests()).toHaveLength(2);
 
     await pullToRefresh();
-    expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 2));
+    expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 1));
+    await answer(postRequests()[2], 200, pageJson(15));
+    await scrollList(1000);
+    await scrollList(1200);
+    expect(postRequests()[3].url).toBe(posts(config.moviesSiteUrl, 2));
+  });
+
+  it('a failed page leaves the counter advanced for the next arrival', async () => {
+    const controller = put(new MovieController());
+    await open(MovieScreen);
+    await answer(postRequests()[0], 200, pageJson(15));
+    await scrollList(1200);
+    await answer(postRequests()[1], 500, { code: 'internal_server_error' });
+    expect(controller.topsPage).toBe(2);
+    await scrollList(1000);
+    await scrollList(1200);
+    expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 3));
   });
 
   it('is not asked for while a refresh is running', async () => {

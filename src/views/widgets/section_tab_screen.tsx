@@ -37,6 +37,9 @@ export function SectionTabScreen<C>({ table }: { table: TabTable<C> }) {
         get busy() {
           return section.busy();
         },
+        get ended() {
+          return section.ended();
+        },
         nextPage: section.nextPage,
         loadMore: () => void section.load('more'),
       }),
@@ -144,6 +147,7 @@ const SectionPage = observer(function SectionPage({
   const posts = section.posts().slice();
   const categories = section.categories().slice();
   const isLoading = section.waiting();
+  const ended = section.ended();
 
   const onRefresh = useCallback(() => {
     if (!refreshWaits) {
@@ -162,6 +166,7 @@ const SectionPage = observer(function SectionPage({
       posts={posts}
       categories={categories}
       isLoading={isLoading}
+      ended={ended}
       refreshControl={
         <PullRefresh
           refreshing={refreshing}

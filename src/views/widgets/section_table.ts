@@ -25,6 +25,8 @@ export interface SectionFields<C> {
   waiting: KeysOf<C, boolean>;
   /** True while a posts request of the section is running. */
   busy: KeysOf<C, boolean>;
+  /** True once the section's last page is in the list. */
+  ended: KeysOf<C, boolean>;
   page: KeysOf<C, number>;
   load: KeysOf<C, (type?: string) => Promise<void>>;
 }
@@ -48,6 +50,7 @@ export interface Section {
   categories(): readonly Category[];
   waiting(): boolean;
   busy(): boolean;
+  ended(): boolean;
   /** Adds one to the page counter. */
   nextPage(): void;
   /** No type: a fresh load; "more": the next page, appended. */
@@ -65,6 +68,7 @@ export function bindSection<C>(controller: C, fields: SectionFields<C>): Section
       fields.categories === undefined ? NO_CATEGORIES : (read(fields.categories) as readonly Category[]),
     waiting: () => read(fields.waiting) as boolean,
     busy: () => read(fields.busy) as boolean,
+    ended: () => read(fields.ended) as boolean,
     nextPage: () =>
       runInAction(() => {
         (controller as Record<keyof C, number>)[fields.page] += 1;

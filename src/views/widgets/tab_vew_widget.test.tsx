@@ -31,7 +31,7 @@ const CATEGORIES = [
   category({ id: 2, name: 'Drama', count: 4 }),
 ];
 
-function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: number; isLoading?: boolean }) {
+function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: number; isLoading?: boolean; ended?: boolean }) {
   renderWithApp(
     <TabViewWidget
       tabIndex={props.tabIndex ?? 0}
@@ -39,6 +39,7 @@ function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: numbe
       posts={props.posts}
       categories={props.categories ?? []}
       isLoading={props.isLoading ?? false}
+      ended={props.ended}
     />,
   );
   return sectionSequence();
@@ -47,6 +48,18 @@ function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: numbe
 beforeEach(() => {
   putCardControllers();
   jest.clearAllMocks();
+});
+
+describe('the end of a section', () => {
+  it.each([
+    ['while another page may come', false, 'Loading more', 'No more posts'],
+    ['once the last page is in', true, 'No more posts', 'Loading more'],
+  ])('shows %s', (_case, ended, shown, absent) => {
+    draw({ posts: makePosts(3), ended });
+    expect(screen.getByTestId('end-of-list')).toBeOnTheScreen();
+    expect(screen.queryByText(shown) ?? screen.queryByLabelText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(absent) ?? screen.queryByLabelText(absent)).toBeNull();
+  });
 });
 
 describe('drawing a section', () => {

@@ -23,6 +23,7 @@ import { DataNotFound } from '../../utils/data_not_found';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { InlineAds } from './inline_ads';
+import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
 import { NewVideoWidget } from './new_video_widget';
 import type { ScrollController } from './paged_list';
@@ -37,6 +38,8 @@ export interface TabViewWidgetProps {
   categories: readonly Category[];
   /** True until the section's first load has ended. */
   isLoading: boolean;
+  /** The section's last page is in the list: its end shows no spinner. */
+  ended?: boolean;
   /** The tab screen's pull-to-refresh, attached to the list (the other two views do not scroll). */
   refreshControl?: ReactElement<RefreshControlProps>;
 }
@@ -53,6 +56,7 @@ export function TabViewWidget({
   posts,
   categories,
   isLoading,
+  ended = false,
   refreshControl,
 }: TabViewWidgetProps) {
   const rows = useMemo(() => sectionRows(posts), [posts]);
@@ -67,9 +71,9 @@ export function TabViewWidget({
   );
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<SectionRow>) => (
-      <PostRow post={item.post} marksEnd={item.marksEnd} withNativeAd={item.withNativeAd} />
+      <PostRow post={item.post} marksEnd={item.marksEnd} ended={ended} withNativeAd={item.withNativeAd} />
     ),
-    [],
+    [ended],
   );
 
   if (isLoading) {
@@ -84,6 +88,7 @@ export function TabViewWidget({
     <FlatList
       data={rows}
       renderItem={renderRow}
+      extraData={ended}
       keyExtractor={rowKey}
       ListHeaderComponent={header}
       onScroll={scrollController.onScroll}
@@ -213,20 +218,18 @@ const CategoryChip = memo(function CategoryChip({ chip }: { chip: ShownChip }) {
 const PostRow = memo(function PostRow({
   post,
   marksEnd,
+  ended,
   withNativeAd,
 }: {
   post: Movie;
   marksEnd: boolean;
+  ended: boolean;
   withNativeAd: boolean;
 }) {
   return (
     <View style={styles.row}>
       <NewVideoWidget movie={post} />
-      {marksEnd && (
-        <View style={styles.endMark} testID="end-of-list">
-          <ActivityIndicator size={20} color={AppColors.primary} />
-        </View>
-      )}
+      {marksEnd && <ListEnd ended={ended} testID="end-of-list" />}
       {withNativeAd && <NativeAds />}
     </View>
   );
@@ -255,5 +258,4 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 20, backgroundColor: AppColors.black80, paddingHorizontal: 8 },
   badgeText: { color: AppColors.white, fontWeight: '100', fontFamily: FONT_LIGHT },
   row: { paddingHorizontal: 10 },
-  endMark: { alignItems: 'center', justifyContent: 'center', height: 20 },
 });
