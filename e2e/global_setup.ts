@@ -47,7 +47,7 @@ function bundleFiles(dir: string): string[] {
 function runExport(webDir: string, log: string, ports: Record<PortName, number>): Promise<{ code: number | null; timedOut: boolean }> {
   const out = createWriteStream(log);
   return new Promise((resolve) => {
-    // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
+    // Every run's placeholder ports key a cache of their own (metro.config.js); --clear drops the earlier runs'.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, webDir), '--clear'], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnvironment(ports) },

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { runInAction } from 'mobx';
 
 import { put } from '../controllers/registry';
@@ -10,6 +11,7 @@ import {
   removeAllHtmlTags,
   showSnackBar,
   storePageUrl,
+  stripTags,
 } from './helpers';
 
 function settings(enableDownload: boolean): void {
@@ -20,10 +22,10 @@ function settings(enableDownload: boolean): void {
 }
 
 describe('removeAllHtmlTags', () => {
-  it('removes tags, newlines and the three entities, and keeps other entities', () => {
+  it('removes tags and newlines, writes the three typographic entities as characters, keeps other entities', () => {
     settings(true);
     expect(removeAllHtmlTags('<p>It&#8217;s a <b>big</b>\nday&#8221; &#8220;x&#8211;y&amp;</p>')).toBe(
-      'Its a bigday&#8221; xy&amp;',
+      'It\u2019s a bigday&#8221; \u201Cx\u2013y&amp;',
     );
   });
 
@@ -33,6 +35,28 @@ describe('removeAllHtmlTags', () => {
   ])('with downloads enabled %p', (enabled, text) => {
     settings(enabled);
     expect(removeAllHtmlTags('<p>Get it: Download now. DOWNLOAD LINKS below, download too</p>')).toBe(text);
+  });
+});
+
+describe('stripTags', () => {
+  const oldPattern = (text: string) => text.replace(/<[^>]*>/g, '');
+
+  it('gives what the one-pattern replace gives, tags, stray brackets and all', () => {
+    const markup = fc.string({
+      unit: fc.constantFrom('<', '>', '<p>', '</p>', '<a href="x">', 'a', ' ', '\n', '&#8217;', '/'),
+      maxLength: 60,
+    });
+    fc.assert(fc.property(fc.oneof(markup, fc.string({ maxLength: 60 })), (text) => stripTags(text) === oldPattern(text)));
+  });
+
+  it('keeps a million stray "<" and the text before them', () => {
+    settings(true);
+    const stray = '<'.repeat(1_000_000);
+    const text = removeAllHtmlTags(`<p>Tunde&#8217;s story</p> ${stray}`);
+    expect(text.length).toBe('Tunde\u2019s story '.length + stray.length);
+    expect(text.startsWith('Tunde\u2019s story <<<')).toBe(true);
+    expect(text.endsWith('<<<')).toBe(true);
+    expect(stripTags(`a<b>${stray}>c`)).toBe('ac');
   });
 });
 

@@ -34,19 +34,45 @@ export function showSnackBar(message: string): void {
   platform.snackBar(message);
 }
 
+/**
+ * The text without its tags: each "<" up to the next ">" goes. A "<" with no
+ * ">" after it stays, with the rest of the text. One pass, so an excerpt full
+ * of stray "<" costs no more than its length.
+ */
+export function stripTags(text: string): string {
+  const kept: string[] = [];
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    if (open === -1) break;
+    const close = text.indexOf('>', open + 1);
+    // No ">" after this "<", so none after any later "<" either.
+    if (close === -1) break;
+    kept.push(text.slice(from, open));
+    from = close + 1;
+  }
+  if (from === 0) return text;
+  kept.push(text.slice(from));
+  return kept.join('');
+}
+
+/** The typographic entities that WordPress writes into nearly every title and excerpt. */
+const TYPOGRAPHIC_ENTITIES: readonly [entity: string, character: string][] = [
+  ['&#8217;', '\u2019'],
+  ['&#8220;', '\u201C'],
+  ['&#8211;', '\u2013'],
+];
+
+/** Post HTML as one line of text; other entities stay for the caller to decode. */
 export function removeAllHtmlTags(text: string): string {
-  let result = text
-    .replace(/<[^>]*>/g, '')
-    .replace(/\n/g, '')
-    .split('&#8217;')
-    .join('')
-    .split('&#8220;')
-    .join('')
-    .split('&#8211;')
-    .join('');
-  if (settingController.enableDownload) return result;
-  result = result.split('Download').join('').split('DOWNLOAD LINKS').join('');
-  return result;
+  let result = stripTags(text).split('\n').join('');
+  for (const [entity, character] of TYPOGRAPHIC_ENTITIES) result = result.split(entity).join(character);
+  return settingController.enableDownload ? result : removeDownloadWords(result);
+}
+
+/** What a text keeps when download links are switched off: no "Download", no "DOWNLOAD LINKS". */
+export function removeDownloadWords(text: string): string {
+  return text.split('Download').join('').split('DOWNLOAD LINKS').join('');
 }
 
 const DAY = 86_400_000;

@@ -57,8 +57,8 @@ afterEach(() => {
 
 describe('CategoryScreen', () => {
   it('asks for page 1 of the category at once, then draws cards with ads under 0, 6, … and the end mark', async () => {
-    await open('Action');
-    expect(screen.getByText('Action')).toBeOnTheScreen();
+    await open('Action &amp; Adventure');
+    expect(screen.getByRole('header', { name: 'Action & Adventure' })).toBeOnTheScreen();
     expect(requests.map((r) => r.url)).toEqual([`${LINK}&page=1&per_page=15&_embed`]);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 

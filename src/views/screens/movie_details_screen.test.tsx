@@ -56,10 +56,10 @@ const STORY = [
 ].join('\n');
 
 describe('the details screen', () => {
-  it('shows the picture header, the title as received and the age', async () => {
+  it('shows the picture header, the title with its entities as characters, and the age', async () => {
     const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000 - 60_000).toISOString();
-    await openDetails(post(3, { title: { rendered: 'Love &#8217; War' }, modified: twoDaysAgo }));
-    expect(screen.getByRole('header', { name: 'Love &#8217; War' })).toBeTruthy();
+    await openDetails(post(3, { title: { rendered: 'Love &#038; War&#8217;s End' }, modified: twoDaysAgo }));
+    expect(screen.getByRole('header', { name: 'Love & War\u2019s End' })).toBeTruthy();
     expect(screen.getByText('2 days ago')).toBeTruthy();
     expect(screen.getByText('Story')).toBeTruthy();
     expect(screen.getByLabelText('Add to favourites')).toBeTruthy();

@@ -17,6 +17,7 @@ import { goBack, pushScreen, type ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
+import { postTitle } from '../widgets/post_texts';
 
 /**
  * One post in full: the darkened picture with title and age, the heart, the
@@ -30,7 +31,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
   const headerHeight = AppSizes.newSize(45);
   const stripHeight = AppSizes.newSize(5);
   const playSize = AppSizes.newSize(6);
-  const title = movie.title?.rendered ?? '';
+  const title = postTitle(movie);
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   // Read at each drawing: the settings are in place before any post can be opened.
   const enableDownload = settingController.enableDownload;

@@ -64,9 +64,9 @@ describe('the card', () => {
     expect(pushScreen).toHaveBeenCalledWith('MovieDetails', { movie });
   });
 
-  it('speaks a title with entities as words', () => {
+  it('shows and speaks a title with entities as words', () => {
     renderWithApp(<NewVideoWidget movie={post(5, { title: { rendered: 'Tom &amp; Jerry&#8217;s Day' } })} />);
-    expect(screen.getByRole('button', { name: 'Tom & Jerry’s Day' })).toBeTruthy();
-    expect(screen.getByText('Tom &amp; Jerry&#8217;s Day')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tom & Jerry\u2019s Day' })).toBeTruthy();
+    expect(screen.getByText('Tom & Jerry\u2019s Day')).toBeTruthy();
   });
 });

@@ -7,19 +7,19 @@ import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 import { pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
-import { calculateTimeDifference, removeAllHtmlTags } from '../../utils/helpers';
+import { calculateTimeDifference } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
-import { clampedLineHeight, postLabel } from './post_texts';
+import { clampedLineHeight, postExcerpt, postLabel, postTitle } from './post_texts';
 
 /**
  * The one post card of the app: picture, title, excerpt, heart and age.
  * A post may lack any of its texts; the card then leaves that line empty.
  */
 export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movie: Movie }) {
-  const title = (movie.title?.rendered ?? '').trim();
+  const title = postTitle(movie);
   // The excerpt cleaning depends on the download setting, which this observer follows.
-  const excerpt = removeAllHtmlTags(movie.excerpt?.rendered ?? '').trim();
+  const excerpt = postExcerpt(movie);
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   const open = () => void AdsService.showInterstitialAd(() => pushScreen('MovieDetails', { movie }));
 
@@ -28,7 +28,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={postLabel(title)}
+        accessibilityLabel={postLabel(movie.title?.rendered ?? '')}
         style={[styles.box, { height: AppSizes.newSize(15) }]}
       >
         <View style={styles.row}>

@@ -1,26 +1,53 @@
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+import { decodeHTML } from 'entities';
+
+import { settingController } from '../../consts/consts';
+import type { Movie } from '../../models/movie';
+import { removeAllHtmlTags, removeDownloadWords, stripTags } from '../../utils/helpers';
+
+/*
+ * Sites send titles, names and excerpts as HTML ("Tomorrow&#8217;s Harvest",
+ * "Action &amp; Adventure"). The records keep them so; everything the app
+ * shows or speaks goes through these functions, so every screen reads the
+ * same words.
+ */
 
 /**
- * A post title as a screen reader should speak it. Titles are shown as the
- * site sent them, entities included; read aloud, "&#8217;" would be noise.
+ * Site text meant as plain words (a title, a category name): tags and
+ * newlines dropped, every named and numeric entity turned into its
+ * character, trimmed.
  */
+export function siteText(text: string): string {
+  return decodeHTML(stripTags(text).split('\n').join('')).trim();
+}
+
+/** A post's title as every screen shows it. */
+export function postTitle(movie: Movie): string {
+  return siteText(movie.title?.rendered ?? '');
+}
+
+/** A post's summary as the cards show it; follows the download setting. */
+export function postExcerpt(movie: Movie): string {
+  return decodeHTML(removeAllHtmlTags(movie.excerpt?.rendered ?? '')).trim();
+}
+
+/**
+ * The title that the trailer screen shows and searches YouTube for: the
+ * shown title, without the download words while downloads are off (a leading
+ * "Download " leaves its blank).
+ */
+export function trailerTitle(movie: Movie): string {
+  const title = postTitle(movie);
+  return settingController.enableDownload ? title : removeDownloadWords(title);
+}
+
+/** What a screen reader says for a post, given its title as the site sent it. */
 export function postLabel(title: string): string {
-  const spoken = spokenText(title);
+  const spoken = siteText(title);
   return spoken === '' ? 'Open post' : spoken;
 }
 
-/** Site text (titles, category names) with its entities turned into the characters they stand for. */
-export function spokenText(text: string): string {
-  return text
-    .replace(/&#(\d{1,7});/g, (entity, code: string) => fromCode(Number(code), entity))
-    .replace(/&#x([0-9a-f]{1,6});/gi, (entity, code: string) => fromCode(parseInt(code, 16), entity))
-    .replace(/&([a-z]+);/gi, (entity, name: string) => NAMED[name.toLowerCase()] ?? entity)
-    .trim();
-}
-
-function fromCode(code: number, entity: string): string {
-  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-}
+/** Screen readers speak site text exactly as it is shown. */
+export const spokenText = siteText;
 
 /**
  * The line height of clamped card text. A browser clamps lines by clipping the

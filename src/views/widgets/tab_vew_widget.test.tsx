@@ -100,19 +100,23 @@ describe('drawing a section', () => {
     expect(drawnCards).toBeLessThan(40);
   });
 
-  it('shows the featured title trimmed and the card excerpt cleaned, the title untouched', () => {
+  it('shows titles, excerpts and chip names with their entities as characters', () => {
     putCardControllers({ enableDownload: false });
     const posts = [
-      post(1, { title: { rendered: '  Featured &#8217; one  ' } }),
+      post(1, { title: { rendered: '  &#8220;Silent Ridge&#8221; &#8211; The Return  ' } }),
       post(2, {
-        title: { rendered: 'Tom &amp; Jerry&#8217;s' },
-        excerpt: { rendered: '<p>Great\nfilm &#8211; Download now &#8230;</p>' },
+        title: { rendered: 'Fast &#038; Loud (2026)' },
+        excerpt: { rendered: '<p>Great\nfilm &#8211; Tunde&#8217;s Download now &#8230;</p>' },
       }),
     ];
-    draw({ posts, tabIndex: 1 });
-    expect(screen.getByText('Featured &#8217; one')).toBeTruthy();
-    expect(screen.getByText('Tom &amp; Jerry&#8217;s')).toBeTruthy();
-    expect(screen.getByText('Greatfilm  now &#8230;')).toBeTruthy();
+    const categories = [category({ id: 7, name: 'Action &amp; Adventure', count: 1204, link: 'http://s/c7' })];
+    draw({ posts, categories, tabIndex: 1 });
+    expect(screen.getByText('\u201CSilent Ridge\u201D \u2013 The Return')).toBeTruthy();
+    expect(screen.getByText('Fast & Loud (2026)')).toBeTruthy();
+    expect(screen.getByText('Greatfilm \u2013 Tunde\u2019s  now \u2026')).toBeTruthy();
+    expect(screen.getByText('Action & Adventure')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Action & Adventure, 1.2K posts' })).toBeTruthy();
+    expect(screen.queryByText(/&#|&amp;/)).toBeNull();
   });
 });
 

@@ -27,7 +27,7 @@ import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
 import { NewVideoWidget } from './new_video_widget';
 import type { ScrollController } from './paged_list';
-import { clampedLineHeight, postLabel, spokenText } from './post_texts';
+import { clampedLineHeight, postLabel, postTitle, siteText, spokenText } from './post_texts';
 import { sectionRows, shownChips, type SectionRow, type ShownChip } from './section_rows';
 
 export interface TabViewWidgetProps {
@@ -176,7 +176,7 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
           ]}
           numberOfLines={2}
         >
-          {title}
+          {postTitle(movie)}
         </Text>
         <View style={{ height: 2 }} />
         {age !== '' && <Text style={[styles.bannerAge, { fontSize: AppSizes.size12 }]}>{age}</Text>}
@@ -201,7 +201,7 @@ const CategoryChip = memo(function CategoryChip({ chip }: { chip: ShownChip }) {
       accessibilityState={{ disabled: open === undefined }}
       style={[styles.chip, open === undefined && styles.chipDisabled]}
     >
-      <Text style={[styles.chipName, { fontSize: AppSizes.size12 }]}>{name}</Text>
+      <Text style={[styles.chipName, { fontSize: AppSizes.size12 }]}>{siteText(name)}</Text>
       {count !== undefined && (
         <>
           <View style={{ width: 5 }} />

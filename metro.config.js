@@ -1,0 +1,26 @@
+/**
+ * Metro's transform cache, keyed also on what Babel writes into the bundle
+ * at build time: the EXPO_PUBLIC_* settings (the site and document
+ * addresses) and the public app config. The cache lives in the system's temp
+ * folder and is keyed on each file's path and text alone, so without this an
+ * export reuses the transformed settings module of an earlier build, or of
+ * another checkout on the same machine, and ships that build's addresses.
+ */
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+function buildSettingsKey(projectRoot) {
+  const publicEnv = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  const appConfig = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+  const inlined = JSON.stringify([publicEnv, process.env.APP_MANIFEST ?? null, appConfig]);
+  return createHash('sha256').update(inlined).digest('hex').slice(0, 32);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:build-settings:${buildSettingsKey(__dirname)}`;
+
+module.exports = config;
