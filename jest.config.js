@@ -22,6 +22,7 @@ const esmPackages = [
   'is-node-process',
   'fast-check',
   'pure-rand',
+  'youtubei\\.js',
 ];
 
 const expoIgnore =

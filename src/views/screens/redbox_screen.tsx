@@ -1,24 +1,66 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { FONT_REGULAR } from '../../consts/app_styles';
+import { RedboxController } from '../../controllers/redbox_controller';
+import { put, remove } from '../../controllers/registry';
+import { createStreamPlayer, StreamPlayerView, type StreamPlayer } from '../../platform/stream_player';
+import { hideNavigationBar } from '../../platform/system_bars';
 import type { ScreenProps } from '../navigation';
+import { BannerAds } from '../widgets/banner_ads';
+import { NativeAds } from '../widgets/native_ads';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
-/** The live channel comes in a later release; until then the row leads here and says so. */
-export function RedboxScreen(_props: ScreenProps<'Redbox'>) {
+/**
+ * The live channel. Each opening reads the live channel document anew and
+ * builds a new player for the stream it names; closing the screen releases
+ * that player, and an address that arrives after closing is ignored.
+ */
+export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'Redbox'>) {
+  const [redboxController] = useState(() => put(new RedboxController()));
+  // Set by the controller's hand-over, just before it turns `isLoading` off.
+  const controller = useRef<StreamPlayer | null>(null);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    hideNavigationBar();
+    void redboxController.loadHome((url) => {
+      controller.current = createStreamPlayer(url);
+    });
+    return () => {
+      controller.current?.release();
+      controller.current = null;
+      remove(RedboxController, redboxController);
+    };
+  }, [redboxController]);
+
+  const player = redboxController.isLoading ? null : controller.current;
   return (
-    <View style={styles.page}>
-      <ScreenAppBar title="Redbox" />
-      <View style={styles.body}>
-        <Text style={styles.text}>The live channel is not available yet.</Text>
-      </View>
+    <View style={styles.screen}>
+      <ScreenAppBar title="Live" />
+      <ScrollView style={styles.screen} bounces={false} overScrollMode="never">
+        <View style={styles.band}>
+          <View style={[styles.area, { width, height: (width * 9) / 16 }]}>
+            {player === null ? (
+              <View style={styles.centre} testID="live-loading">
+                <ActivityIndicator size="large" color={AppColors.primary} />
+              </View>
+            ) : (
+              <StreamPlayerView player={player} />
+            )}
+          </View>
+        </View>
+        <NativeAds />
+      </ScrollView>
+      <BannerAds />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: AppColors.black, fontFamily: FONT_REGULAR, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  band: { backgroundColor: AppColors.black },
+  area: { justifyContent: 'flex-end', alignItems: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,27 +1,146 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import TextTicker from 'react-native-text-ticker';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_REGULAR } from '../../consts/app_styles';
-import { removeAllHtmlTags } from '../../utils/helpers';
+import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { TrailerController, trailerTitle } from '../../controllers/trailer_controller';
+import { pictureUrl } from '../../models/movie';
+import { hideNavigationBar } from '../../platform/system_bars';
+import { YouTubePlayerView } from '../../platform/youtube_player';
+import { searchYouTube } from '../../platform/youtube_search';
+import { cachedNetworkImage } from '../../utils/cached_network_image';
 import type { ScreenProps } from '../navigation';
+import { BannerAds } from '../widgets/banner_ads';
+import { NativeAds } from '../widgets/native_ads';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
-/** Where the trailer will play; until the player arrives it says so plainly. */
-export function Video2Screen({ route }: ScreenProps<'Video2'>) {
-  const title = removeAllHtmlTags(route.params.movie.title?.rendered ?? '').trim();
+/** Titles up to this many UTF-16 code units sit still; longer ones scroll. */
+export const STILL_TITLE_LENGTH = 25;
+
+export const TRAILER_FAILED_MESSAGE = 'The trailer could not be loaded.';
+
+function TrailerTitle({ title }: { title: string }) {
+  const style = [styles.title, { fontSize: AppSizes.size14 }];
+  if (title.length <= STILL_TITLE_LENGTH) {
+    return (
+      <Text style={[style, styles.titleBox]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    );
+  }
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={title === '' ? 'Trailer' : title} />
-      <View style={styles.body}>
-        <Text style={[styles.text, { fontSize: AppSizes.size16 }]}>The trailer is not available yet.</Text>
-      </View>
+    <View
+      style={[styles.titleBox, { height: AppSizes.newSize(2) }]}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={title}
+      testID="trailer-title-marquee"
+    >
+      <TextTicker
+        style={style}
+        animationType="scroll"
+        loop
+        repeatSpacer={50}
+        marqueeDelay={0}
+        // The browser has no native animation driver.
+        useNativeDriver={Platform.OS !== 'web'}
+      >
+        {title}
+      </TextTicker>
     </View>
   );
 }
 
+/**
+ * A post's trailer: YouTube is searched for the post's cleaned title one
+ * second after the screen opens, and the first video found plays here. While
+ * the search runs a spinner shows; with no video, the post's picture.
+ */
+export const Video2Screen = observer(function Video2Screen({ route }: ScreenProps<'Video2'>) {
+  const { movie } = route.params;
+  const [trailer] = useState(() => new TrailerController(trailerTitle(movie), searchYouTube));
+  const { width } = useWindowDimensions();
+  const picture = pictureUrl(movie);
+
+  useEffect(() => {
+    hideNavigationBar();
+    trailer.start();
+    // The player leaves full screen and is released as it unmounts with the screen.
+    return () => trailer.dispose();
+  }, [trailer]);
+
+  let videoArea;
+  if (trailer.phase === 'searching') {
+    videoArea = (
+      <View style={[styles.searching, { width, height: (width * 9) / 16 }]} testID="trailer-searching">
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </View>
+    );
+  } else if (trailer.phase === 'found' && trailer.watchUrl !== undefined) {
+    videoArea = (
+      <YouTubePlayerView
+        watchUrl={trailer.watchUrl}
+        width={width}
+        thumbnailUrl={picture}
+        title={trailer.foundVideo?.title ?? ''}
+      />
+    );
+  } else {
+    videoArea = (
+      <View testID="trailer-none">
+        <View style={styles.picture}>
+          {cachedNetworkImage(picture, AppSizes.newSize(25), {
+            placeholder: (
+              <View style={styles.centre}>
+                <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.primary} />
+              </View>
+            ),
+          })}
+        </View>
+        {trailer.phase === 'failed' && (
+          <Text style={[styles.message, { fontSize: AppSizes.size14 }]} accessibilityRole="alert">
+            {TRAILER_FAILED_MESSAGE}
+          </Text>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title={<TrailerTitle title={trailer.title} />} />
+      <ScrollView style={styles.screen} bounces={false} overScrollMode="never">
+        {videoArea}
+        <NativeAds />
+      </ScrollView>
+      <BannerAds />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { color: AppColors.black, fontFamily: FONT_REGULAR, textAlign: 'center' },
+  titleBox: { flex: 1, marginLeft: 12, marginRight: 12, overflow: 'hidden', justifyContent: 'center' },
+  title: { color: AppColors.primary, fontFamily: FONT_BOLD, fontWeight: '700' },
+  searching: { alignItems: 'center', justifyContent: 'center' },
+  picture: { borderRadius: 5, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  message: {
+    marginTop: 12,
+    marginHorizontal: 15,
+    color: AppColors.black,
+    fontFamily: FONT_REGULAR,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +12,12 @@ import { goBack } from '../navigation';
 const BAR_HEIGHT = 56;
 
 /**
- * The app bar of the category, search and favourites screens: the title in
- * the app's red on the light grey bar, which also runs under the status bar
- * (the app draws edge to edge), with dark status-bar icons on it.
+ * The app bar of the pushed screens: the title in the app's red on the light
+ * grey bar, which also runs under the status bar (the app draws edge to
+ * edge), with dark status-bar icons on it. A screen with a title of its own
+ * kind (the trailer's scrolling title) passes that element instead of a text.
  */
-export function ScreenAppBar({ title }: { title: string }) {
+export function ScreenAppBar({ title }: { title: string | ReactElement }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -31,13 +33,17 @@ export function ScreenAppBar({ title }: { title: string }) {
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
         </Pressable>
-        <Text
-          style={[styles.title, { fontSize: AppSizes.size20 }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
+        {typeof title !== 'string' ? (
+          title
+        ) : (
+          <Text
+            style={[styles.title, { fontSize: AppSizes.size20 }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        )}
       </View>
     </View>
   );

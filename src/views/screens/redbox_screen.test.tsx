@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+import * as videoModule from 'expo-video';
+import * as navigationBarModule from 'expo-navigation-bar';
+
+import type * as VideoMock from '../../../__mocks__/expo-video';
+import type * as NavigationBarMock from '../../../__mocks__/expo-navigation-bar';
+import { setUpAdScene } from '../../../test/fixtures/ads';
+import { heldSite } from '../../../test/fixtures/posts';
+import { renderWithApp } from '../../../test/render';
+import { config } from '../../config';
+import { isRegistered } from '../../controllers/registry';
+import { RedboxController } from '../../controllers/redbox_controller';
+import type { ScreenProps } from '../navigation';
+import { RedboxScreen } from './redbox_screen';
+
+jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
+
+const { mockVideo } = videoModule as unknown as typeof VideoMock;
+const { setVisibilityAsync } = navigationBarModule as unknown as typeof NavigationBarMock;
+
+const ads = setUpAdScene({ nativeAdCode: 'unit-n', bannerAdCode: 'unit-b' });
+const STREAM = 'https://live.example/redbox/stream.webm';
+const LIVE = [{ title: 'radio' }, { title: 'redbox', tabs: [{ arguments: [STREAM] }] }];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockVideo.players.length = 0;
+  mockVideo.noActivity = false;
+});
+
+function open() {
+  return renderWithApp(<RedboxScreen {...({} as ScreenProps<'Redbox'>)} />);
+}
+
+describe('the live channel screen', () => {
+  it('spins until the stream address arrives, then plays it once, without looping', async () => {
+    const site = heldSite();
+    open();
+    await act(async () => {});
+    expect(setVisibilityAsync).toHaveBeenCalledWith('hidden');
+    expect(site.urls()).toEqual([config.liveChannelDocumentUrl]);
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Live' })).toBeTruthy();
+
+    await act(() => site.requests[0].respond(200, LIVE));
+    expect(screen.queryByTestId('live-loading')).toBeNull();
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    const [player] = mockVideo.players;
+    expect([player.source.uri, player.loop, player.keepScreenOnWhilePlaying, player.playCalls]).toEqual([STREAM, false, true, 1]);
+    expect([ads.sdk.adViewsOf('native').length, ads.sdk.adViewsOf('banner').length]).toEqual([1, 1]);
+
+    // Ready (a browser's <video> only plays from here): started once more, and only the first time.
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    act(() => player.emit('statusChange', { status: 'loading' }));
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(player.playCalls).toBe(2);
+  });
+
+  it('builds a new player at each opening and releases it on closing', async () => {
+    const site = heldSite();
+    for (let opening = 0; opening < 2; opening += 1) {
+      const { unmount } = open();
+      await act(async () => {});
+      await act(() => site.requests[opening].respond(200, LIVE));
+      unmount();
+      expect(isRegistered(RedboxController)).toBe(false);
+    }
+    expect(site.urls()).toEqual([config.liveChannelDocumentUrl, config.liveChannelDocumentUrl]);
+    expect(mockVideo.players.map((player) => player.released)).toEqual([true, true]);
+    // Released at once: the player's later events touch nothing.
+    expect(() => mockVideo.players[0].emit('statusChange', { status: 'readyToPlay' })).not.toThrow();
+  });
+
+  it('ignores an address that arrives after it has closed', async () => {
+    const site = heldSite();
+    const { unmount } = open();
+    await act(async () => {});
+    unmount();
+    await act(() => site.requests[0].respond(200, LIVE));
+    expect(mockVideo.players).toEqual([]);
+  });
+
+  it.each([
+    ['the document names no channel', () => [{ title: 'radio' }]],
+    ['no player can be made (no activity)', () => ((mockVideo.noActivity = true), LIVE)],
+  ])('keeps the spinner when %s', async (_case, document) => {
+    const site = heldSite();
+    open();
+    await act(async () => {});
+    await act(() => site.requests[0].respond(200, document()));
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+});

@@ -1,0 +1,175 @@
+import { act, screen } from '@testing-library/react-native';
+import * as keepAwakeModule from 'expo-keep-awake';
+import * as navigationBarModule from 'expo-navigation-bar';
+import * as webViewModule from 'react-native-webview';
+
+import type * as KeepAwakeMock from '../../../__mocks__/expo-keep-awake';
+import type * as NavigationBarMock from '../../../__mocks__/expo-navigation-bar';
+import type * as WebViewMock from '../../../__mocks__/react-native-webview';
+import { setUpAdScene } from '../../../test/fixtures/ads';
+import { post } from '../../../test/fixtures/posts';
+import { renderWithApp } from '../../../test/render';
+import { TRAILER_SEARCH_DELAY_MS } from '../../controllers/trailer_controller';
+import type { Movie } from '../../models/movie';
+import { installPlatform } from '../../platform/services';
+import type { YouTubeResult } from '../../platform/youtube';
+import { searchYouTube } from '../../platform/youtube_search';
+import type { ScreenProps } from '../navigation';
+import { TRAILER_FAILED_MESSAGE, Video2Screen } from './video2_screen';
+
+jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
+jest.mock('../../platform/youtube_search', () => ({ searchYouTube: jest.fn() }));
+
+const { mockWebViews } = webViewModule as unknown as typeof WebViewMock;
+const { mockKeepAwake } = keepAwakeModule as unknown as typeof KeepAwakeMock;
+const { mockNavigationBar, setVisibilityAsync } = navigationBarModule as unknown as typeof NavigationBarMock;
+const search = searchYouTube as jest.MockedFunction<typeof searchYouTube>;
+
+const ads = setUpAdScene({ nativeAdCode: 'unit-n', bannerAdCode: 'unit-b' });
+const TRAILER = 'aaaaaaaaaa1';
+const found: YouTubeResult[] = [{ kind: 'channel' }, { kind: 'video', videoId: TRAILER, title: 'Love War – Trailer' }];
+
+let launched: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockWebViews.length = 0;
+  mockKeepAwake.tags.clear();
+  mockKeepAwake.noActivity = false;
+  mockNavigationBar.noActivity = false;
+  mockNavigationBar.visibility = 'visible';
+  launched = [];
+  installPlatform({
+    launchUrl: async (url) => {
+      launched.push(url);
+      return true;
+    },
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+function open(movie: Movie) {
+  const props = { route: { params: { movie } } } as unknown as ScreenProps<'Video2'>;
+  return renderWithApp(<Video2Screen {...props} />);
+}
+
+/** Lets the second pass and the search's answer arrive. */
+async function searched() {
+  await act(async () => {
+    jest.advanceTimersByTime(TRAILER_SEARCH_DELAY_MS);
+  });
+}
+
+/** The iframe page's messages to the app, as react-native-youtube-iframe reads them. */
+const PAGE_STATE = { ended: 0, playing: 1, paused: 2 } as const;
+function fromPlayer(eventType: string, data?: unknown) {
+  act(() => mockWebViews[0].fromPage({ eventType, data }));
+}
+
+describe('the trailer screen', () => {
+  it.each([
+    ['a 25-character title stands still', 'Love War: The Last Chapter'.slice(0, 25), false],
+    ['a 26-character title scrolls', 'Love War: The Last Chapter', true],
+  ])('%s', async (_case, title, scrolls) => {
+    search.mockResolvedValue([]);
+    open(post(1, { title: { rendered: title } }));
+    expect(title.length).toBe(scrolls ? 26 : 25);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.queryByTestId('trailer-title-marquee') !== null).toBe(scrolls);
+  });
+
+  it('hides the navigation bar, spins for a second, then plays the first video found', async () => {
+    search.mockResolvedValue(found);
+    open(post(2, { title: { rendered: 'Love &#8217;War' } }));
+    expect(setVisibilityAsync).toHaveBeenCalledWith('hidden');
+    expect(screen.getByTestId('trailer-searching')).toBeTruthy();
+    expect(search).not.toHaveBeenCalled();
+
+    await searched();
+    expect(search).toHaveBeenCalledWith('Love War');
+    expect(screen.queryByTestId('trailer-searching')).toBeNull();
+    expect(mockWebViews).toHaveLength(1);
+    expect(decodeURI(mockWebViews[0].props.source.uri)).toContain(`"videoId_s":"${TRAILER}"`);
+    // Before playback: the post's picture as the thumbnail, and the video's title over it.
+    expect(screen.getByTestId('trailer-thumbnail')).toBeTruthy();
+    expect(screen.getByText('Love War – Trailer')).toBeTruthy();
+    // The native ad under the player, the banner at the foot.
+    expect([ads.sdk.adViewsOf('native').length, ads.sdk.adViewsOf('banner').length]).toEqual([1, 1]);
+  });
+
+  it('starts when ready, keeps the screen on while playing and starts again at the end', async () => {
+    search.mockResolvedValue(found);
+    const { unmount } = open(post(3));
+    await searched();
+
+    fromPlayer('playerReady');
+    expect(mockWebViews[0].posted.map((message) => JSON.parse(message).eventName)).toContain('playVideo');
+    fromPlayer('playerStateChange', PAGE_STATE.playing);
+    expect(screen.queryByTestId('trailer-thumbnail')).toBeNull();
+    await act(async () => {});
+    expect(mockKeepAwake.tags.size).toBe(1);
+
+    fromPlayer('playerStateChange', PAGE_STATE.ended);
+    expect(mockWebViews[0].injected).toContain('player.seekTo(0, true); true;');
+    await act(async () => {});
+    expect(mockKeepAwake.tags.size).toBe(0);
+
+    fromPlayer('playerStateChange', PAGE_STATE.playing);
+    await act(async () => {});
+    unmount();
+    await act(async () => {});
+    expect([mockWebViews[0].destroyed, mockKeepAwake.tags.size]).toEqual([true, 0]);
+  });
+
+  it('opens only YouTube pages that the player hands out', async () => {
+    search.mockResolvedValue(found);
+    open(post(4));
+    await searched();
+    const openWindow = mockWebViews[0].props.onOpenWindow as (event: object) => void;
+    for (const targetUrl of [`https://www.youtube.com/watch?v=${TRAILER}`, 'https://ads.example/landing', 'intent://x#Intent;end']) {
+      openWindow({ nativeEvent: { targetUrl } });
+    }
+    await act(async () => {});
+    expect(launched).toEqual([`https://www.youtube.com/watch?v=${TRAILER}`]);
+  });
+
+  it.each([
+    ['finds no video: the picture alone', () => search.mockResolvedValue([{ kind: 'channel' }, { kind: 'playlist' }]), false],
+    ['cannot reach YouTube: the picture and the message', () => search.mockRejectedValue(new Error('offline')), true],
+  ])('when the search %s', async (_case, arrange, message) => {
+    arrange();
+    open(post(5, { _embedded: null }));
+    await searched();
+    expect(screen.getByTestId('trailer-none')).toBeTruthy();
+    expect(screen.getByTestId('cached-image-default')).toBeTruthy();
+    expect(screen.queryByText(TRAILER_FAILED_MESSAGE) !== null).toBe(message);
+    expect(mockWebViews).toHaveLength(0);
+  });
+
+  it('leaves quietly while the spinner shows, with no window to hide the bar in', async () => {
+    mockNavigationBar.noActivity = true;
+    search.mockResolvedValue(found);
+    const { unmount } = open(post(6));
+    await act(async () => {});
+    unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(TRAILER_SEARCH_DELAY_MS * 5);
+    });
+    expect([search.mock.calls.length, mockWebViews.length]).toEqual([0, 0]);
+    // The refusal went to the development log, not to the user.
+    expect(ads.log).toContainEqual(expect.stringMatching(/^navigation bar: .*activity/));
+  });
+
+  it('plays on when the screen cannot be kept on', async () => {
+    mockKeepAwake.noActivity = true;
+    search.mockResolvedValue(found);
+    open(post(7));
+    await searched();
+    fromPlayer('playerStateChange', PAGE_STATE.playing);
+    await act(async () => {});
+    expect([screen.queryByTestId('trailer-thumbnail'), mockKeepAwake.tags.size]).toEqual([null, 0]);
+    expect(ads.log).toContainEqual(expect.stringMatching(/^keep awake: .*activity/));
+  });
+});
