@@ -1,16 +1,9 @@
-import { post } from '../../test/fixtures/posts';
 import type { YouTubeResult } from '../platform/youtube';
-import { put } from './registry';
-import { SettingController } from './setting_controller';
-import { TRAILER_SEARCH_DELAY_MS, TrailerController, trailerTitle } from './trailer_controller';
+import { TRAILER_SEARCH_DELAY_MS, TrailerController } from './trailer_controller';
 
 const channel: YouTubeResult = { kind: 'channel' };
 const playlist: YouTubeResult = { kind: 'playlist' };
 const video = (videoId: string, title = `Video ${videoId}`): YouTubeResult => ({ kind: 'video', videoId, title });
-
-function settings(enableDownload: boolean) {
-  put(new SettingController({ load: false })).enableDownload = enableDownload;
-}
 
 /** A search that answers when the test says so, recording what it was asked. */
 function heldSearch() {
@@ -33,23 +26,6 @@ async function flush() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-describe('trailerTitle', () => {
-  it.each<[string, boolean, string]>([
-    ['<b>Love</b> &#8217;n War&#8211;\n Part 2 &#8221;', true, "Love n War Part 2 &#8221;"],
-    ['Download Love War (2024)', true, 'Download Love War (2024)'],
-    ['Download Love War (2024)', false, ' Love War (2024)'],
-    ['Love War DOWNLOAD LINKS', false, 'Love War '],
-  ])('cleans %j (downloads on: %p) to %j', (rendered, enableDownload, cleaned) => {
-    settings(enableDownload);
-    expect(trailerTitle(post(1, { title: { rendered } }))).toBe(cleaned);
-  });
-
-  it('is empty for a post without a title', () => {
-    settings(true);
-    expect(trailerTitle(post(1, { title: null }))).toBe('');
-  });
-});
 
 describe('TrailerController', () => {
   it('searches once, a second after it starts, for the title exactly as cleaned', async () => {

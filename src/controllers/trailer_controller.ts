@@ -1,21 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { Movie } from '../models/movie';
 import { firstVideo, watchPageUrl, type FoundVideo, type YouTubeSearch } from '../platform/youtube';
-import { removeAllHtmlTags } from '../utils/helpers';
 import { logger } from '../utils/logger';
 
 /** The pause between the trailer screen's first drawing and its search. */
 export const TRAILER_SEARCH_DELAY_MS = 1000;
-
-/**
- * The post title the trailer screen shows and searches for: tags, newlines and
- * three entities removed (and the download words when downloads are off), the
- * rest left exactly as it is, blanks included.
- */
-export function trailerTitle(movie: Movie): string {
-  return removeAllHtmlTags(movie.title?.rendered ?? '');
-}
 
 export type TrailerPhase = 'searching' | 'found' | 'none' | 'failed';
 

@@ -82,13 +82,13 @@ describe('the trailer screen', () => {
 
   it('hides the navigation bar, spins for a second, then plays the first video found', async () => {
     search.mockResolvedValue(found);
-    open(post(2, { title: { rendered: 'Love &#8217;War' } }));
+    open(post(2, { title: { rendered: 'Love &amp; War' } }));
     expect(setVisibilityAsync).toHaveBeenCalledWith('hidden');
     expect(screen.getByTestId('trailer-searching')).toBeTruthy();
     expect(search).not.toHaveBeenCalled();
 
     await searched();
-    expect(search).toHaveBeenCalledWith('Love War');
+    expect(search).toHaveBeenCalledWith('Love & War');
     expect(screen.queryByTestId('trailer-searching')).toBeNull();
     expect(mockWebViews).toHaveLength(1);
     expect(decodeURI(mockWebViews[0].props.source.uri)).toContain(`"videoId_s":"${TRAILER}"`);

@@ -14,7 +14,7 @@ import TextTicker from 'react-native-text-ticker';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
-import { TrailerController, trailerTitle } from '../../controllers/trailer_controller';
+import { TrailerController } from '../../controllers/trailer_controller';
 import { pictureUrl } from '../../models/movie';
 import { hideNavigationBar } from '../../platform/system_bars';
 import { YouTubePlayerView } from '../../platform/youtube_player';
@@ -23,6 +23,7 @@ import { cachedNetworkImage } from '../../utils/cached_network_image';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { NativeAds } from '../widgets/native_ads';
+import { trailerTitle } from '../widgets/post_texts';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /** Titles up to this many UTF-16 code units sit still; longer ones scroll. */
