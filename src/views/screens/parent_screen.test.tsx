@@ -145,7 +145,7 @@ describe('ParentScreen drawer', () => {
     act(() => jest.advanceTimersByTime(500));
   }
 
-  /** Where Android's gesture handler lets a touch start a gesture: its view's box, reshaped by the hit slop. */
+  /** Where Android's gesture handler lets a touch start a gesture (its GestureHandler.isWithinBounds): the view's box, reshaped by the hit slop. */
   function startsWithin(hitSlop: Record<string, number | undefined>, view: { width: number; height: number }, x: number, y: number) {
     const set = (value: number | undefined) => value !== undefined && !Number.isNaN(value);
     let [left, top, right, bottom] = [0, 0, view.width, view.height];
