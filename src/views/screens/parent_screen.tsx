@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,8 @@ const hiddenTab: ViewStyle =
 export const ParentScreen = observer(function ParentScreen({ route }: ScreenProps<'Parent'>) {
   const initialIndex = route.params?.initialIndex ?? 0;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Held for the rest of the screen's life, so its foreground listener stays.
   const appLifecycleReactor = useRef<unknown>(null);
   const insets = useSafeAreaInsets();
@@ -74,69 +76,69 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open navigation menu"
-            onPress={() => setDrawerOpen(true)}
-            style={styles.leading}
-            hitSlop={8}
-          >
-            <MaterialIcons name="menu" size={24} color={AppColors.primary} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {settingController.tabTitles[selected]}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Search"
-            onPress={() => pushScreen('Search')}
-            hitSlop={8}
-          >
-            <Image
-              source={SEARCH_PICTURE}
-              style={styles.searchPicture}
-              contentFit="cover"
-              accessible={false}
-            />
-          </Pressable>
-        </View>
-      </View>
-
-      <View style={styles.body}>
-        {TABS.map((tab, index) => {
-          const visible = index === selected;
-          return (
-            <View
-              key={tab.label}
-              style={[StyleSheet.absoluteFill, !visible && hiddenTab]}
-              pointerEvents={visible ? 'auto' : 'none'}
-              aria-hidden={!visible}
-              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={!visible}
+      <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <View style={styles.appBarRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open navigation menu"
+              onPress={openDrawer}
+              style={styles.leading}
+              hitSlop={8}
             >
-              {tab.body()}
-            </View>
-          );
-        })}
-      </View>
+              <MaterialIcons name="menu" size={24} color={AppColors.primary} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {settingController.tabTitles[selected]}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              onPress={() => pushScreen('Search')}
+              hitSlop={8}
+            >
+              <Image
+                source={SEARCH_PICTURE}
+                style={styles.searchPicture}
+                contentFit="cover"
+                accessible={false}
+              />
+            </Pressable>
+          </View>
+        </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist"
-        accessibilityLabel="Catalogue tabs"
-      >
-        {TABS.map((tab, index) => (
-          <CustomNavigationDestination
-            key={tab.label}
-            iconImage={tab.icon}
-            label={tab.label}
-            selected={index === selected}
-            onPress={() => settingController.onItemTapped(index)}
-          />
-        ))}
-      </View>
+        <View style={styles.body}>
+          {TABS.map((tab, index) => {
+            const visible = index === selected;
+            return (
+              <View
+                key={tab.label}
+                style={[StyleSheet.absoluteFill, !visible && hiddenTab]}
+                pointerEvents={visible ? 'auto' : 'none'}
+                aria-hidden={!visible}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={!visible}
+              >
+                {tab.body()}
+              </View>
+            );
+          })}
+        </View>
 
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist"
+          accessibilityLabel="Catalogue tabs"
+        >
+          {TABS.map((tab, index) => (
+            <CustomNavigationDestination
+              key={tab.label}
+              iconImage={tab.icon}
+              label={tab.label}
+              selected={index === selected}
+              onPress={() => settingController.onItemTapped(index)}
+            />
+          ))}
+        </View>
+      </AppDrawer>
     </View>
   );
 });

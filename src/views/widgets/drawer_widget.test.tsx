@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { renderWithApp } from '../../../test/render';
+import { renderOnScreen } from '../../../test/render';
 import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform, platform } from '../../platform/services';
@@ -23,7 +23,7 @@ describe('AppDrawer', () => {
     [false, false],
   ])('with downloads %p has a "Redbox" row: %p', (enableDownload, shown) => {
     settings({ enableDownload });
-    renderWithApp(<AppDrawer open onClose={() => {}} />);
+    renderOnScreen(<AppDrawer open onOpen={() => {}} onClose={() => {}} />);
     expect(screen.getByRole('button', { name: 'Favourites' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Redbox' }) !== null).toBe(shown);
   });
@@ -32,7 +32,7 @@ describe('AppDrawer', () => {
     const unsubscribeFromTopic = jest.fn(async () => {});
     installPlatform({ messaging: { ...platform.messaging, unsubscribeFromTopic } });
     const controller = settings({});
-    renderWithApp(<AppDrawer open onClose={() => {}} />);
+    renderOnScreen(<AppDrawer open onOpen={() => {}} onClose={() => {}} />);
     fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
     expect(pushScreen).toHaveBeenCalledWith('Favorite');
     const toggle = screen.getByRole('switch', { name: 'Push Notification' });
@@ -49,7 +49,7 @@ describe('AppDrawer', () => {
     const launchUrl = jest.fn(async () => true);
     installPlatform({ launchUrl });
     settings({});
-    renderWithApp(<AppDrawer open onClose={() => {}} />);
+    renderOnScreen(<AppDrawer open onOpen={() => {}} onClose={() => {}} />);
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
     await act(async () => {});
     expect(launchUrl).not.toHaveBeenCalled();

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { BlurView } from 'expo-blur';
+import { useFocusEffect } from '@react-navigation/native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -13,6 +14,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
@@ -113,53 +115,142 @@ export function drawerItems(): Entry[] {
   return items;
 }
 
-/** The side panel of the parent screen: quick access, the two switches and the app's links. */
-export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+/** How far from the screen's left edge a swipe may start to pull the drawer out (Android's own drawer edge). */
+const DRAWER_EDGE_WIDTH = 20;
+
+/** The sideways travel before a swipe takes over: below the platform's touch slop, so an edge swipe beats a page swipe. */
+const SWIPE_START = 6;
+
+/** A release at least this fast (points a second) is a fling: its direction decides, wherever the panel is. */
+const FLING_VELOCITY = 800;
+
+/** The panel's open share (0 closed, 1 open) while a finger drags it. */
+function dragProgress(wasOpen: boolean, translationX: number, width: number): number {
+  const offset = (wasOpen ? width : 0) + translationX;
+  return Math.min(1, Math.max(0, offset / width));
+}
+
+/** Whether a drag released here settles open: a fling goes its way, a slower release to the nearer side. */
+function settlesOpen(wasOpen: boolean, translationX: number, velocityX: number, width: number): boolean {
+  if (Math.abs(velocityX) >= FLING_VELOCITY) return velocityX > 0;
+  return dragProgress(wasOpen, translationX, width) > 0.5;
+}
+
+/**
+ * The parent screen's navigation drawer, laid over the whole screen it is
+ * given (app bar included): opened by the app bar's menu control or a swipe
+ * from the left edge, closed by a tap on the shade, a swipe to the left or
+ * back. Back closes it only while its screen is on top: a screen pushed from
+ * a row gets back first and returns here with the drawer still open.
+ */
+export function AppDrawer({
+  open,
+  onOpen,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** The screen that the drawer covers; the panel blurs it. */
+  children?: ReactNode;
+}) {
   const slide = useAnimatedValue(0);
   const width = AppSizes.newSize(38);
+  // What the panel blurs on Android (the browser blurs whatever lies behind it).
+  const blurTarget = useRef<View>(null);
 
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 220, useNativeDriver }).start();
   }, [open, slide]);
 
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onClose();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [open, onClose]),
+  );
+
+  // One drag for both ways: closed, only a strip along the left edge answers, so the pages under it keep
+  // their own sideways swipes; open, the shade and the panel answer a swipe to the left.
+  const [edgeSwipe, closeSwipe] = useMemo(() => {
+    const settle = (translationX: number, velocityX: number) => {
+      const toOpen = settlesOpen(open, translationX, velocityX, width);
+      if (toOpen === open) {
+        Animated.timing(slide, { toValue: open ? 1 : 0, duration: 160, useNativeDriver }).start();
+      } else if (toOpen) {
+        onOpen();
+      } else {
+        onClose();
+      }
+    };
+    const drag = () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX(open ? -SWIPE_START : SWIPE_START)
+        .failOffsetY([-15, 15])
+        .onUpdate((event) => slide.setValue(dragProgress(open, event.translationX, width)))
+        .onEnd((event, success) => (success ? settle(event.translationX, event.velocityX) : settle(0, 0)));
+    return [
+      drag().hitSlop({ left: 0, width: DRAWER_EDGE_WIDTH }).enabled(!open).withTestId('drawer-edge-swipe'),
+      drag().enabled(open).withTestId('drawer-close-swipe'),
+    ];
+  }, [open, width, slide, onOpen, onClose]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!open}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close navigation menu"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.panel, { width, transform: [{ translateX }] }]}
-        accessibilityViewIsModal={open}
-        aria-hidden={!open}
-      >
-        <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, styles.panelTint]} />
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
-          {open && <DrawerContent />}
-        </SafeAreaView>
-      </Animated.View>
+    <View style={styles.fill}>
+      {/* In a browser the page keeps its vertical scrolling, text selection and context menu, and a sideways
+          swipe from the edge comes here rather than to the browser's own history swipe. */}
+      <GestureDetector gesture={edgeSwipe} touchAction="pan-y" userSelect="auto" enableContextMenu>
+        <View style={[styles.fill, styles.content]} collapsable={false}>
+          <BlurTargetView ref={blurTarget} style={styles.fill}>
+            {children}
+          </BlurTargetView>
+        </View>
+      </GestureDetector>
+      <GestureDetector gesture={closeSwipe}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.layer]}
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          collapsable={false}
+        >
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close navigation menu"
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.panel, { width, transform: [{ translateX }] }]}
+            accessibilityViewIsModal={open}
+            aria-hidden={!open}
+            testID="drawer-panel"
+          >
+            <BlurView
+              intensity={50}
+              tint="dark"
+              blurMethod="dimezisBlurViewSdk31Plus"
+              blurTarget={blurTarget}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={[StyleSheet.absoluteFill, styles.panelTint]} />
+            <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
+              {open && <DrawerContent />}
+            </SafeAreaView>
+          </Animated.View>
+        </View>
+      </GestureDetector>
     </View>
   );
 }
@@ -325,14 +416,19 @@ export function OnOffSwitch({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The covered screen and the drawer each stack on their own, so nothing of the screen (its raised app bar
+  // included) can rise above the drawer.
+  content: { zIndex: 0, backgroundColor: AppColors.white },
+  layer: { zIndex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  panelTint: { backgroundColor: AppColors.white40 },
+  // A dark tint over the blur keeps the white rows readable over the light catalogue, whatever lies behind.
+  panelTint: { backgroundColor: AppColors.black60 },
   header: { color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
   rowBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white30,
+    backgroundColor: AppColors.white12,
     borderRadius: 10,
     marginVertical: 4,
     marginHorizontal: 6,
