@@ -22,6 +22,7 @@ const esmPackages = [
   'is-node-process',
   'fast-check',
   'pure-rand',
+  '@exodus/bytes',
 ];
 
 const expoIgnore =
@@ -59,7 +60,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       transform,
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/text_decoder.ts', '<rootDir>/test/setup.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
   ],

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { installPlatform, platform, type PackageInfo } from '../platform/services';
 import { appStore } from '../platform/storage';
 import { AdsService } from '../services/ads_service';
-import { NO_INTERNET } from '../services/api_services';
+import { NO_INTERNET, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../services/api_services';
 import { readStorage, writeStorage } from '../utils/helpers';
 import { isRegistered, put } from './registry';
 import { MovieController } from './movie_controller';
@@ -104,7 +104,34 @@ describe('loading the settings', () => {
     expect(fetch).toHaveBeenCalledWith(config.settingsDocumentUrl, {
       method: 'GET',
       headers: { 'X-API-KEY': '', 'Content-Type': 'application/json; charset=UTF-8' },
+      signal: expect.any(AbortSignal),
     });
+  });
+
+  it.each([
+    ['never answers', () => new Promise<Response>(() => {})],
+    [
+      'stalls half way through the document',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"status":true,'));
+            },
+          }),
+        ),
+    ],
+  ])('a settings host that %s ends in the snack bar once the time limit has passed', async (_case, answer) => {
+    const { snackBar, navigation } = serve(answer);
+    await startController();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(snackBar).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(snackBar).toHaveBeenCalledTimes(1);
+    expect(snackBar).toHaveBeenCalledWith(TIMED_OUT);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(AdsService.init).not.toHaveBeenCalled();
   });
 });
 

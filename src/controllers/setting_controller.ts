@@ -98,7 +98,7 @@ export class SettingController {
     let setting: Setting;
     try {
       const response = await ApiService.get(config.settingsDocumentUrl, apiHeaders());
-      const body = await response.text();
+      const body = await ApiService.readBody(response);
       setting = Setting.fromJson(JSON.parse(body));
     } catch (error) {
       showSnackBar(describe(error));
