@@ -8,13 +8,13 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
 import { config } from '../config';
+import { requestNotificationPermission } from './notification_permission';
 import type { MessagingService, RemoteMessage } from './services';
 
 export async function startFirebase(): Promise<void> {
@@ -34,17 +34,9 @@ export function registerBackgroundHandler(): void {
 export const firebaseMessaging: MessagingService = {
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(getApp()), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(getApp()), topic),
-  async requestPermission() {
-    await requestPermission(getMessaging(getApp()), {
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-    });
-  },
+  // Firebase's own requestPermission answers "authorized" on Android without
+  // asking anything; Android's runtime permission is what decides.
+  requestPermission: requestNotificationPermission,
   async setForegroundPresentationOptions() {
     // Android shows a notification message that arrives in the foreground only
     // through the app; the alert, badge and sound presentation is an iOS setting
