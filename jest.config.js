@@ -23,6 +23,7 @@ const esmPackages = [
   'fast-check',
   'pure-rand',
   'youtubei\\.js',
+  '@exodus/bytes',
 ];
 
 const expoIgnore =
@@ -60,7 +61,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       transform,
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/text_decoder.ts', '<rootDir>/test/setup.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
   ],

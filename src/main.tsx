@@ -14,7 +14,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -133,25 +133,50 @@ function setStartState(state: StartState): void {
   for (const listener of startListeners) listener();
 }
 
+let preparing: Promise<void> | null = null;
+
 /**
- * Start-up, in order; a step that fails ends the start with a plain message.
- * The root component is registered at once (the host runs it as soon as the
- * bundle has loaded) and shows the app when these steps are done.
+ * The device services, in order. None needs an activity: a push that arrives
+ * while the app is closed runs them in a headless task, and the activity
+ * opened later in the same process finds them done. After a failure the next
+ * activity tries again.
+ */
+function prepareDevice(): Promise<void> {
+  preparing ??= (async () => {
+    setStartState('starting');
+    try {
+      await openAppStore(asyncStorageBackend);
+      await startFirebase();
+      registerBackgroundHandler();
+      installDevicePlatform();
+    } catch (error) {
+      logger.error(`start-up failed: ${String(error)}`);
+      preparing = null;
+      setStartState('failed');
+      return;
+    }
+    setStartState('started');
+  })();
+  return preparing;
+}
+
+/**
+ * Start-up, run when the bundle loads. The root component is registered at
+ * once; the host mounts it whenever an activity opens, and it shows the app
+ * when the device services are ready.
  */
 export async function start(): Promise<void> {
   registerRootComponent(Root);
+  await prepareDevice();
+}
+
+/** The secure-window flag belongs to the activity's window: set on each one, as its root mounts. */
+async function secureThisWindow(): Promise<void> {
   try {
-    await openAppStore(asyncStorageBackend);
-    await startFirebase();
-    registerBackgroundHandler();
     await secureWindow();
-    installDevicePlatform();
   } catch (error) {
-    logger.error(`start-up failed: ${String(error)}`);
-    setStartState('failed');
-    return;
+    logger.warn(`secure window: not set: ${String(error)}`);
   }
-  setStartState('started');
 }
 
 function subscribeToStart(listener: () => void): () => void {
@@ -161,8 +186,13 @@ function subscribeToStart(listener: () => void): () => void {
   };
 }
 
+/** Mounted once per activity: the only sign that there is a window to draw in. */
 function Root() {
   const state = useSyncExternalStore(subscribeToStart, () => startState);
+  useEffect(() => {
+    void secureThisWindow();
+    void prepareDevice();
+  }, []);
   if (state === 'started') return <MyApp />;
   if (state === 'failed') return <StartFailure />;
   return <View style={styles.fill} />;

@@ -35,10 +35,10 @@ export interface ContentAnswer {
   totalPages?: number;
 }
 
-/** Throws for no network, a transfer error and a body that is not JSON. */
+/** Throws for no network, a transfer error, a request out of time and a body that is not JSON. */
 export async function requestJson(url: string): Promise<ContentAnswer> {
   const response = await ApiService.get(url, apiHeaders());
-  const body = await response.text();
+  const body = await ApiService.readBody(response);
   return { status: response.status, value: JSON.parse(body) as unknown, totalPages: totalPagesOf(response.headers) };
 }
 

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 
 import { config } from '../config';
-import { installPlatform, platform, type PackageInfo } from '../platform/services';
+import { installPlatform, platform, type PackageInfo, type PermissionAnswer } from '../platform/services';
 import { appStore } from '../platform/storage';
 import { AdsService } from '../services/ads_service';
-import { NO_INTERNET } from '../services/api_services';
+import { NO_INTERNET, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../services/api_services';
 import { readStorage, writeStorage } from '../utils/helpers';
 import { isRegistered, put } from './registry';
 import { MovieController } from './movie_controller';
@@ -104,7 +104,34 @@ describe('loading the settings', () => {
     expect(fetch).toHaveBeenCalledWith(config.settingsDocumentUrl, {
       method: 'GET',
       headers: { 'X-API-KEY': '', 'Content-Type': 'application/json; charset=UTF-8' },
+      signal: expect.any(AbortSignal),
     });
+  });
+
+  it.each([
+    ['never answers', () => new Promise<Response>(() => {})],
+    [
+      'stalls half way through the document',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"status":true,'));
+            },
+          }),
+        ),
+    ],
+  ])('a settings host that %s ends in the snack bar once the time limit has passed', async (_case, answer) => {
+    const { snackBar, navigation } = serve(answer);
+    await startController();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(snackBar).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(snackBar).toHaveBeenCalledTimes(1);
+    expect(snackBar).toHaveBeenCalledWith(TIMED_OUT);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(AdsService.init).not.toHaveBeenCalled();
   });
 });
 
@@ -244,6 +271,71 @@ describe('the switches', () => {
   it('restores the vibration switch as the user left it', () => {
     writeStorage('isVibrationEnable', false);
     expect(put(new SettingController({ load: false })).isVibrationEnable).toBe(false);
+  });
+});
+
+describe('the notification permission', () => {
+  function answering(answer: PermissionAnswer | Error) {
+    const messaging = {
+      ...platform.messaging,
+      requestPermission: jest.fn(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+      subscribeToTopic: jest.fn(async () => {}),
+      unsubscribeFromTopic: jest.fn(async () => {}),
+    };
+    installPlatform({ messaging });
+    return messaging;
+  }
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['never_ask_again', false],
+  ] as const)('answered "%s" at the set-up, the switch ends %p and the topic follows', async (answer, on) => {
+    const messaging = answering(answer);
+    const controller = put(new SettingController({ load: false }));
+    await controller.askNotificationPermission();
+    expect(controller.isNotificationEnable).toBe(on);
+    expect(readStorage('isNotificationEnable')).toBe(on ? undefined : false);
+    expect(messaging.unsubscribeFromTopic).toHaveBeenCalledTimes(on ? 0 : 1);
+  });
+
+  it('after a refusal the next start neither asks again nor subscribes', async () => {
+    answering('never_ask_again');
+    await put(new SettingController({ load: false })).askNotificationPermission();
+    const messaging = answering('granted');
+    const next = put(new SettingController({ load: false }));
+    await next.askNotificationPermission();
+    expect(next.isNotificationEnable).toBe(false);
+    expect(messaging.requestPermission).not.toHaveBeenCalled();
+    expect(messaging.subscribeToTopic).not.toHaveBeenCalled();
+    expect(messaging.unsubscribeFromTopic).toHaveBeenCalledWith(NOTIFICATION_TOPIC);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['never_ask_again', false],
+  ] as const)('turning the switch on asks first; answered "%s" it ends %p', async (answer, on) => {
+    writeStorage('isNotificationEnable', false);
+    const messaging = answering(answer);
+    const controller = put(new SettingController({ load: false }));
+    controller.changeNotificationStatus();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+    expect(controller.isNotificationEnable).toBe(on);
+    expect(readStorage('isNotificationEnable')).toBe(on);
+    expect(messaging.subscribeToTopic).toHaveBeenCalledTimes(on ? 1 : 0);
+  });
+
+  it('a request that fails is no answer: the switch and the topic stay as they were', async () => {
+    const messaging = answering(new Error('Tried to use permissions API while not attached to an Activity.'));
+    const controller = put(new SettingController({ load: false }));
+    await controller.askNotificationPermission();
+    expect(controller.isNotificationEnable).toBe(true);
+    expect(messaging.unsubscribeFromTopic).not.toHaveBeenCalled();
   });
 });
 

@@ -98,7 +98,7 @@ export class SettingController {
     let setting: Setting;
     try {
       const response = await ApiService.get(config.settingsDocumentUrl, apiHeaders());
-      const body = await response.text();
+      const body = await ApiService.readBody(response);
       setting = Setting.fromJson(JSON.parse(body));
     } catch (error) {
       showSnackBar(describe(error));
@@ -185,10 +185,49 @@ export class SettingController {
     else this.nollywoodSection = index;
   }
 
+  /** The drawer's switch. Turning it on asks for the permission first, and stays off if it is refused. */
   changeNotificationStatus(): void {
-    writeStorage('isNotificationEnable', !this.isNotificationEnable);
-    this.isNotificationEnable = !this.isNotificationEnable;
-    void this.notificationStatus(this.isNotificationEnable);
+    const enabled = !this.isNotificationEnable;
+    this.setNotificationEnable(enabled);
+    if (enabled) void this.enableNotifications();
+    else void this.notificationStatus(false);
+  }
+
+  /**
+   * The notification set-up asks for the permission while the switch is on.
+   * A refusal turns the switch off and leaves the topic, so that the switch
+   * shows what the device will do and later starts do not ask again; the
+   * user's way back is the switch, which asks again.
+   */
+  async askNotificationPermission(): Promise<void> {
+    if (!this.isNotificationEnable) return;
+    if ((await this.permissionAnswer()) !== 'refused' || !this.isNotificationEnable) return;
+    this.setNotificationEnable(false);
+    await this.notificationStatus(false);
+  }
+
+  private async enableNotifications(): Promise<void> {
+    if ((await this.permissionAnswer()) === 'refused') {
+      if (this.isNotificationEnable) this.setNotificationEnable(false);
+      return;
+    }
+    if (this.isNotificationEnable) await this.notificationStatus(true);
+  }
+
+  /** A request that failed (no activity on screen) is no answer, and changes nothing. */
+  private async permissionAnswer(): Promise<'granted' | 'refused' | 'unknown'> {
+    try {
+      const answer = await platform.messaging.requestPermission();
+      return answer === 'denied' || answer === 'never_ask_again' ? 'refused' : 'granted';
+    } catch (error) {
+      logger.debug(`notifications: permission request failed: ${describe(error)}`);
+      return 'unknown';
+    }
+  }
+
+  private setNotificationEnable(enabled: boolean): void {
+    writeStorage('isNotificationEnable', enabled);
+    this.isNotificationEnable = enabled;
   }
 
   async notificationStatus(enabled: boolean): Promise<void> {

@@ -8,13 +8,14 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
 import { config } from '../config';
+import { logger } from '../utils/logger';
+import { requestNotificationPermission } from './notification_permission';
 import type { MessagingService, RemoteMessage } from './services';
 
 export async function startFirebase(): Promise<void> {
@@ -27,24 +28,32 @@ async function firebaseMessagingBackgroundHandler(_message: RemoteMessage): Prom
   await startFirebase();
 }
 
+let backgroundHandlerRegistered = false;
+
+/**
+ * A message that arrives while the app is closed runs the bundle in a
+ * headless task, which looks for its handler as soon as the bundle has run:
+ * so this is called while the bundle loads, before anything is awaited. It
+ * needs the default Firebase app, which the native SDK creates from
+ * google-services.json; without one it says so and the start-up calls it
+ * again once Firebase has started.
+ */
 export function registerBackgroundHandler(): void {
-  setBackgroundMessageHandler(getMessaging(), firebaseMessagingBackgroundHandler);
+  if (backgroundHandlerRegistered) return;
+  try {
+    setBackgroundMessageHandler(getMessaging(), firebaseMessagingBackgroundHandler);
+    backgroundHandlerRegistered = true;
+  } catch (error) {
+    logger.warn(`firebase: background handler not registered yet: ${String(error)}`);
+  }
 }
 
 export const firebaseMessaging: MessagingService = {
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(getApp()), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(getApp()), topic),
-  async requestPermission() {
-    await requestPermission(getMessaging(getApp()), {
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-    });
-  },
+  // Firebase's own requestPermission answers "authorized" on Android without
+  // asking anything; Android's runtime permission is what decides.
+  requestPermission: requestNotificationPermission,
   async setForegroundPresentationOptions() {
     // Android shows a notification message that arrives in the foreground only
     // through the app; the alert, badge and sound presentation is an iOS setting

@@ -19,6 +19,7 @@ export const firebaseMessaging: MessagingService = {
   },
   async requestPermission() {
     logger.info('firebase: no notification permission requested on web');
+    return 'granted';
   },
   async setForegroundPresentationOptions() {},
   onNotificationOpenedApp() {},

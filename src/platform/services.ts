@@ -20,12 +20,18 @@ export interface RemoteMessage {
   notification?: { title?: string; body?: string };
 }
 
+/**
+ * The user's answer on the notification permission, as Android gives it:
+ * "never_ask_again" when the system no longer shows the question.
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
 /** Firebase Cloud Messaging, as far as the app uses it. */
 export interface MessagingService {
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  /** Permission for alerts, badges and sounds. */
-  requestPermission(): Promise<void>;
+  /** Permission to show notifications (alerts, badges and sounds). */
+  requestPermission(): Promise<PermissionAnswer>;
   /** Foreground presentation: alert, badge and sound on. */
   setForegroundPresentationOptions(): Promise<void>;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): void;
@@ -78,7 +84,7 @@ export interface PlatformServices {
 const silentMessaging: MessagingService = {
   async subscribeToTopic() {},
   async unsubscribeFromTopic() {},
-  async requestPermission() {},
+  requestPermission: async () => 'granted',
   async setForegroundPresentationOptions() {},
   onNotificationOpenedApp() {},
   onMessage() {},

@@ -1,3 +1,4 @@
+import { settingController } from '../consts/consts';
 import { platform, type RemoteMessage } from '../platform/services';
 import { logger } from './logger';
 
@@ -7,11 +8,7 @@ import { logger } from './logger';
  */
 export async function initNotification(onOpened: (message: RemoteMessage) => void): Promise<void> {
   const messaging = platform.messaging;
-  try {
-    await messaging.requestPermission();
-  } catch (error) {
-    logger.debug(`notifications: permission request failed: ${String(error)}`);
-  }
+  await settingController.askNotificationPermission();
   try {
     await messaging.setForegroundPresentationOptions();
   } catch (error) {

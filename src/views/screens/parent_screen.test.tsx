@@ -59,7 +59,7 @@ describe('ParentScreen', () => {
   });
 
   it('after the first frame opens the disclaimer, and one second later starts the ads', () => {
-    const requestPermission = jest.fn(async () => {});
+    const requestPermission = jest.fn(async () => 'granted' as const);
     installPlatform({ messaging: { ...platform.messaging, requestPermission } });
     renderParent();
     expect(requestPermission).toHaveBeenCalledTimes(1);
