@@ -160,6 +160,25 @@ describe('start-up', () => {
     }
   });
 
+  it('an activity opened again in the same process goes straight to the parent screen, its window secured', async () => {
+    const app = newProcess();
+    try {
+      app.loadBundle();
+      const first = { flags: 0 };
+      const mounted = app.openActivity(first);
+      await app.runUntil(() => app.screen.queryByRole('header', { name: 'Movies' }) !== null, 'the parent screen');
+      mounted.unmount();
+
+      const second = { flags: 0 };
+      app.openActivity(second);
+      await app.runUntil(() => app.screen.queryByRole('header', { name: 'Movies' }) !== null, 'the parent screen again', 2000);
+      expect(app.settingsRequests).toHaveLength(1);
+      expect(second.flags & FLAG_SECURE).toBe(FLAG_SECURE);
+    } finally {
+      app.close();
+    }
+  });
+
   it('a window that cannot be secured is logged, and the app starts all the same', async () => {
     const app = newProcess();
     try {

@@ -21,7 +21,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './consts/app_colors';
 import { MovieFavouriteController } from './controllers/favorite_controller';
-import { put } from './controllers/registry';
+import { MovieController } from './controllers/movie_controller';
+import { find, isRegistered, put } from './controllers/registry';
 import { SettingController } from './controllers/setting_controller';
 import { registerBackgroundHandler, startFirebase } from './platform/firebase';
 import { installDevicePlatform } from './platform/install';
@@ -79,6 +80,9 @@ export function MyApp() {
     Oswald_700Bold,
   });
   useState(registerGlobalControllers);
+  // A later activity in the same process (the app reopened after back closed it) finds the start-up
+  // done: the catalogue is registered and nothing would lead it past the splash screen again.
+  const [initialRoute] = useState<'Splash' | 'Parent'>(() => (isRegistered(MovieController) ? 'Parent' : 'Splash'));
   const ready = fontsLoaded || fontError !== null;
 
   return (
@@ -92,11 +96,15 @@ export function MyApp() {
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <Stack.Navigator
-              initialRouteName="Splash"
+              initialRouteName={initialRoute}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Parent" component={ParentScreen} />
+              <Stack.Screen
+                name="Parent"
+                component={ParentScreen}
+                initialParams={{ initialIndex: initialRoute === 'Parent' ? find(SettingController).selectedIndex : 0 }}
+              />
               <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
               <Stack.Screen name="Video2" component={Video2Screen} />
               <Stack.Screen name="Category" component={CategoryScreen} />
