@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * The build number that the remote settings' "version_code" is compared with.
@@ -15,7 +16,22 @@ const ADMOB_ANDROID_APP_ID =
 // The Firebase project file of the deployment. The committed one names a demo project.
 const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE ?? './config/google-services.json';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * The most, in MB, that the device's key-value store (AsyncStorage's SQLite file) may grow to.
+ * AsyncStorage's own limit, 6 MB, is less than a long favourites list needs: the list is written
+ * anew beside the old one before the old one is deleted, so it briefly takes twice its size.
+ */
+export const STORE_DATABASE_MB = 128;
+
+const withStoreDatabaseSize: ConfigPlugin<number> = (config, megabytes) =>
+  withGradleProperties(config, (gradle) => {
+    const key = 'AsyncStorage_db_size_in_MB';
+    gradle.modResults = gradle.modResults.filter((item) => item.type !== 'property' || item.key !== key);
+    gradle.modResults.push({ type: 'property', key, value: String(megabytes) });
+    return gradle;
+  });
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Flickora HD+',
   slug: 'flickora-hd-plus',
@@ -52,3 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: VERSION_CODE,
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withStoreDatabaseSize(appConfig(config), STORE_DATABASE_MB);

@@ -1,58 +1,88 @@
 /**
  * The local key-value store. The whole store is read into memory once at
  * start-up, before the app root runs, so reads are synchronous. Writes update
- * memory at once and are persisted in the order they were made; callers never
- * wait for them. A write that fails to persist is kept and tried again with the
- * next write, so the values already held are never lost.
+ * memory at once and persist in the background; callers never wait for them.
+ *
+ * Each key persists on its own: a key whose write fails never holds up another
+ * key. One key's writes land in the order they were made, one at a time, and
+ * only its newest value is ever written next, so an older value can never land
+ * over a newer one. A failed write is tried again after a growing pause (1 s,
+ * doubling up to 30 s) for as long as the app runs, and at once when the key
+ * gets a newer value.
+ *
+ * Opening never fails: a value that cannot be read back, or is not JSON, is set
+ * aside (its row is kept as it was, see storage_rows.ts), reads as never
+ * written, and leaves every other value as it was.
  */
 import { logger } from '../utils/logger';
+import { isStoreKey, RowLayout, type SetAsideRow, type StorageBackend } from './storage_rows';
 
-/** Where the store persists: AsyncStorage on the device, memory in tests. */
-export interface StorageBackend {
-  /** Every stored key with its raw text. */
-  readAll(): Promise<Record<string, string>>;
-  setItem(key: string, raw: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { SetAsideRow, StorageBackend } from './storage_rows';
 
-export function memoryBackend(initial: Record<string, string> = {}): StorageBackend & {
-  data: Record<string, string>;
-} {
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 30_000;
+
+/** A store in memory: the rows as a plain object, for tests and before the device store opens. */
+export function memoryBackend(
+  initial: Record<string, string> = {},
+  options: { maxRowChars?: number } = {},
+): StorageBackend & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
-    async readAll() {
-      return { ...data };
+    maxRowChars: options.maxRowChars,
+    async keys() {
+      return Object.keys(data);
     },
-    async setItem(key, raw) {
-      data[key] = raw;
+    async read(keys) {
+      return keys.map((key) => (Object.hasOwn(data, key) ? data[key] : null));
     },
-    async removeItem(key) {
-      delete data[key];
+    async write(entries) {
+      for (const [key, raw] of entries) data[key] = raw;
+    },
+    async remove(keys) {
+      for (const key of keys) delete data[key];
     },
   };
 }
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/** One key's writes. */
+interface KeyWrites {
+  /** Counts the writes made; the newest is `made`. */
+  made: number;
+  /** The write whose value is known to be in the backend. */
+  landed: number;
+  running: boolean;
+  failures: number;
+  retry: ReturnType<typeof setTimeout> | undefined;
+}
+
+function retryDelay(failures: number): number {
+  return Math.min(RETRY_LONGEST_MS, RETRY_FIRST_MS * 2 ** (failures - 1));
+}
+
 export class KeyValueStore {
-  private values = new Map<string, JsonValue>();
-  /** Keys whose latest value has not reached the backend yet. */
-  private pending = new Set<string>();
-  private chain: Promise<void> = Promise.resolve();
+  private readonly values = new Map<string, JsonValue>();
+  private readonly writes = new Map<string, KeyWrites>();
+  private readonly rows: RowLayout;
+  private waiters: { ready: () => boolean; resolve: () => void }[] = [];
+  private closed = false;
 
-  constructor(private backend: StorageBackend) {}
+  constructor(backend: StorageBackend) {
+    this.rows = new RowLayout(backend);
+  }
 
-  /** Reads the whole store into memory. Values that are not JSON are skipped. */
+  /** Reads the whole store into memory. Never fails; what cannot be used is set aside. */
   async open(): Promise<void> {
-    const raw = await this.backend.readAll();
+    const raw = await this.rows.load();
     this.values.clear();
-    for (const [key, text] of Object.entries(raw)) {
+    for (const [key, text] of raw) {
       try {
         this.values.set(key, JSON.parse(text) as JsonValue);
       } catch {
-        logger.warn(`storage: value under "${key}" is not JSON; kept as text`);
-        this.values.set(key, text);
+        this.rows.setAside(key, 'the value is not JSON');
       }
     }
   }
@@ -63,28 +93,85 @@ export class KeyValueStore {
   }
 
   write(key: string, value: JsonValue): void {
+    if (!isStoreKey(key)) throw new Error(`storage: "${key}" is not a key the store can hold`);
     this.values.set(key, value);
-    this.pending.add(key);
-    this.chain = this.chain.then(() => this.persist());
+    let state = this.writes.get(key);
+    if (state === undefined) {
+      state = { made: 0, landed: 0, running: false, failures: 0, retry: undefined };
+      this.writes.set(key, state);
+    }
+    state.made += 1;
+    if (state.running || this.closed) return;
+    if (state.retry !== undefined) clearTimeout(state.retry);
+    state.retry = undefined;
+    void this.persist(key, state);
   }
 
-  /** Resolves once every write made so far has been tried. */
+  /** Resolves once every write made so far has been tried at least once. */
   flush(): Promise<void> {
-    return this.chain;
+    return this.until(() => [...this.writes.values()].every((state) => !state.running));
   }
 
-  private async persist(): Promise<void> {
-    for (const key of [...this.pending]) {
-      this.pending.delete(key);
-      const value = this.values.get(key);
+  /** Resolves once every key's newest value is in the backend (retries included). */
+  drained(): Promise<void> {
+    return this.until(() => this.pending().length === 0);
+  }
+
+  /** The keys whose newest value has not reached the backend yet. */
+  pending(): string[] {
+    return [...this.writes].filter(([, state]) => state.landed !== state.made).map(([key]) => key);
+  }
+
+  /** The rows set aside at opening, kept as they were. */
+  setAside(): readonly SetAsideRow[] {
+    return this.rows.setAsideSoFar();
+  }
+
+  /** Stops retrying; writes under way finish. For a store that another one replaces. */
+  close(): void {
+    this.closed = true;
+    for (const state of this.writes.values()) {
+      if (state.retry !== undefined) clearTimeout(state.retry);
+      state.retry = undefined;
+    }
+  }
+
+  private async persist(key: string, state: KeyWrites): Promise<void> {
+    state.running = true;
+    while (!this.closed) {
+      const attempt = state.made;
       try {
-        await this.backend.setItem(key, JSON.stringify(value ?? null));
+        await this.rows.put(key, JSON.stringify(this.values.get(key) ?? null));
       } catch (error) {
-        // Keep it pending unless a newer write already queued it again.
-        this.pending.add(key);
-        logger.warn(`storage: write of "${key}" failed: ${String(error)}`);
-        return;
+        state.failures += 1;
+        logger.warn(`storage: write of "${key}" failed (${state.failures}): ${String(error)}`);
+        if (!this.closed) {
+          state.retry = setTimeout(() => {
+            state.retry = undefined;
+            void this.persist(key, state);
+          }, retryDelay(state.failures));
+        }
+        break;
       }
+      state.failures = 0;
+      state.landed = attempt;
+      if (state.made === attempt) break;
+    }
+    state.running = false;
+    this.notify();
+  }
+
+  private until(ready: () => boolean): Promise<void> {
+    if (ready()) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ ready, resolve }));
+  }
+
+  private notify(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiting) {
+      if (waiter.ready()) waiter.resolve();
+      else this.waiters.push(waiter);
     }
   }
 }
@@ -100,6 +187,7 @@ export function appStore(): KeyValueStore {
 export async function openAppStore(backend: StorageBackend): Promise<KeyValueStore> {
   const store = new KeyValueStore(backend);
   await store.open();
+  current.close();
   current = store;
   return store;
 }

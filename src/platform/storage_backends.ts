@@ -2,15 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { StorageBackend } from './storage';
 
-/** The device's store: AsyncStorage, read whole at start-up. */
+/**
+ * The longest text kept in one row on the device. AsyncStorage reads a row
+ * through SQLite's cursor window (2 MB), and one longer row fails the whole read
+ * it is part of. A UTF-16 unit takes at most 3 bytes of UTF-8, so this stays
+ * under 768 KB.
+ */
+export const DEVICE_ROW_CHARS = 256 * 1024;
+
+/** The device's store: AsyncStorage's rows, long values split over several of them. */
 export const asyncStorageBackend: StorageBackend = {
-  async readAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
-    const all: Record<string, string> = {};
-    for (const [key, value] of pairs) if (value !== null) all[key] = value;
-    return all;
+  maxRowChars: DEVICE_ROW_CHARS,
+  async keys() {
+    return [...(await AsyncStorage.getAllKeys())];
   },
-  setItem: (key, raw) => AsyncStorage.setItem(key, raw),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  async read(keys) {
+    const byKey = new Map(await AsyncStorage.multiGet(keys));
+    return keys.map((key) => byKey.get(key) ?? null);
+  },
+  write: (entries) => AsyncStorage.multiSet(entries),
+  remove: (keys) => AsyncStorage.multiRemove(keys),
 };

@@ -2,8 +2,9 @@ import type { StorageBackend } from './storage';
 
 /**
  * The browser's store: each key in localStorage under its own name, holding the
- * value's JSON text. A browser without storage (private mode, blocked) keeps
- * the values of this visit in memory.
+ * value's JSON text; any length reads back, so no value is split. A browser
+ * without storage (private mode, blocked) keeps the values of this visit in
+ * memory.
  */
 function local(): Storage | null {
   try {
@@ -14,22 +15,26 @@ function local(): Storage | null {
 }
 
 export const asyncStorageBackend: StorageBackend = {
-  async readAll() {
+  async keys() {
     const storage = local();
-    const all: Record<string, string> = {};
-    if (storage === null) return all;
+    const keys: string[] = [];
+    if (storage === null) return keys;
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key === null) continue;
-      const value = storage.getItem(key);
-      if (value !== null) all[key] = value;
+      if (key !== null) keys.push(key);
     }
-    return all;
+    return keys;
   },
-  async setItem(key, raw) {
-    local()?.setItem(key, raw);
+  async read(keys) {
+    const storage = local();
+    return keys.map((key) => storage?.getItem(key) ?? null);
   },
-  async removeItem(key) {
-    local()?.removeItem(key);
+  async write(entries) {
+    const storage = local();
+    for (const [key, raw] of entries) storage?.setItem(key, raw);
+  },
+  async remove(keys) {
+    const storage = local();
+    for (const key of keys) storage?.removeItem(key);
   },
 };
