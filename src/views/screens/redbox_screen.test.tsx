@@ -16,7 +16,7 @@ import { RedboxScreen } from './redbox_screen';
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
 
 const { mockVideo } = videoModule as unknown as typeof VideoMock;
-const { setVisibilityAsync } = navigationBarModule as unknown as typeof NavigationBarMock;
+const { mockNavigationBar, setVisibilityAsync } = navigationBarModule as unknown as typeof NavigationBarMock;
 
 const ads = setUpAdScene({ nativeAdCode: 'unit-n', bannerAdCode: 'unit-b' });
 const STREAM = 'https://live.example/redbox/stream.webm';
@@ -26,6 +26,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockVideo.players.length = 0;
   mockVideo.noActivity = false;
+  mockNavigationBar.noActivity = false;
+  mockNavigationBar.visibility = 'visible';
 });
 
 function open() {
@@ -91,5 +93,31 @@ describe('the live channel screen', () => {
     await act(() => site.requests[0].respond(200, document()));
     expect(screen.getByTestId('live-loading')).toBeTruthy();
     expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+
+  it.each([
+    ['while the spinner shows', () => undefined],
+    ['while the stream plays', (site: ReturnType<typeof heldSite>) => site.requests[0].respond(200, LIVE)],
+  ])('brings the navigation bar back once on closing %s', async (_case, reach) => {
+    const site = heldSite();
+    const { unmount } = open();
+    await act(async () => {});
+    await act(async () => reach(site));
+    expect(setVisibilityAsync.mock.calls).toEqual([['hidden']]);
+    unmount();
+    await act(async () => {});
+    expect(setVisibilityAsync.mock.calls).toEqual([['hidden'], ['visible']]);
+    expect(mockNavigationBar.visibility).toBe('visible');
+  });
+
+  it('closes quietly when there is no window to bring the bar back in', async () => {
+    heldSite();
+    const { unmount } = open();
+    await act(async () => {});
+    mockNavigationBar.noActivity = true;
+    unmount();
+    await act(async () => {});
+    expect(setVisibilityAsync).toHaveBeenLastCalledWith('visible');
+    expect(ads.log).toContainEqual(expect.stringMatching(/^navigation bar: .*activity/));
   });
 });

@@ -6,7 +6,7 @@ import { AppColors } from '../../consts/app_colors';
 import { RedboxController } from '../../controllers/redbox_controller';
 import { put, remove } from '../../controllers/registry';
 import { createStreamPlayer, StreamPlayerView, type StreamPlayer } from '../../platform/stream_player';
-import { hideNavigationBar } from '../../platform/system_bars';
+import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { NativeAds } from '../widgets/native_ads';
@@ -32,6 +32,7 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
       controller.current?.release();
       controller.current = null;
       remove(RedboxController, redboxController);
+      showNavigationBar();
     };
   }, [redboxController]);
 
