@@ -56,6 +56,14 @@ export function settingsDocument(documents: string, scenario: ReadonlySet<Docume
   return { status: !scenario.has('status-false'), data };
 }
 
+/** Where the redbox entry points: the served clip, or in the live scenarios an address no player gets to play. */
+function redboxStream(documents: string, scenario: ReadonlySet<DocumentScenario>): string {
+  if (scenario.has('live-bad-scheme')) return `${documents.replace(/^https?:/, 'rtmp:')}/live/redbox`;
+  // Not served: the answer is a 404 page, which no player can play.
+  if (scenario.has('live-unplayable')) return `${documents}/live/redbox/off-air.webm`;
+  return `${documents}/live/redbox/stream.webm`;
+}
+
 export function liveDocument(documents: string, scenario: ReadonlySet<DocumentScenario>): unknown[] {
   if (scenario.has('empty-live')) return [];
   return [
@@ -69,7 +77,7 @@ export function liveDocument(documents: string, scenario: ReadonlySet<DocumentSc
       title: 'redbox',
       type: 'video',
       image: `${documents}/live/redbox.png`,
-      tabs: [{ name: 'Live', type: 'stream', arguments: [`${documents}/live/redbox/stream.webm`] }],
+      tabs: [{ name: 'Live', type: 'stream', arguments: [redboxStream(documents, scenario)] }],
     },
   ];
 }

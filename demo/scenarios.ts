@@ -16,6 +16,8 @@ export const DOCUMENT_SCENARIOS = [
   'wrong-type',
   'no-data',
   'empty-live',
+  'live-bad-scheme',
+  'live-unplayable',
 ] as const;
 export type DocumentScenario = (typeof DOCUMENT_SCENARIOS)[number];
 

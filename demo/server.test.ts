@@ -73,6 +73,17 @@ describe('settings and live channel documents', () => {
     expect(await json(demo.liveUrl)).toEqual([]);
   });
 
+  it.each([
+    ['live-bad-scheme', /^rtmp:\/\/localhost:\d+\/live\/redbox$/, undefined],
+    ['live-unplayable', /\/live\/redbox\/off-air\.webm$/, 404],
+  ])('points the live channel at an address no player gets to play in the %s scenario', async (name, address, status) => {
+    demo.setScenario(name);
+    const live = await json(demo.liveUrl);
+    const stream: string = live.find((entry: { title: string }) => entry.title === 'redbox').tabs[0].arguments[0];
+    expect(stream).toMatch(address);
+    if (status !== undefined) expect((await fetch(stream)).status).toBe(status);
+  });
+
   it('lets ?scenario= on the settings address change that answer only', async () => {
     expect((await json(`${demo.settingsUrl}?scenario=outdated`)).data.version_code).toBe('9999');
     expect((await json(demo.settingsUrl)).data.version_code).toBe('12');

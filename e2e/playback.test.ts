@@ -1,6 +1,7 @@
 /**
  * Playback in the browser: the live channel from the drawer plays the stream
- * that the live channel document names, and a post's trailer, which a browser
+ * that the live channel document names, or says that it is not available when
+ * the document or its stream fails; and a post's trailer, which a browser
  * cannot look up on YouTube, ends in the post's picture with a message.
  */
 import type { Page } from 'playwright-core';
@@ -46,6 +47,38 @@ describe('the live channel', () => {
     // Back on the parent screen, the player is gone with its screen.
     await page.getByRole('button', { name: 'Back' }).click();
     await until('the player to be released', async () => (await page.locator('video').count()) === 0);
+  });
+});
+
+describe('a live channel that cannot be had', () => {
+  it('says so at each opening, whether the document, its address or the stream fails', async () => {
+    const app = await journey.start();
+    const { page, demo } = app;
+    await openParent(page);
+
+    const cases: [string, string | undefined][] = [
+      ['live-reset', undefined],
+      ['empty-live', undefined],
+      ['live-bad-scheme', undefined],
+      ['live-unplayable', '/live/redbox/off-air.webm'],
+    ];
+    for (const [scenario, streamPath] of cases) {
+      demo.setScenario(scenario);
+      demo.clearRequests();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Redbox', exact: true }).click();
+      await page.getByRole('heading', { name: 'Live', exact: true }).waitFor();
+      await waitForRequest(demo, (r) => r.method === 'GET' && r.path === '/live.json');
+      if (streamPath !== undefined) await waitForRequest(demo, (r) => r.path === streamPath);
+
+      await page.getByText('The live channel is not available right now.').waitFor();
+      await app.snap(`unavailable-${scenario}`);
+      expect(await page.locator('video').count()).toBe(0);
+      expect(demo.requests.filter((r) => r.path.startsWith('/live/redbox/stream')).length).toBe(0);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'Live', exact: true }).waitFor({ state: 'hidden' });
+    }
   });
 });
 

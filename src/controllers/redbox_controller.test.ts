@@ -2,7 +2,7 @@ import { HttpResponse, type JsonBodyType } from 'msw';
 
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
-import { RedboxController } from './redbox_controller';
+import { isStreamAddress, RedboxController } from './redbox_controller';
 import { fakeSites, gate } from './__fixtures__/sites';
 
 const sites = fakeSites();
@@ -30,7 +30,9 @@ describe('RedboxController.loadHome', () => {
     ['empty arguments', [entry('redbox', [{ arguments: [] }])], undefined],
     ['a numeric argument', [entry('redbox', [{ arguments: [7] }])], undefined],
     ['a tab that is a list', [entry('redbox', [[U]])], undefined],
-    ['an address of another scheme', [entry('redbox', [{ arguments: ['file:///sdcard/x.mp4'] }])], undefined],
+    ['a file address', [entry('redbox', [{ arguments: ['file:///sdcard/x.mp4'] }])], undefined],
+    ['an rtmp address', [entry('redbox', [{ arguments: ['rtmp://live.example/redbox'] }])], undefined],
+    ['a script address', [entry('redbox', [{ arguments: ['javascript:alert(1)'] }])], undefined],
   ])('with %s', async (_case, document, handed) => {
     sites.answer(() => HttpResponse.json(document));
     const controller = new RedboxController();
@@ -38,7 +40,8 @@ describe('RedboxController.loadHome', () => {
     await controller.loadHome(callback);
     expect(sites.urls()).toEqual([config.liveChannelDocumentUrl]);
     expect(callback.mock.calls).toEqual(handed === undefined ? [] : [[handed]]);
-    expect(controller.isLoading).toBe(handed === undefined);
+    // Nothing handed over: the indicator's flag stays on, and the channel is marked unavailable.
+    expect([controller.isLoading, controller.isUnavailable]).toEqual([handed === undefined, handed === undefined]);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -56,23 +59,69 @@ describe('RedboxController.loadHome', () => {
     ['a non-200 JSON answer', () => HttpResponse.json([entry('redbox')], { status: 404 }), 1],
     ['an HTML answer', () => new HttpResponse('<html>', { status: 500 }), 0],
     ['a transfer error', () => HttpResponse.error(), 0],
-  ])('keeps the indicator on %s', async (_case, answer, toasts) => {
+  ])('marks the channel unavailable on %s', async (_case, answer, toasts) => {
     sites.answer(answer);
     const controller = new RedboxController();
     const callback = jest.fn();
     await controller.loadHome(callback);
-    expect([controller.isLoading, callback.mock.calls.length, toast.mock.calls.length]).toEqual([true, 0, toasts]);
+    expect([controller.isLoading, controller.isUnavailable, callback.mock.calls.length, toast.mock.calls.length]).toEqual([true, true, 0, toasts]);
   });
 
-  it('hands nothing over once its screen has closed', async () => {
-    const late = gate(() => HttpResponse.json([entry('redbox')]));
+  it('marks the channel unavailable when no player can be made for the address', async () => {
+    sites.answer(() => HttpResponse.json([entry('redbox')]));
+    const controller = new RedboxController();
+    await controller.loadHome(() => {
+      throw new Error('The current activity is no longer available');
+    });
+    expect([controller.isLoading, controller.isUnavailable]).toEqual([true, true]);
+  });
+
+  it('marks the channel unavailable when the player gives up on the stream', async () => {
+    sites.answer(() => HttpResponse.json([entry('redbox')]));
+    const controller = new RedboxController();
+    await controller.loadHome(() => {});
+    expect(controller.isUnavailable).toBe(false);
+    controller.streamFailed('Source error');
+    expect(controller.isUnavailable).toBe(true);
+  });
+
+  it.each([
+    ['a stream address', () => HttpResponse.json([entry('redbox')])],
+    ['a failure', () => HttpResponse.error()],
+  ])('takes nothing from %s once its screen has closed', async (_case, answer) => {
+    const late = gate(answer);
     sites.answer(() => late.answer);
     const controller = new RedboxController();
     const callback = jest.fn();
     const loading = controller.loadHome(callback);
+    await Promise.resolve();
+    expect([controller.isLoading, controller.isUnavailable]).toEqual([true, false]);
     controller.dispose();
     late.release();
     await loading;
-    expect(callback).not.toHaveBeenCalled();
+    controller.streamFailed('late');
+    expect([callback.mock.calls.length, controller.isLoading, controller.isUnavailable]).toEqual([0, true, false]);
+  });
+});
+
+describe('isStreamAddress', () => {
+  it.each([
+    ['https://live.example/redbox/index.m3u8', true],
+    ['http://10.0.2.2:4310/live/redbox/stream.webm', true],
+    ['HTTPS://LIVE.EXAMPLE/x', true],
+    ['https://', false],
+    ['http:///live.example/x', false],
+    ['http:live.example/x', false],
+    ['https:\\\\live.example\\x', false],
+    [' https://live.example/x', false],
+    ['https://live.example/x\n', false],
+    ['https://live.exa\u0000mple/x', false],
+    ['ftp://live.example/x', false],
+    ['data:video/webm;base64,AAAA', false],
+    ['intent://live#Intent;end', false],
+    ['live.example/x', false],
+    ['', false],
+  ])('%j: %s', (address, allowed) => {
+    expect(isStreamAddress(address)).toBe(allowed);
   });
 });

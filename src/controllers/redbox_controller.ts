@@ -10,9 +10,22 @@ const CHANNEL_TITLE = 'redbox';
 /** Schemes the player is handed; anything else in the document is not played. */
 const STREAM_SCHEMES = new Set(['http:', 'https:']);
 
-function isStreamAddress(address: string): boolean {
+/** Blanks, control characters and backslashes, which address parsers drop, keep or turn into slashes each in their own way. */
+const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f\\]/;
+
+/** "scheme://" and a host right after it: the form every player reads alike (a browser would mend "http:host" or "http:///host"). */
+const WRITTEN_WITH_HOST = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]/i;
+
+/**
+ * Whether the player may be handed this address: an http(s) address with a
+ * host, written out in full, so that what is vetted here is what the player
+ * opens.
+ */
+export function isStreamAddress(address: string): boolean {
+  if (UNSAFE_CHARACTERS.test(address) || !WRITTEN_WITH_HOST.test(address)) return false;
   try {
-    return STREAM_SCHEMES.has(new URL(address).protocol);
+    const url = new URL(address);
+    return STREAM_SCHEMES.has(url.protocol) && url.hostname !== '';
   } catch {
     return false;
   }
@@ -46,6 +59,12 @@ export function streamUrl(document: unknown): string | undefined {
 export class RedboxController {
   /** No stream address has been handed to the screen yet. */
   isLoading = true;
+  /**
+   * The channel will not play in this opening: the document could not be read
+   * or named no playable stream, or the player could not play it. `isLoading`
+   * stays true; the screen shows a message instead of its spinner.
+   */
+  isUnavailable = false;
 
   private disposed = false;
 
@@ -56,17 +75,23 @@ export class RedboxController {
   async loadHome(callback: (url: string) => void): Promise<void> {
     if (this.disposed) return;
     this.isLoading = true;
+    this.isUnavailable = false;
+    // Each failure below goes to the development log and marks the channel unavailable; only a non-200 answer also toasts.
     try {
       const answer = await requestJson(config.liveChannelDocumentUrl);
       if (this.disposed) return;
       if (answer.status !== 200) {
         showToast();
+        this.unavailable(`status ${answer.status}`);
         return;
       }
       const address = streamUrl(answer.value);
-      if (address === undefined) return;
+      if (address === undefined) {
+        this.unavailable('no stream address for the channel');
+        return;
+      }
       if (!isStreamAddress(address)) {
-        dropFailure('live channel', new Error(`not a stream address: ${address.slice(0, 200)}`));
+        this.unavailable(`not a stream address: ${address.slice(0, 200)}`);
         return;
       }
       // The screen builds its player when it sees isLoading false, from what the callback set up.
@@ -75,8 +100,19 @@ export class RedboxController {
         this.isLoading = false;
       });
     } catch (error) {
-      dropFailure('live channel', error);
+      this.unavailable(error);
     }
+  }
+
+  /** The player has given up on the stream it was handed. */
+  streamFailed(reason: string): void {
+    this.unavailable(`the stream cannot be played: ${reason}`);
+  }
+
+  private unavailable(reason: unknown): void {
+    if (this.disposed) return;
+    dropFailure('live channel', typeof reason === 'string' ? new Error(reason) : reason);
+    this.isUnavailable = true;
   }
 
   /** The screen has closed: a late document hands nothing over. */

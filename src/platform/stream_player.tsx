@@ -5,7 +5,9 @@
  *
  * It starts as soon as it is ready, does not loop, and keeps the screen on
  * while it plays. Stream quality is the player's adaptive choice among the
- * variants a stream offers; expo-video takes no preferred quality.
+ * variants a stream offers; expo-video takes no preferred quality. When the
+ * stream cannot be played (unreachable, not a video, a format the device
+ * lacks) the player reports it once, through `onError`.
  */
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
@@ -20,18 +22,30 @@ interface ExpoStreamPlayer extends StreamPlayer {
   readonly video: VideoPlayer;
 }
 
+export interface StreamPlayerEvents {
+  /** The stream cannot be played; called at most once, never after `release`. */
+  onError?(message: string): void;
+}
+
 /**
  * Makes and starts a player for a stream address. Throws when the device
  * cannot make one (on Android: no current activity).
  */
-export function createStreamPlayer(url: string): StreamPlayer {
+export function createStreamPlayer(url: string, events: StreamPlayerEvents = {}): StreamPlayer {
   const video = createVideoPlayer({ uri: url });
   video.loop = false;
   video.keepScreenOnWhilePlaying = true;
   video.play();
-  // A browser's <video> plays only once it is on screen and ready: start it then, once.
   let readied = false;
-  const ready = video.addListener('statusChange', ({ status }) => {
+  let failed = false;
+  const statuses = video.addListener('statusChange', ({ status, error }) => {
+    if (status === 'error') {
+      if (failed) return;
+      failed = true;
+      events.onError?.(error?.message ?? 'the stream cannot be played');
+      return;
+    }
+    // A browser's <video> plays only once it is on screen and ready: start it then, once.
     if (status !== 'readyToPlay' || readied) return;
     readied = true;
     video.play();
@@ -43,7 +57,7 @@ export function createStreamPlayer(url: string): StreamPlayer {
     release() {
       if (released) return;
       released = true;
-      ready.remove();
+      statuses.remove();
       video.release();
     },
   };

@@ -3,13 +3,25 @@ import { setVisibilityAsync } from 'expo-navigation-bar';
 import { logger } from '../utils/logger';
 
 /**
- * Hides the system navigation bar and leaves the status bar; a swipe from the
- * edge shows the bars for a moment. Sent to the window every time (the
- * module's cached `setHidden` would skip a call after a full-screen player has
- * brought the bars back). Without an activity it fails, silently.
+ * The playback screens hide the system navigation bar while they are open and
+ * bring it back when they close. Each call is sent to the window every time:
+ * the module's cached `setHidden` would skip one after a full-screen player
+ * has brought the bars back on its own. Without an activity the module
+ * rejects; the bar then stays as it is, and only the development log hears
+ * of it.
  */
-export function hideNavigationBar(): void {
-  setVisibilityAsync('hidden').catch((error: unknown) => {
+function setNavigationBar(visibility: 'visible' | 'hidden'): void {
+  setVisibilityAsync(visibility).catch((error: unknown) => {
     logger.debug(`navigation bar: ${String(error)}`);
   });
+}
+
+/** Hides the navigation bar and leaves the status bar; a swipe from the edge shows the bars for a moment. */
+export function hideNavigationBar(): void {
+  setNavigationBar('hidden');
+}
+
+/** Shows the navigation bar again, for the screens that follow a playback screen. */
+export function showNavigationBar(): void {
+  setNavigationBar('visible');
 }

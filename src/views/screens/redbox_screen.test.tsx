@@ -11,12 +11,12 @@ import { config } from '../../config';
 import { isRegistered } from '../../controllers/registry';
 import { RedboxController } from '../../controllers/redbox_controller';
 import type { ScreenProps } from '../navigation';
-import { RedboxScreen } from './redbox_screen';
+import { LIVE_UNAVAILABLE_MESSAGE, RedboxScreen } from './redbox_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
 
 const { mockVideo } = videoModule as unknown as typeof VideoMock;
-const { setVisibilityAsync } = navigationBarModule as unknown as typeof NavigationBarMock;
+const { mockNavigationBar, setVisibilityAsync } = navigationBarModule as unknown as typeof NavigationBarMock;
 
 const ads = setUpAdScene({ nativeAdCode: 'unit-n', bannerAdCode: 'unit-b' });
 const STREAM = 'https://live.example/redbox/stream.webm';
@@ -26,6 +26,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockVideo.players.length = 0;
   mockVideo.noActivity = false;
+  mockNavigationBar.noActivity = false;
+  mockNavigationBar.visibility = 'visible';
 });
 
 function open() {
@@ -82,14 +84,64 @@ describe('the live channel screen', () => {
   });
 
   it.each([
-    ['the document names no channel', () => [{ title: 'radio' }]],
-    ['no player can be made (no activity)', () => ((mockVideo.noActivity = true), LIVE)],
-  ])('keeps the spinner when %s', async (_case, document) => {
+    ['the document names no channel', 200, () => [{ title: 'radio' }]],
+    ['the address is not a stream address', 200, () => [{ title: 'redbox', tabs: [{ arguments: ['rtmp://live.example/redbox'] }] }]],
+    ['the document is not there', 404, () => ({ code: 'not_found' })],
+    ['the answer is not JSON', 500, () => '<html>critical error</html>'],
+    ['no player can be made (no activity)', 200, () => ((mockVideo.noActivity = true), LIVE)],
+  ])('says the channel is not available when %s', async (_case, status, document) => {
     const site = heldSite();
     open();
     await act(async () => {});
-    await act(() => site.requests[0].respond(200, document()));
-    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    expect(screen.queryByText(LIVE_UNAVAILABLE_MESSAGE)).toBeNull();
+    await act(() => site.requests[0].respond(status, document()));
+    expect(screen.getByRole('alert').props.children).toBe(LIVE_UNAVAILABLE_MESSAGE);
+    expect(screen.queryByTestId('live-loading')).toBeNull();
     expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(mockVideo.players).toEqual([]);
+  });
+
+  it('says the channel is not available once the player gives up on the stream, and still releases it', async () => {
+    const site = heldSite();
+    const { unmount } = open();
+    await act(async () => {});
+    await act(() => site.requests[0].respond(200, LIVE));
+    const [player] = mockVideo.players;
+    act(() => player.emit('statusChange', { status: 'loading' }));
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+
+    act(() => player.emit('statusChange', { status: 'error', error: { message: 'Source error' } }));
+    expect(screen.getByText(LIVE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(ads.log).toContainEqual(expect.stringMatching(/^live channel: .*Source error/));
+    unmount();
+    expect(player.released).toBe(true);
+  });
+
+  it.each([
+    ['while the spinner shows', () => undefined],
+    ['while the stream plays', (site: ReturnType<typeof heldSite>) => site.requests[0].respond(200, LIVE)],
+    ['after the channel turned out unavailable', (site: ReturnType<typeof heldSite>) => site.requests[0].respond(200, [])],
+  ])('brings the navigation bar back once on closing %s', async (_case, reach) => {
+    const site = heldSite();
+    const { unmount } = open();
+    await act(async () => {});
+    await act(async () => reach(site));
+    expect(setVisibilityAsync.mock.calls).toEqual([['hidden']]);
+    unmount();
+    await act(async () => {});
+    expect(setVisibilityAsync.mock.calls).toEqual([['hidden'], ['visible']]);
+    expect(mockNavigationBar.visibility).toBe('visible');
+  });
+
+  it('closes quietly when there is no window to bring the bar back in', async () => {
+    heldSite();
+    const { unmount } = open();
+    await act(async () => {});
+    mockNavigationBar.noActivity = true;
+    unmount();
+    await act(async () => {});
+    expect(setVisibilityAsync).toHaveBeenLastCalledWith('visible');
+    expect(ads.log).toContainEqual(expect.stringMatching(/^navigation bar: .*activity/));
   });
 });

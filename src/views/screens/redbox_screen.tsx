@@ -1,21 +1,27 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FONT_REGULAR } from '../../consts/app_styles';
 import { RedboxController } from '../../controllers/redbox_controller';
 import { put, remove } from '../../controllers/registry';
 import { createStreamPlayer, StreamPlayerView, type StreamPlayer } from '../../platform/stream_player';
-import { hideNavigationBar } from '../../platform/system_bars';
+import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { NativeAds } from '../widgets/native_ads';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
+export const LIVE_UNAVAILABLE_MESSAGE = 'The live channel is not available right now.';
+
 /**
  * The live channel. Each opening reads the live channel document anew and
  * builds a new player for the stream it names; closing the screen releases
- * that player, and an address that arrives after closing is ignored.
+ * that player, and an address that arrives after closing is ignored. When the
+ * channel cannot be had (no document, no playable address, a stream the
+ * player gives up on) a line says so where the player would be.
  */
 export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'Redbox'>) {
   const [redboxController] = useState(() => put(new RedboxController()));
@@ -26,12 +32,13 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
   useEffect(() => {
     hideNavigationBar();
     void redboxController.loadHome((url) => {
-      controller.current = createStreamPlayer(url);
+      controller.current = createStreamPlayer(url, { onError: redboxController.streamFailed });
     });
     return () => {
       controller.current?.release();
       controller.current = null;
       remove(RedboxController, redboxController);
+      showNavigationBar();
     };
   }, [redboxController]);
 
@@ -42,7 +49,13 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
       <ScrollView style={styles.screen} bounces={false} overScrollMode="never">
         <View style={styles.band}>
           <View style={[styles.area, { width, height: (width * 9) / 16 }]}>
-            {player === null ? (
+            {redboxController.isUnavailable ? (
+              <View style={styles.centre}>
+                <Text style={[styles.message, { fontSize: AppSizes.size14 }]} accessibilityRole="alert">
+                  {LIVE_UNAVAILABLE_MESSAGE}
+                </Text>
+              </View>
+            ) : player === null ? (
               <View style={styles.centre} testID="live-loading">
                 <ActivityIndicator size="large" color={AppColors.primary} />
               </View>
@@ -63,4 +76,5 @@ const styles = StyleSheet.create({
   band: { backgroundColor: AppColors.black },
   area: { justifyContent: 'flex-end', alignItems: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  message: { marginHorizontal: 15, color: AppColors.white, fontFamily: FONT_REGULAR, textAlign: 'center' },
 });

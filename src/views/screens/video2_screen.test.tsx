@@ -148,6 +148,21 @@ describe('the trailer screen', () => {
     expect(mockWebViews).toHaveLength(0);
   });
 
+  it.each([
+    ['while the spinner shows', () => search.mockReturnValue(new Promise(() => {})), false],
+    ['while a trailer plays', () => search.mockResolvedValue(found), true],
+    ['in the No trailer state', () => search.mockResolvedValue([]), true],
+  ])('brings the navigation bar back once on closing %s', async (_case, arrange, wait) => {
+    arrange();
+    const { unmount } = open(post(8));
+    if (wait) await searched();
+    expect(setVisibilityAsync.mock.calls).toEqual([['hidden']]);
+    unmount();
+    await act(async () => {});
+    expect(setVisibilityAsync.mock.calls).toEqual([['hidden'], ['visible']]);
+    expect(mockNavigationBar.visibility).toBe('visible');
+  });
+
   it('leaves quietly while the spinner shows, with no window to hide the bar in', async () => {
     mockNavigationBar.noActivity = true;
     search.mockResolvedValue(found);

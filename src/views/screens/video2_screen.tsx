@@ -16,7 +16,7 @@ import { AppSizes } from '../../consts/app_sizes';
 import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 import { TrailerController } from '../../controllers/trailer_controller';
 import { pictureUrl } from '../../models/movie';
-import { hideNavigationBar } from '../../platform/system_bars';
+import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import { YouTubePlayerView } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
@@ -77,8 +77,12 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
   useEffect(() => {
     hideNavigationBar();
     trailer.start();
-    // The player leaves full screen and is released as it unmounts with the screen.
-    return () => trailer.dispose();
+    // The player leaves full screen and is released as it unmounts with the screen;
+    // the screens that follow get their navigation bar back.
+    return () => {
+      trailer.dispose();
+      showNavigationBar();
+    };
   }, [trailer]);
 
   let videoArea;
