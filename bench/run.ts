@@ -6,6 +6,7 @@ import type { BenchModule, BenchResult } from './bench_kit';
 import { runListBench } from './list_browser';
 import { pagingBench } from './paging_bench';
 import { recordsBench } from './records_bench';
+import { storyBench } from './story_bench';
 
 /** The long-list benchmark in the web build and Chromium. */
 const listBrowserBench: BenchModule = {
@@ -19,7 +20,7 @@ const listBrowserBench: BenchModule = {
   },
 };
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench, listBrowserBench];
+const MODULES: BenchModule[] = [recordsBench, pagingBench, storyBench, listBrowserBench];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));
