@@ -31,6 +31,7 @@ import { secureWindow } from './platform/window_flags';
 import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
 import { navigationRef, type RootStackParamList } from './views/navigation';
+import { screenLayout } from './views/screen_layout';
 import { CategoryScreen } from './views/screens/category_screen';
 import { FavoriteScreen } from './views/screens/favorite_screen';
 import { MovieDetailsScreen } from './views/screens/movie_details_screen';
@@ -93,6 +94,7 @@ export function MyApp() {
           >
             <Stack.Navigator
               initialRouteName="Splash"
+              screenLayout={screenLayout}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />

@@ -12,17 +12,32 @@ import { installPlatform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { setLogSink } from '../../utils/logger';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
-import { MovieDetailsScreen } from './movie_details_screen';
+import { MovieDetailsScreen, STORY_FAILED } from './movie_details_screen';
 
 jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../services/ads_service', () => ({
   AdsService: { showInterstitialAd: jest.fn(async (action: () => void) => action()) },
 }));
+// The renderer, failing on demand as it does when a story is beyond it.
+let mockRendererFails = false;
+jest.mock('@native-html/render', () => {
+  const actual = jest.requireActual('@native-html/render');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    RenderHTML: (props: object) => {
+      if (mockRendererFails) throw new RangeError('Maximum call stack size exceeded');
+      return React.createElement(actual.RenderHTML, props);
+    },
+  };
+});
+
 const gate = AdsService.showInterstitialAd as jest.Mock;
 let launched: string[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRendererFails = false;
   launched = [];
   installPlatform({
     launchUrl: async (url: string) => {
@@ -212,5 +227,24 @@ describe('a story from outside', () => {
     openURL.mockRestore();
     expect(logged).toEqual(['launchURL: nothing could open magnet:?xt=urn:btih:abc']);
     expect(screen.getByRole('link', { name: 'Torrent' })).toBeTruthy();
+  });
+
+  it('that the renderer cannot draw: says so, and the rest of the screen works', async () => {
+    const logged: string[] = [];
+    setLogSink((_level, message) => logged.push(message));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockRendererFails = true;
+    const movie = post(10, { content: { rendered: '<p>Too much</p>' } });
+    await openDetails(movie);
+    quiet.mockRestore();
+    setLogSink(null);
+
+    expect(screen.getByText(STORY_FAILED)).toBeTruthy();
+    expect(screen.getByText('Story')).toBeTruthy();
+    expect(logged.some((line) => line.startsWith('The story could not be drawn: RangeError'))).toBe(true);
+    fireEvent.press(screen.getByLabelText('Add to favourites'));
+    expect(screen.getByLabelText('Remove from favourites')).toBeTruthy();
+    await tap('Play trailer');
+    expect(pushScreen).toHaveBeenCalledWith('Video2', { movie });
   });
 });
