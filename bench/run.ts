@@ -7,6 +7,7 @@ import { runListBench } from './list_browser';
 import { pagingBench } from './paging_bench';
 import { recordsBench } from './records_bench';
 import { textBench } from './text_bench';
+import { storyBench } from './story_bench';
 
 /** The long-list benchmark in the web build and Chromium. */
 const listBrowserBench: BenchModule = {
@@ -20,7 +21,7 @@ const listBrowserBench: BenchModule = {
   },
 };
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, listBrowserBench];
+const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, listBrowserBench];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));

@@ -61,13 +61,18 @@ describe('demo catalogue', () => {
     for (const [, posts] of sites) expect(new Set(posts.map((p) => p.id)).size).toBe(posts.length);
   });
 
-  it('marks the hostile post, whose body holds script, a frame, a handler and a javascript: link', () => {
+  it('marks the hostile post, whose body holds script, a frame, a handler, a javascript: link and legacy markup', () => {
     const post = contentFor(HOSTILE_POST.site).posts.find((p) => p.id === HOSTILE_POST.id) as Post;
     const body = post.content.rendered as string;
     expect(body).toMatch(/<script>/);
     expect(body).toMatch(/<iframe /);
     expect(body).toMatch(/ onclick="/);
     expect(body).toMatch(/href="javascript:/);
+    // Legacy markup, a stray "<" and a link styled to cover the page.
+    expect(body).toMatch(/<center><a href="http:\/\/localhost:\d+\/files\/movies\/6666\/mirror-1080p">/);
+    expect(body).toMatch(/<font color=/);
+    expect(body).toContain('Rated <notatag for all ages.');
+    expect(body).toMatch(/ style="position:absolute;[^"]*width:3000px;height:6000px/);
     expect(post.excerpt.rendered).not.toContain('window.');
   });
 

@@ -434,6 +434,10 @@ const HOSTILE_MARKUP = [
   '<iframe src="{documents}/hostile/frame.html" width="560" height="315" frameborder="0"></iframe>',
   '<p onclick="window.__flickoraHostileClick = true">Tap this paragraph: nothing should happen.</p>',
   '<p><a href="javascript:window.__flickoraHostileLink=true">Download (javascript link)</a></p>',
+  '<center><a href="{documents}/files/movies/6666/mirror-1080p">Mirror 1080p (centred)</a></center>',
+  '<p><font color="#444444" face="Verdana">Credits kept in a font tag.</font></p>',
+  '<p>Rated <notatag for all ages.</p>',
+  '<p><a href="{documents}/files/movies/6666/covering" style="position:absolute;top:0;left:0;width:3000px;height:6000px;z-index:9999">Covering link</a></p>',
   '<img src="{documents}/hostile/missing.png" onerror="window.__flickoraHostileImage = true" alt="" />',
 ].join('\n');
 

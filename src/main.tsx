@@ -32,6 +32,7 @@ import { secureWindow } from './platform/window_flags';
 import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
 import { navigationRef, type RootStackParamList } from './views/navigation';
+import { screenLayout } from './views/screen_layout';
 import { CategoryScreen } from './views/screens/category_screen';
 import { FavoriteScreen } from './views/screens/favorite_screen';
 import { MovieDetailsScreen } from './views/screens/movie_details_screen';
@@ -97,6 +98,7 @@ export function MyApp() {
           >
             <Stack.Navigator
               initialRouteName={initialRoute}
+              screenLayout={screenLayout}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />

@@ -4,7 +4,7 @@
  */
 import NetInfo from '@react-native-community/netinfo';
 import * as Haptics from 'expo-haptics';
-import { Linking, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { updateDialog } from '../views/dialogs/update_dialog';
 import { termsConditionsDialog } from '../views/dialogs/terms_conditions';
@@ -12,6 +12,7 @@ import { messageStore } from '../views/widgets/message_host';
 import { appNavigator } from '../views/navigation';
 import { firebaseMessaging } from './firebase';
 import { installAds } from './install_ads';
+import { openWithSystem } from './open_url';
 import { readPackageInfo } from './package_info';
 import { installPlatform } from './services';
 
@@ -28,14 +29,7 @@ export function installDevicePlatform(): void {
     toast: messageStore.showToast,
     snackBar: messageStore.showSnackBar,
     packageInfo: readPackageInfo,
-    async launchUrl(url) {
-      try {
-        await Linking.openURL(url);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    launchUrl: openWithSystem,
     async share(text) {
       await Share.share({ message: text });
     },

@@ -15,9 +15,12 @@ import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
 import { postTitle } from '../widgets/post_texts';
+
+export const STORY_FAILED = 'The story could not be shown.';
 
 /**
  * One post in full: the darkened picture with title and age, the heart, the
@@ -112,7 +115,12 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             Story
           </Text>
           <View style={{ height: 4 }} />
-          <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} />
+          <ErrorBoundary
+            name="The story"
+            fallback={() => <Text style={[styles.storyFailure, { fontSize: AppSizes.size14 }]}>{STORY_FAILED}</Text>}
+          >
+            <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} />
+          </ErrorBoundary>
           <View style={{ height: 4 }} />
         </View>
         <View style={{ height: 20 }} />
@@ -160,4 +168,5 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 15 },
   heading: { color: AppColors.black, textAlign: 'left' },
+  storyFailure: { color: AppColors.black, fontFamily: FONT_REGULAR },
 });

@@ -2,6 +2,7 @@ import {
   defaultHTMLElementModels,
   HTMLContentModel,
   RenderHTML,
+  type CSSPropertyNameList,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -11,14 +12,19 @@ import { useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
+import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 import { AdsService } from '../../services/ads_service';
 import { launchURL } from '../../utils/helpers';
-import { isWebAddress, storyDocument } from './post_story';
+import { storyDocument } from './post_story';
+import { STORY_STYLE_PROPERTIES } from './story_html';
 
-/** A link of the story: through the interstitial, then out to the browser when it is a web page. */
+/**
+ * A link of the story: every tap goes through the interstitial step, then the
+ * address is opened when it is of a kind a user expects (launchURL decides).
+ */
 export function openStoryLink(href: string): void {
   void AdsService.showInterstitialAd(() => {
-    if (isWebAddress(href)) void launchURL(href.trim());
+    void launchURL(href);
   });
 }
 
@@ -39,6 +45,13 @@ const customHTMLElementModels = {
   a: defaultHTMLElementModels.a.extend({ contentModel: HTMLContentModel.block }),
 };
 const renderers = { a: LinkRenderer };
+// The renderer's own link handler would open any scheme; should it ever be used, it takes the same path.
+const renderersProps = { a: { onPress: (_event: unknown, href: string) => openStoryLink(href) } };
+// Only the app's fonts: a family not listed here is dropped by the renderer, which then draws the platform's.
+const systemFonts = [FONT_REGULAR, FONT_BOLD];
+// The renderer's type lists only longhand names, but it checks a shorthand such as textDecoration by name too.
+const allowedStyles = [...STORY_STYLE_PROPERTIES] as CSSPropertyNameList;
+const BOLD_TAGS = ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'];
 
 function storyStyles(): { base: MixedStyleDeclaration; tags: MixedStyleRecord } {
   const text: MixedStyleDeclaration = {
@@ -61,7 +74,9 @@ function storyStyles(): { base: MixedStyleDeclaration; tags: MixedStyleRecord } 
     tags[tag] = model.contentModel === HTMLContentModel.textual ? { ...text } : { ...text, ...box };
   }
   tags.a = { ...text, ...box, color: AppColors.primary };
-  return { base: text, tags };
+  // The font is inherited: a span inside a bold element stays bold.
+  for (const tag of BOLD_TAGS) tags[tag] = { ...tags[tag], fontFamily: FONT_BOLD };
+  return { base: { ...text, fontFamily: FONT_REGULAR }, tags };
 }
 
 /**
@@ -86,6 +101,9 @@ export const PostHtml = memo(function PostHtml({
       tagsStyles={styles.tags}
       customHTMLElementModels={customHTMLElementModels}
       renderers={renderers}
+      renderersProps={renderersProps}
+      systemFonts={systemFonts}
+      allowedStyles={allowedStyles}
       defaultTextProps={{ selectable: false }}
     />
   );

@@ -1,6 +1,6 @@
 import { DomUtils } from 'htmlparser2';
 
-import { isWebAddress, prepareStory, storyDocument } from './post_story';
+import { prepareStory, storyDocument } from './post_story';
 
 describe('the story as the details screen draws it', () => {
   it.each([
@@ -23,26 +23,6 @@ describe('the story as the details screen draws it', () => {
     ['an empty body stays empty', '', false, ''],
   ])('%s', (_name, html, enableDownload, expected) => {
     expect(prepareStory(html, enableDownload)).toBe(expected);
-  });
-});
-
-describe('which links of a post may open', () => {
-  it.each([
-    ['https://example.com/file.mkv', true],
-    ['http://example.com/', true],
-    ['  https://example.com/padded  ', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///data/data/app/secret', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['market://details?id=x', false],
-    ['mailto:someone@example.com', false],
-    ['/relative/path', false],
-    ['', false],
-    ['http://', false],
-  ])('%s → %s', (href, expected) => {
-    expect(isWebAddress(href)).toBe(expected);
   });
 });
 

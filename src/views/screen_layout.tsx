@@ -1,0 +1,65 @@
+/**
+ * What every screen of the stack is drawn in: a boundary that turns a screen
+ * that fails into a short message with a way back, while the screens below it
+ * and the rest of the app keep working.
+ */
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../consts/app_colors';
+import { AppSizes } from '../consts/app_sizes';
+import { FONT_BOLD, FONT_REGULAR } from '../consts/app_styles';
+import { ErrorBoundary } from './widgets/error_boundary';
+
+export const SCREEN_FAILED = 'This screen could not be shown.';
+
+interface ScreenLayoutProps {
+  route: { name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  children: ReactElement;
+}
+
+/** The stack navigator's layout for each screen. */
+export function screenLayout({ route, navigation, children }: ScreenLayoutProps): ReactElement {
+  return (
+    <ErrorBoundary
+      name={`The ${route.name} screen`}
+      fallback={(retry) =>
+        // A pushed screen goes back to the one below it; the first screen of the stack can only be drawn again.
+        navigation.canGoBack() ? (
+          <ScreenFailure action="Go back" onPress={() => navigation.goBack()} />
+        ) : (
+          <ScreenFailure action="Try again" onPress={retry} />
+        )
+      }
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+function ScreenFailure({ action, onPress }: { action: string; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Text style={[styles.message, { fontSize: AppSizes.size16 }]}>{SCREEN_FAILED}</Text>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.button} hitSlop={6}>
+        <Text style={[styles.action, { fontSize: AppSizes.size14 }]}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  message: { color: AppColors.black, fontFamily: FONT_REGULAR, textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: AppColors.primary, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
+  action: { color: AppColors.white, fontFamily: FONT_BOLD, fontWeight: '700' },
+});
