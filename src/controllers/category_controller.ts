@@ -15,10 +15,10 @@ function isWebAddress(link: string): boolean {
 
 /** The posts of one category, for one opening of the category screen. */
 export class CategoryController {
-  private readonly section = new PagedSection();
+  readonly section = new PagedSection();
 
   constructor() {
-    makeAutoObservable<this, 'section'>(this, { section: false }, { autoBind: true });
+    makeAutoObservable(this, { section: false }, { autoBind: true });
   }
 
   get isLoading(): boolean {

@@ -1,20 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
-import { config } from '../config';
 import type { Category } from '../models/category';
 import type { Movie } from '../models/movie';
-import { categoriesUrl, FRESH, loadCategories, PagedSection, postsUrl, type LoadType } from './paged_section';
+import { buildSections } from './catalogue';
+import { FRESH, type LoadType } from './paged_section';
 
 /** The Movies tab: its "Top", "Series" and "Nollywood" sections. */
 export class MovieController {
-  private readonly sections = {
-    top: new PagedSection({ loadCategories: () => this.loadTopCategories() }),
-    series: new PagedSection({ loadCategories: () => this.loadSeriesCategories() }),
-    nollywood: new PagedSection({ loadCategories: () => this.loadNollywoodsCategories() }),
-  };
+  readonly sections = buildSections('movie');
 
   constructor() {
-    makeAutoObservable<this, 'sections'>(this, { sections: false }, { autoBind: true });
+    makeAutoObservable(this, { sections: false }, { autoBind: true });
   }
 
   /** The tab opens on "Top", so its first page is asked for at once. */
@@ -22,6 +18,7 @@ export class MovieController {
     void this.loadTops();
   }
 
+  // Each section under its own names.
   get isTopsLoading(): boolean {
     return this.sections.top.isLoading;
   }
@@ -37,7 +34,6 @@ export class MovieController {
   set topsPage(page: number) {
     this.sections.top.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isTopsEnded(): boolean {
     return this.sections.top.isEnded;
   }
@@ -60,7 +56,6 @@ export class MovieController {
   set seriesPage(page: number) {
     this.sections.series.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isSeriesEnded(): boolean {
     return this.sections.series.isEnded;
   }
@@ -83,7 +78,6 @@ export class MovieController {
   set nollywoodsPage(page: number) {
     this.sections.nollywood.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isNollywoodsEnded(): boolean {
     return this.sections.nollywood.isEnded;
   }
@@ -92,28 +86,26 @@ export class MovieController {
   }
 
   loadTops(type: LoadType = FRESH): Promise<void> {
-    return this.sections.top.load(type, (page) => postsUrl(config.moviesSiteUrl, page));
+    return this.sections.top.load(type);
   }
 
   loadSeries(type: LoadType = FRESH): Promise<void> {
-    return this.sections.series.load(type, (page) => postsUrl(config.seriesSiteUrl, page));
+    return this.sections.series.load(type);
   }
 
   loadNollywoods(type: LoadType = FRESH): Promise<void> {
-    return this.sections.nollywood.load(type, (page) =>
-      postsUrl(config.nollywoodSiteUrl, page, '&categories=158'),
-    );
+    return this.sections.nollywood.load(type);
   }
 
   loadTopCategories(): Promise<void> {
-    return loadCategories(categoriesUrl(config.moviesSiteUrl), [this.sections.top.categories]);
+    return this.sections.top.loadCategories();
   }
 
   loadSeriesCategories(): Promise<void> {
-    return loadCategories(categoriesUrl(config.seriesSiteUrl), [this.sections.series.categories]);
+    return this.sections.series.loadCategories();
   }
 
   loadNollywoodsCategories(): Promise<void> {
-    return loadCategories(categoriesUrl(config.nollywoodSiteUrl), [this.sections.nollywood.categories]);
+    return this.sections.nollywood.loadCategories();
   }
 }

@@ -1,28 +1,26 @@
 import { makeAutoObservable } from 'mobx';
 
-import { config } from '../config';
 import type { Category } from '../models/category';
 import type { Movie } from '../models/movie';
-import { categoriesUrl, FRESH, loadCategories, PagedSection, postsUrl, type LoadType } from './paged_section';
+import { buildSections } from './catalogue';
+import { FRESH, type LoadType } from './paged_section';
 
 /**
  * The Nollywood tab: "Movies" and "Series" of the Nollywood site. Both show
  * the site's categories, loaded once by "Movies" into both sections.
  */
 export class NollywoodController {
-  private readonly sections = {
-    movies: new PagedSection({ loadCategories: () => this.loadMovieCategories() }),
-    series: new PagedSection(),
-  };
+  readonly sections = buildSections('nollywood');
 
   constructor() {
-    makeAutoObservable<this, 'sections'>(this, { sections: false }, { autoBind: true });
+    makeAutoObservable(this, { sections: false }, { autoBind: true });
   }
 
   onInit(): void {
     void this.loadMovies();
   }
 
+  // Each section under its own names.
   get isMoviesLoading(): boolean {
     return this.sections.movies.isLoading;
   }
@@ -38,7 +36,6 @@ export class NollywoodController {
   set moviesPage(page: number) {
     this.sections.movies.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isMoviesEnded(): boolean {
     return this.sections.movies.isEnded;
   }
@@ -61,7 +58,6 @@ export class NollywoodController {
   set seriesPage(page: number) {
     this.sections.series.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isSeriesEnded(): boolean {
     return this.sections.series.isEnded;
   }
@@ -70,21 +66,14 @@ export class NollywoodController {
   }
 
   loadMovies(type: LoadType = FRESH): Promise<void> {
-    return this.sections.movies.load(type, (page) =>
-      postsUrl(config.nollywoodSiteUrl, page, '&categories=158'),
-    );
+    return this.sections.movies.load(type);
   }
 
   loadSeries(type: LoadType = FRESH): Promise<void> {
-    return this.sections.series.load(type, (page) =>
-      postsUrl(config.nollywoodSiteUrl, page, '&categories=11255'),
-    );
+    return this.sections.series.load(type);
   }
 
   loadMovieCategories(): Promise<void> {
-    return loadCategories(categoriesUrl(config.nollywoodSiteUrl), [
-      this.sections.movies.categories,
-      this.sections.series.categories,
-    ]);
+    return this.sections.movies.loadCategories();
   }
 }

@@ -1,24 +1,22 @@
 import { makeAutoObservable } from 'mobx';
 
-import { config } from '../config';
 import type { Movie } from '../models/movie';
-import { FRESH, PagedSection, postsUrl, type LoadType } from './paged_section';
+import { buildSections } from './catalogue';
+import { FRESH, type LoadType } from './paged_section';
 
 /** The Other Movies tab: "Latest" and "Top", two categories of the other site, without chips. */
 export class OtherController {
-  private readonly sections = {
-    latest: new PagedSection(),
-    top: new PagedSection(),
-  };
+  readonly sections = buildSections('other');
 
   constructor() {
-    makeAutoObservable<this, 'sections'>(this, { sections: false }, { autoBind: true });
+    makeAutoObservable(this, { sections: false }, { autoBind: true });
   }
 
   onInit(): void {
     void this.loadLatestMovies();
   }
 
+  // Each section under its own names.
   get isLatestLoading(): boolean {
     return this.sections.latest.isLoading;
   }
@@ -34,7 +32,6 @@ export class OtherController {
   set latestPage(page: number) {
     this.sections.latest.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isLatestEnded(): boolean {
     return this.sections.latest.isEnded;
   }
@@ -54,16 +51,15 @@ export class OtherController {
   set topPage(page: number) {
     this.sections.top.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isTopEnded(): boolean {
     return this.sections.top.isEnded;
   }
 
   loadLatestMovies(type: LoadType = FRESH): Promise<void> {
-    return this.sections.latest.load(type, (page) => postsUrl(config.otherSiteUrl, page, '&categories=207'));
+    return this.sections.latest.load(type);
   }
 
   loadTopMovies(type: LoadType = FRESH): Promise<void> {
-    return this.sections.top.load(type, (page) => postsUrl(config.otherSiteUrl, page, '&categories=150'));
+    return this.sections.top.load(type);
   }
 }

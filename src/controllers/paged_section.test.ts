@@ -3,12 +3,12 @@ import { HttpResponse } from 'msw';
 
 import { config } from '../config';
 import type { Category } from '../models/category';
-import type { Movie } from '../models/movie';
 import { installPlatform } from '../platform/services';
 import { CategoryController } from './category_controller';
 import { MovieController } from './movie_controller';
 import { NollywoodController } from './nollywood_controller';
 import { OtherController } from './other_controller';
+import type { PagedSection } from './paged_section';
 import { find, put } from './registry';
 import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
@@ -27,131 +27,121 @@ const posts = (site: string, pageNumber: number, filter = '') =>
 const categories = (site: string) => `${site}/wp-json/wp/v2/categories`;
 const LINK = `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`;
 
-type Host = Record<string, unknown>;
-
 interface Row {
   section: string;
   make: () => object;
-  load: string;
-  fields: [loading: string, busy: string, items: string, page: string, categories?: string];
-  /** The flag that says the section's last page is in the list. */
-  ended: string;
+  /** The section's object on its controller. */
+  of: (host: never) => PagedSection;
+  /** The section's loader, called by its own name. */
+  load: (host: never, type?: string) => Promise<void>;
   url: (page: number) => string;
   /** The categories request a fresh load starts, and every list it fills. */
-  categories?: { url: string; lists: string[] };
+  categories?: { url: string; lists: (host: never) => (readonly Category[])[] };
 }
 
 const SECTIONS: Row[] = [
   {
     section: 'Movies / Top',
     make: () => new MovieController(),
-    load: 'loadTops',
-    fields: ['isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'topCategories'],
-    ended: 'isTopsEnded',
+    of: (c: MovieController) => c.sections.top,
+    load: (c: MovieController, type) => c.loadTops(type),
     url: (n) => posts(config.moviesSiteUrl, n),
-    categories: { url: categories(config.moviesSiteUrl), lists: ['topCategories'] },
+    categories: { url: categories(config.moviesSiteUrl), lists: (c: MovieController) => [c.topCategories] },
   },
   {
     section: 'Movies / Series',
     make: () => new MovieController(),
-    load: 'loadSeries',
-    fields: ['isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories'],
-    ended: 'isSeriesEnded',
+    of: (c: MovieController) => c.sections.series,
+    load: (c: MovieController, type) => c.loadSeries(type),
     url: (n) => posts(config.seriesSiteUrl, n),
-    categories: { url: categories(config.seriesSiteUrl), lists: ['seriesCategories'] },
+    categories: { url: categories(config.seriesSiteUrl), lists: (c: MovieController) => [c.seriesCategories] },
   },
   {
     section: 'Movies / Nollywood',
     make: () => new MovieController(),
-    load: 'loadNollywoods',
-    fields: ['isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'nollywoodsCategories'],
-    ended: 'isNollywoodsEnded',
+    of: (c: MovieController) => c.sections.nollywood,
+    load: (c: MovieController, type) => c.loadNollywoods(type),
     url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
-    categories: { url: categories(config.nollywoodSiteUrl), lists: ['nollywoodsCategories'] },
+    categories: { url: categories(config.nollywoodSiteUrl), lists: (c: MovieController) => [c.nollywoodsCategories] },
   },
   {
     section: 'Tv Shows',
     make: () => new TvshowController(),
-    load: 'loadTvShows',
-    fields: ['isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'tvShowsCategories'],
-    ended: 'isTvShowsEnded',
+    of: (c: TvshowController) => c.sections.tvShows,
+    load: (c: TvshowController, type) => c.loadTvShows(type),
     url: (n) => posts(config.seriesSiteUrl, n),
-    categories: { url: categories(config.seriesSiteUrl), lists: ['tvShowsCategories'] },
+    categories: { url: categories(config.seriesSiteUrl), lists: (c: TvshowController) => [c.tvShowsCategories] },
   },
   {
     section: 'Nollywood / Movies',
     make: () => new NollywoodController(),
-    load: 'loadMovies',
-    fields: ['isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'movieCategories'],
-    ended: 'isMoviesEnded',
+    of: (c: NollywoodController) => c.sections.movies,
+    load: (c: NollywoodController, type) => c.loadMovies(type),
     url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
-    categories: { url: categories(config.nollywoodSiteUrl), lists: ['movieCategories', 'seriesCategories'] },
+    categories: {
+      url: categories(config.nollywoodSiteUrl),
+      lists: (c: NollywoodController) => [c.movieCategories, c.seriesCategories],
+    },
   },
   {
     section: 'Nollywood / Series',
     make: () => new NollywoodController(),
-    load: 'loadSeries',
-    fields: ['isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories'],
-    ended: 'isSeriesEnded',
+    of: (c: NollywoodController) => c.sections.series,
+    load: (c: NollywoodController, type) => c.loadSeries(type),
     url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=11255'),
   },
   {
     section: 'Other / Latest',
     make: () => new OtherController(),
-    load: 'loadLatestMovies',
-    fields: ['isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage'],
-    ended: 'isLatestEnded',
+    of: (c: OtherController) => c.sections.latest,
+    load: (c: OtherController, type) => c.loadLatestMovies(type),
     url: (n) => posts(config.otherSiteUrl, n, '&categories=207'),
   },
   {
     section: 'Other / Top',
     make: () => new OtherController(),
-    load: 'loadTopMovies',
-    fields: ['isTopLoading', 'isTopBusy', 'topMovies', 'topPage'],
-    ended: 'isTopEnded',
+    of: (c: OtherController) => c.sections.top,
+    load: (c: OtherController, type) => c.loadTopMovies(type),
     url: (n) => posts(config.otherSiteUrl, n, '&categories=150'),
   },
   {
     section: 'Category',
     make: () => new CategoryController(),
-    load: 'loadItems',
-    fields: ['isLoading', 'isBusy', 'items', 'page'],
-    ended: 'isEnded',
+    of: (c: CategoryController) => c.section,
+    load: (c: CategoryController, type) => c.loadItems(LINK, type),
     url: (n) => `${LINK}&page=${n}&per_page=15&_embed`,
   },
 ];
 
-function loader(row: Row, host: Host): (type?: string) => Promise<void> {
-  const load = host[row.load] as (...args: unknown[]) => Promise<void>;
-  return row.load === 'loadItems' ? (type) => load(LINK, type) : (type) => load(type);
-}
-
-function state(row: Row, host: Host) {
-  const [loading, busy, items, pageField] = row.fields;
+function state(section: PagedSection) {
   return {
-    waiting: host[loading],
-    busy: host[busy],
-    ids: (host[items] as Movie[]).map((movie) => movie.id),
-    page: host[pageField],
+    waiting: section.isLoading,
+    busy: section.isBusy,
+    ids: section.items.map((movie) => movie.id),
+    page: section.page,
   };
 }
 
 const ids = (pageNumber: number) => page(pageNumber).map((entry) => entry.id);
 
 describe.each(SECTIONS)('section $section', (row) => {
+  const open = () => {
+    const host = row.make() as never;
+    return { host, section: row.of(host), load: (type?: string) => row.load(host, type) };
+  };
+
   it('starts empty, loads page 1 fresh with its categories, then appends page 2', async () => {
-    const host = row.make() as Host;
-    const load = loader(row, host);
-    expect(state(row, host)).toEqual({ waiting: true, busy: false, ids: [], page: 1 });
-    if (row.fields[4]) expect(host[row.fields[4]]).toEqual([]);
+    const { host, section, load } = open();
+    expect(state(section)).toEqual({ waiting: true, busy: false, ids: [], page: 1 });
+    expect(section.categories).toEqual([]);
 
     await load();
-    expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: ids(1), page: 1 });
+    expect(state(section)).toEqual({ waiting: false, busy: false, ids: ids(1), page: 1 });
     const expected = [row.url(1)];
     if (row.categories) {
       expected.push(row.categories.url);
-      await until(() => (host[row.categories!.lists[0]] as Category[]).length === 3, 'categories');
-      const lists = row.categories.lists.map((name) => host[name] as Category[]);
+      const lists = row.categories.lists(host);
+      await until(() => lists[0].length === 3, 'categories');
       for (const list of lists) expect(list.map((entry) => entry.name)).toEqual(['Category 1', 'Category 2', 'Category 3']);
       // Two sections fed by one answer still hold records of their own.
       if (lists.length === 2) expect(lists[0][0]).not.toBe(lists[1][0]);
@@ -162,35 +152,60 @@ describe.each(SECTIONS)('section $section', (row) => {
       'content-type': 'application/json; charset=UTF-8',
     });
 
-    const list = host[row.fields[2]];
-    host[row.fields[3]] = (host[row.fields[3]] as number) + 1;
+    const list = section.items;
+    section.advancePage();
     await load('more');
     await settle();
-    expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: [...ids(1), ...ids(2)], page: 2 });
-    expect(host[row.fields[2]]).toBe(list);
+    expect(state(section)).toEqual({ waiting: false, busy: false, ids: [...ids(1), ...ids(2)], page: 2 });
+    expect(section.items).toBe(list);
     expect(sites.urls()).toEqual([...expected, row.url(2)]);
   });
 
   it('ends at the page past its last one quietly, and starts over on a refresh', async () => {
-    const host = row.make() as Host;
-    const load = loader(row, host);
+    const { section, load } = open();
     await load();
     await settle();
     sites.answer((url) =>
       url.searchParams.get('page') === '2' ? HttpResponse.json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, { status: 400 }) : wordpressAnswer(url),
     );
-    host[row.fields[3]] = 2;
+    section.advancePage();
     await load('more');
-    expect([host[row.ended], host[row.fields[3]], toast.mock.calls.length]).toEqual([true, 1, 0]);
+    expect([section.isEnded, section.page, toast.mock.calls.length]).toEqual([true, 1, 0]);
     sites.requests.length = 0;
     await load('more');
     expect(sites.requests).toHaveLength(0);
 
     await load();
     await settle();
-    expect(state(row, host)).toEqual({ waiting: false, busy: false, ids: ids(1), page: 1 });
-    expect(host[row.ended]).toBe(false);
+    expect(state(section)).toEqual({ waiting: false, busy: false, ids: ids(1), page: 1 });
+    expect(section.isEnded).toBe(false);
     expect(sites.urls().filter((url) => !url.endsWith('/categories'))).toEqual([row.url(1)]);
+  });
+});
+
+/** Each section's own names read and write that section, and no other. */
+describe('the sections under their own names', () => {
+  // [controller, section key, waiting, busy, posts, page, ended, categories or null]
+  it.each<[string, () => object, string, string, string, string, string, string, string | null]>([
+    ['MovieController', () => new MovieController(), 'top', 'isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'isTopsEnded', 'topCategories'],
+    ['MovieController', () => new MovieController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'isSeriesEnded', 'seriesCategories'],
+    ['MovieController', () => new MovieController(), 'nollywood', 'isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'isNollywoodsEnded', 'nollywoodsCategories'],
+    ['TvshowController', () => new TvshowController(), 'tvShows', 'isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'isTvShowsEnded', 'tvShowsCategories'],
+    ['NollywoodController', () => new NollywoodController(), 'movies', 'isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'isMoviesEnded', 'movieCategories'],
+    ['NollywoodController', () => new NollywoodController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'isSeriesEnded', 'seriesCategories'],
+    ['OtherController', () => new OtherController(), 'latest', 'isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage', 'isLatestEnded', null],
+    ['OtherController', () => new OtherController(), 'top', 'isTopLoading', 'isTopBusy', 'topMovies', 'topPage', 'isTopEnded', null],
+  ])('%s: %s', (_name, make, key, waiting, busy, postsName, pageName, ended, categoriesName) => {
+    const host = make() as Record<string, unknown> & { sections: Record<string, PagedSection> };
+    const section = host.sections[key];
+    host[pageName] = 7;
+    expect(section.page).toBe(7);
+    for (const [other, otherSection] of Object.entries(host.sections)) {
+      if (other !== key) expect(otherSection.page).toBe(1);
+    }
+    expect([host[waiting], host[busy], host[postsName], host[ended]]).toEqual([section.isLoading, section.isBusy, section.items, section.isEnded]);
+    expect(host[postsName]).toBe(section.items);
+    if (categoriesName !== null) expect(host[categoriesName]).toBe(section.categories);
   });
 });
 

@@ -175,9 +175,17 @@ export async function loadCategories(url: string, lists: readonly IObservableArr
   }
 }
 
+/** Where a section's categories come from: its site's list, and every category list that one answer fills. */
+export interface CategoriesSource {
+  url: () => string;
+  lists: () => readonly IObservableArray<Category>[];
+}
+
 export interface PagedSectionOptions {
-  /** Started (not awaited) by a fresh load with a 200 answer while `categories` is still empty. */
-  loadCategories?: () => Promise<void>;
+  /** The address of one page of the section's posts. */
+  url?: (page: number) => string;
+  /** Loaded (not awaited) by a fresh load with a 200 answer while `categories` is still empty. */
+  categories?: CategoriesSource;
 }
 
 /**
@@ -199,20 +207,33 @@ export class PagedSection {
   isEnded = false;
   readonly categories: IObservableArray<Category> = observable.array([], { deep: false });
 
-  private readonly startCategories?: () => Promise<void>;
+  private readonly url?: (page: number) => string;
+  private readonly categoriesSource?: CategoriesSource;
   private disposed = false;
 
   constructor(options: PagedSectionOptions = {}) {
-    this.startCategories = options.loadCategories;
-    makeAutoObservable<this, 'startCategories' | 'disposed'>(
+    this.url = options.url;
+    this.categoriesSource = options.categories;
+    makeAutoObservable<this, 'url' | 'categoriesSource' | 'disposed'>(
       this,
-      { items: false, categories: false, startCategories: false, disposed: false },
+      { items: false, categories: false, url: false, categoriesSource: false, disposed: false },
       { autoBind: true },
     );
   }
 
   setPage(page: number): void {
     this.page = page;
+  }
+
+  /** What a screen does before asking for the next page. */
+  advancePage(): void {
+    this.page += 1;
+  }
+
+  /** The site's categories into every list this section fills; nothing for a section that loads none. */
+  loadCategories(): Promise<void> {
+    const source = this.categoriesSource;
+    return source === undefined ? Promise.resolve() : loadCategories(source.url(), source.lists());
   }
 
   /** The site has no page `requested`: the counter goes back to the last page there is. */
@@ -237,7 +258,7 @@ export class PagedSection {
    * page the counter holds and appends it, and sends nothing once the list has
    * ended.
    */
-  async load(type: LoadType, url: (page: number) => string): Promise<void> {
+  async load(type: LoadType = FRESH, url: ((page: number) => string) | undefined = this.url): Promise<void> {
     const fresh = type === FRESH;
     if (this.isBusy || this.disposed || (!fresh && this.isEnded)) return;
     // Set before the first wait, so a second call in the same turn is refused.
@@ -245,6 +266,7 @@ export class PagedSection {
     const requested = fresh ? 1 : this.page;
     let address = '';
     try {
+      if (url === undefined) throw new Error('the section has no address');
       address = url(requested);
       const { taken, error, pastEnd } = await appendPostsPage(
         this.items,
@@ -266,8 +288,8 @@ export class PagedSection {
         return;
       }
       if (!taken) return;
-      if (fresh && this.categories.length === 0 && this.startCategories !== undefined) {
-        void this.startCategories();
+      if (fresh && this.categories.length === 0 && this.categoriesSource !== undefined) {
+        void this.loadCategories();
       }
       if (error !== undefined) dropFailure(`posts ${address}`, error);
     } catch (error) {

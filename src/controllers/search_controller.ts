@@ -1,46 +1,9 @@
 import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import { config } from '../config';
 import { settingController } from '../consts/consts';
 import { Movie } from '../models/movie';
+import { searchSource } from './catalogue';
 import { appendPostsPage, dropFailure } from './paged_section';
-
-const SEARCH_PAGE = 'page=1&per_page=100';
-
-function searchBase(siteUrl: string, filter = ''): string {
-  return `${siteUrl}/wp-json/wp/v2/posts?${SEARCH_PAGE}${filter}&_embed`;
-}
-
-/**
- * The source a search runs against: the section on view in the selected tab.
- * Undefined for a combination the tabs never produce.
- */
-export function searchSource(
-  selectedIndex: number,
-  movieSection: number,
-  otherSection: number,
-  nollywoodSection: number,
-): string | undefined {
-  switch (selectedIndex) {
-    case 0:
-      if (movieSection === 0) return searchBase(config.moviesSiteUrl);
-      if (movieSection === 1) return searchBase(config.seriesSiteUrl);
-      if (movieSection === 2) return searchBase(config.nollywoodSiteUrl, '&categories=158');
-      return undefined;
-    case 1:
-      if (otherSection === 0) return searchBase(config.otherSiteUrl, '&categories=207');
-      if (otherSection === 1) return searchBase(config.otherSiteUrl, '&categories=150');
-      return undefined;
-    case 2:
-      return searchBase(config.seriesSiteUrl);
-    case 3:
-      if (nollywoodSection === 0) return searchBase(config.nollywoodSiteUrl, '&categories=158');
-      if (nollywoodSection === 1) return searchBase(config.nollywoodSiteUrl, '&categories=11255');
-      return undefined;
-    default:
-      return undefined;
-  }
-}
 
 /**
  * A lone UTF-16 surrogate (a pasted half of an emoji) has no UTF-8 form and

@@ -10,6 +10,7 @@ import { logger } from '../utils/logger';
 import { MovieController } from './movie_controller';
 import { NollywoodController } from './nollywood_controller';
 import { OtherController } from './other_controller';
+import type { SectionField } from './catalogue';
 import { put } from './registry';
 import { TvshowController } from './tvshow_controller';
 
@@ -27,7 +28,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export type SectionField = 'movie' | 'other' | 'nollywood';
 
 export interface SettingControllerOptions {
   /** Load the settings document when registered (off in tests that only need the fields). */

@@ -1,50 +1,50 @@
 import { makeAutoObservable } from 'mobx';
 
-import { config } from '../config';
 import type { Category } from '../models/category';
 import type { Movie } from '../models/movie';
-import { categoriesUrl, FRESH, loadCategories, PagedSection, postsUrl, type LoadType } from './paged_section';
+import { buildSections } from './catalogue';
+import { FRESH, type LoadType } from './paged_section';
 
 /** The Tv Shows tab: one section over the series site. */
 export class TvshowController {
-  private readonly section = new PagedSection({ loadCategories: () => this.loadTvShowsCategories() });
+  readonly sections = buildSections('tvshow');
 
   constructor() {
-    makeAutoObservable<this, 'section'>(this, { section: false }, { autoBind: true });
+    makeAutoObservable(this, { sections: false }, { autoBind: true });
   }
 
   onInit(): void {
     void this.loadTvShows();
   }
 
+  // Each section under its own names.
   get isTvShowsLoading(): boolean {
-    return this.section.isLoading;
+    return this.sections.tvShows.isLoading;
   }
   get isTvShowsBusy(): boolean {
-    return this.section.isBusy;
+    return this.sections.tvShows.isBusy;
   }
   get tvShows(): readonly Movie[] {
-    return this.section.items;
+    return this.sections.tvShows.items;
   }
   get tvShowsPage(): number {
-    return this.section.page;
+    return this.sections.tvShows.page;
   }
   set tvShowsPage(page: number) {
-    this.section.setPage(page);
+    this.sections.tvShows.setPage(page);
   }
-  /** The section's last page is in the list. */
   get isTvShowsEnded(): boolean {
-    return this.section.isEnded;
+    return this.sections.tvShows.isEnded;
   }
   get tvShowsCategories(): readonly Category[] {
-    return this.section.categories;
+    return this.sections.tvShows.categories;
   }
 
   loadTvShows(type: LoadType = FRESH): Promise<void> {
-    return this.section.load(type, (page) => postsUrl(config.seriesSiteUrl, page));
+    return this.sections.tvShows.load(type);
   }
 
   loadTvShowsCategories(): Promise<void> {
-    return loadCategories(categoriesUrl(config.seriesSiteUrl), [this.section.categories]);
+    return this.sections.tvShows.loadCategories();
   }
 }

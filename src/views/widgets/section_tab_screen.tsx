@@ -5,9 +5,10 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState } from '
 
 import { AppColors } from '../../consts/app_colors';
 import { FONT_REGULAR } from '../../consts/app_styles';
+import type { PagedSection } from '../../controllers/paged_section';
 import { attachPaging, ScrollController } from './paged_list';
 import { PullRefresh } from './pull_refresh';
-import { bindSection, selectSection, type Section, type TabTable } from './section_table';
+import { selectSection, type TabTable } from './section_table';
 import { TabViewWidget } from './tab_vew_widget';
 
 interface SectionRoute {
@@ -22,25 +23,22 @@ interface SectionRoute {
  * the end of its list. The parent keeps every tab mounted, so the selected
  * sub-tab, the pages and the scroll positions survive while it is hidden.
  */
-export function SectionTabScreen<C>({ table }: { table: TabTable<C> }) {
-  const [sections] = useState(() => {
-    const controller = table.controller();
-    return table.sections.map((fields) => bindSection(controller, fields));
-  });
+export function SectionTabScreen({ table }: { table: TabTable }) {
+  const [sections] = useState(() => table.sections());
   const [scrolls] = useState(() => sections.map(() => new ScrollController()));
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
 
   useEffect(() => {
-    const detach = sections.map((section, i) =>
+    const detach = sections.map(({ section }, i) =>
       attachPaging(scrolls[i], {
         get busy() {
-          return section.busy();
+          return section.isBusy;
         },
         get ended() {
-          return section.ended();
+          return section.isEnded;
         },
-        nextPage: section.nextPage,
+        nextPage: section.advancePage,
         loadMore: () => void section.load('more'),
       }),
     );
@@ -49,10 +47,10 @@ export function SectionTabScreen<C>({ table }: { table: TabTable<C> }) {
 
   const routes = useMemo<SectionRoute[]>(
     () =>
-      sections.map((section, i) => ({
+      sections.map(({ label }, i) => ({
         key: String(i),
-        title: section.label,
-        accessibilityLabel: section.label,
+        title: label,
+        accessibilityLabel: label,
       })),
     [sections],
   );
@@ -70,7 +68,7 @@ export function SectionTabScreen<C>({ table }: { table: TabTable<C> }) {
       const i = Number(route.key);
       return (
         <SectionPage
-          section={sections[i]}
+          section={sections[i].section}
           scroll={scrolls[i]}
           tabIndex={table.tabIndex}
           refreshWaits={table.refreshWaits}
@@ -84,7 +82,7 @@ export function SectionTabScreen<C>({ table }: { table: TabTable<C> }) {
     return (
       <View style={styles.screen}>
         <SectionPage
-          section={sections[0]}
+          section={sections[0].section}
           scroll={scrolls[0]}
           tabIndex={table.tabIndex}
           refreshWaits={table.refreshWaits}
@@ -137,17 +135,16 @@ const SectionPage = observer(function SectionPage({
   tabIndex,
   refreshWaits,
 }: {
-  section: Section;
+  section: PagedSection;
   scroll: ScrollController;
   tabIndex: number;
   refreshWaits: boolean;
 }) {
   const [refreshing, setRefreshing] = useState(false);
   // Copies, so the section list sees a new input whenever the observable lists change in place.
-  const posts = section.posts().slice();
-  const categories = section.categories().slice();
-  const isLoading = section.waiting();
-  const ended = section.ended();
+  const posts = section.items.slice();
+  const categories = section.categories.slice();
+  const { isLoading, isEnded: ended } = section;
 
   const onRefresh = useCallback(() => {
     if (!refreshWaits) {
