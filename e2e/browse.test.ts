@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { shortNumber } from '../src/utils/short_number';
-import { postLabel, spokenText } from '../src/views/widgets/post_texts';
+import { postLabel, spokenText } from '../src/utils/site_text';
 import { type App, type RecordedRequest, dataRequests, waitForRequest } from './harness';
 import { appPerTest, bottomBar, scrollToListEnd, until } from './journey';
 

@@ -11,8 +11,8 @@ import {
   removeAllHtmlTags,
   showSnackBar,
   storePageUrl,
-  stripTags,
 } from './helpers';
+import { stripTags } from './site_text';
 
 function settings(enableDownload: boolean): void {
   const controller = put(new SettingController({ load: false }));

@@ -6,6 +6,7 @@ import { settingController } from '../consts/consts';
 import { platform } from '../platform/services';
 import { appStore, type JsonValue } from '../platform/storage';
 import { now } from './clock';
+import { stripTags } from './site_text';
 import { logger } from './logger';
 
 export { shortNumber } from './short_number';
@@ -32,28 +33,6 @@ export function showToast(): void {
 export function showSnackBar(message: string): void {
   if (message === 'Server error! Please try again.') return;
   platform.snackBar(message);
-}
-
-/**
- * The text without its tags: each "<" up to the next ">" goes. A "<" with no
- * ">" after it stays, with the rest of the text. One pass, so an excerpt full
- * of stray "<" costs no more than its length.
- */
-export function stripTags(text: string): string {
-  const kept: string[] = [];
-  let from = 0;
-  for (;;) {
-    const open = text.indexOf('<', from);
-    if (open === -1) break;
-    const close = text.indexOf('>', open + 1);
-    // No ">" after this "<", so none after any later "<" either.
-    if (close === -1) break;
-    kept.push(text.slice(from, open));
-    from = close + 1;
-  }
-  if (from === 0) return text;
-  kept.push(text.slice(from));
-  return kept.join('');
 }
 
 /** The typographic entities that WordPress writes into nearly every title and excerpt. */

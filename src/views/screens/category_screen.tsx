@@ -20,7 +20,7 @@ import { BannerAds } from '../widgets/banner_ads';
 import { ListEnd } from '../widgets/list_end';
 import { NativeAds } from '../widgets/native_ads';
 import { NewVideoWidget } from '../widgets/new_video_widget';
-import { siteText } from '../widgets/post_texts';
+import { siteText } from '../../utils/site_text';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /** A native ad follows the cards at these positions: 0, 6, 12, … */

@@ -10,7 +10,8 @@ import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
-import { clampedLineHeight, postExcerpt, postLabel, postTitle } from './post_texts';
+import { postLabel } from '../../utils/site_text';
+import { clampedLineHeight, postExcerpt, postTitle } from './post_texts';
 
 /**
  * The one post card of the app: picture, title, excerpt, heart and age.

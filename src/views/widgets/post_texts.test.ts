@@ -5,7 +5,8 @@ import { post, postJson } from '../../../test/fixtures/posts';
 import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { Movie } from '../../models/movie';
-import { postExcerpt, postLabel, postTitle, siteText, trailerTitle } from './post_texts';
+import { postLabel, siteText } from '../../utils/site_text';
+import { postExcerpt, postTitle, trailerTitle } from './post_texts';
 
 function downloads(enableDownload: boolean): void {
   const controller = put(new SettingController({ load: false }));

@@ -2,7 +2,8 @@ import { decodeHTML } from 'entities';
 
 import { settingController } from '../../consts/consts';
 import type { Movie } from '../../models/movie';
-import { removeAllHtmlTags, removeDownloadWords, stripTags } from '../../utils/helpers';
+import { removeAllHtmlTags, removeDownloadWords } from '../../utils/helpers';
+import { siteText } from '../../utils/site_text';
 
 /*
  * Sites send titles, names and excerpts as HTML ("Tomorrow&#8217;s Harvest",
@@ -10,15 +11,6 @@ import { removeAllHtmlTags, removeDownloadWords, stripTags } from '../../utils/h
  * shows or speaks goes through these functions, so every screen reads the
  * same words.
  */
-
-/**
- * Site text meant as plain words (a title, a category name): tags and
- * newlines dropped, every named and numeric entity turned into its
- * character, trimmed.
- */
-export function siteText(text: string): string {
-  return decodeHTML(stripTags(text).split('\n').join('')).trim();
-}
 
 /** A post's title as every screen shows it. */
 export function postTitle(movie: Movie): string {
@@ -39,15 +31,6 @@ export function trailerTitle(movie: Movie): string {
   const title = postTitle(movie);
   return settingController.enableDownload ? title : removeDownloadWords(title);
 }
-
-/** What a screen reader says for a post, given its title as the site sent it. */
-export function postLabel(title: string): string {
-  const spoken = siteText(title);
-  return spoken === '' ? 'Open post' : spoken;
-}
-
-/** Screen readers speak site text exactly as it is shown. */
-export const spokenText = siteText;
 
 /**
  * The line height of clamped card text. A browser clamps lines by clipping the

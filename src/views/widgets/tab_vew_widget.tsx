@@ -27,7 +27,8 @@ import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
 import { NewVideoWidget } from './new_video_widget';
 import type { ScrollController } from './paged_list';
-import { clampedLineHeight, postLabel, postTitle, siteText, spokenText } from './post_texts';
+import { postLabel, siteText, spokenText } from '../../utils/site_text';
+import { clampedLineHeight, postTitle } from './post_texts';
 import { sectionRows, shownChips, type SectionRow, type ShownChip } from './section_rows';
 
 export interface TabViewWidgetProps {
