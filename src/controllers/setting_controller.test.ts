@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { autorun, isComputedProp, runInAction } from 'mobx';
 
 import { config } from '../config';
 import { installPlatform, platform, type PackageInfo, type PermissionAnswer } from '../platform/services';
@@ -336,6 +336,29 @@ describe('the notification permission', () => {
     await controller.askNotificationPermission();
     expect(controller.isNotificationEnable).toBe(true);
     expect(messaging.unsubscribeFromTopic).not.toHaveBeenCalled();
+  });
+});
+
+describe('whether the app has Google ads', () => {
+  it.each<[boolean, string, boolean]>([
+    [true, 'google', true],
+    [true, 'facebook', false],
+    [true, 'applovin', false],
+    [true, 'Google', false],
+    [false, 'google', false],
+    [false, 'facebook', false],
+  ])('enableAds %s with adsType "%s" gives %s, and its readers follow the change', (enableAds, adsType, on) => {
+    const controller = new SettingController({ load: false });
+    expect(isComputedProp(controller, 'googleAdsOn')).toBe(true);
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(controller.googleAdsOn));
+    runInAction(() => {
+      controller.enableAds = enableAds;
+      controller.adsType = adsType;
+    });
+    stop();
+    expect(seen[0]).toBe(true);
+    expect(seen.at(-1)).toBe(on);
   });
 });
 

@@ -73,6 +73,14 @@ export class SettingController {
     );
   }
 
+  /**
+   * Whether the app has ads at all: switched on and served by Google, the
+   * one network it implements. Every ad load, show and view follows this.
+   */
+  get googleAdsOn(): boolean {
+    return this.enableAds && this.adsType === 'google';
+  }
+
   /** Creation hook: follow the stored switches, then load the settings. */
   onInit(): void {
     const notification = readStorage('isNotificationEnable');

@@ -111,10 +111,6 @@ export function presentFullScreenAd(ad: FullScreenAd, handlers: PresentHandlers)
   }
 }
 
-function adsOn(): boolean {
-  return settingController.enableAds && settingController.adsType === 'google';
-}
-
 export class AdsService {
   /** The one loaded interstitial waiting to be shown. */
   static cachedInterstitial: FullScreenAd | undefined = undefined;
@@ -137,7 +133,7 @@ export class AdsService {
 
   static async init(): Promise<void> {
     await wait(100);
-    if (!adsOn()) return;
+    if (!settingController.googleAdsOn) return;
 
     try {
       const answer = await adConfigChannel().invokeMethod('updateAppId', {
@@ -222,7 +218,7 @@ export class AdsService {
   }
 
   static async createInterstitialAd(callback?: () => void): Promise<void> {
-    if (!adsOn()) return;
+    if (!settingController.googleAdsOn) return;
     // One request, one outcome: a second or late report changes nothing.
     let settled = false;
     const failed = (error: unknown) => {
@@ -267,9 +263,10 @@ export class AdsService {
 
   /** True when a shown interstitial has taken over running `run`. */
   private static presentInterstitial(run: () => void): boolean {
+    // Taps are counted whenever ads are switched on, whatever the network; only Google's can show.
     if (!settingController.enableAds) return false;
     if (!settingController.showAd()) return false;
-    if (settingController.adsType !== 'google') return false;
+    if (!settingController.googleAdsOn) return false;
     const ad = AdsService.cachedInterstitial;
     if (ad === undefined) return false;
     // Taken at once, so no second tap can show the same ad.

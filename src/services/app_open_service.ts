@@ -11,10 +11,6 @@ import { presentFullScreenAd } from './ads_service';
 /** Four hours: a held ad older than this is discarded instead of shown. */
 export const APP_OPEN_MAX_CACHE_SECONDS = 14400;
 
-function adsOn(): boolean {
-  return settingController.adsType === 'google' && settingController.enableAds;
-}
-
 export class AppOpenService {
   /** The loaded ad the service holds. */
   appOpenAd: FullScreenAd | undefined = undefined;
@@ -32,7 +28,7 @@ export class AppOpenService {
   }
 
   loadAd(showWhenLoaded = false): void {
-    if (!adsOn()) return;
+    if (!settingController.googleAdsOn) return;
     // One request, one outcome: a second or late report changes nothing.
     let settled = false;
     const failed = (error: unknown) => {
@@ -66,7 +62,7 @@ export class AppOpenService {
   }
 
   showAdIfAvailable(): void {
-    if (!adsOn()) return;
+    if (!settingController.googleAdsOn) return;
     const ad = this.appOpenAd;
     if (ad === undefined) {
       logger.debug('Tried to show ad before available.');

@@ -2,18 +2,12 @@
  * A native ad inside a list or under a player, drawn as a medium template.
  * It takes no space while its ad loads, then 380 high.
  */
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { settingController } from '../../consts/consts';
-import {
-  adsSdk,
-  describeAdError,
-  type AdViewHandle,
-  type NativeTemplateStyle,
-} from '../../platform/ads_sdk';
-import { logger } from '../../utils/logger';
+import { adsSdk, type NativeTemplateStyle } from '../../platform/ads_sdk';
+import { usePlacedAd, WhenGoogleAdsOn } from './ad_place';
 
 export const NATIVE_AD_HEIGHT = 380;
 
@@ -28,51 +22,28 @@ export const NATIVE_TEMPLATE_STYLE: NativeTemplateStyle = {
   },
 };
 
-/** Reads the settings each time it is drawn, and does not redraw when they change. */
 export function NativeAds() {
-  if (!settingController.enableAds) return null;
-  if (settingController.adsType === 'google') return <GoogleNativeAd />;
-  return null;
+  return (
+    <WhenGoogleAdsOn>
+      <GoogleNativeAd />
+    </WhenGoogleAdsOn>
+  );
 }
 
-export function GoogleNativeAd() {
-  // Set when its ad has loaded (and so it is drawn); nothing takes space before that.
-  const [nativeAd, setNativeAd] = useState<AdViewHandle | null>(null);
-
-  useEffect(() => {
-    // One request per placed view, never a retry.
-    let onScreen = true;
-    const ad = adsSdk().createNativeAd({
+function GoogleNativeAd() {
+  const native = usePlacedAd<void>('NativeAd', (listener) =>
+    adsSdk().createNativeAd({
       unitId: settingController.nativeAdCode,
       request: {},
       templateStyle: NATIVE_TEMPLATE_STYLE,
-      listener: {
-        onAdLoaded() {
-          if (!onScreen) return;
-          logger.debug('NativeAd loaded.');
-          setNativeAd(ad);
-        },
-        onAdFailedToLoad(error) {
-          if (!onScreen) return;
-          logger.debug(`NativeAd failedToLoad: ${describeAdError(error)}`);
-          ad.dispose();
-          setNativeAd(null);
-        },
-        onAdOpened: () => logger.debug('NativeAd onAdOpened.'),
-        onAdClosed: () => logger.debug('NativeAd onAdClosed.'),
-      },
-    });
-    ad.load();
-    return () => {
-      onScreen = false;
-      ad.dispose();
-    };
-  }, []);
-
-  if (nativeAd === null) return null;
+      listener,
+    }),
+  );
+  // Its element is drawn only once the ad has loaded; nothing takes space before that.
+  if (native.state !== 'loaded') return null;
   return (
     <View testID="native-ads" style={styles.box}>
-      {nativeAd.view()}
+      {native.ad.view()}
     </View>
   );
 }
