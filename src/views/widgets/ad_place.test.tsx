@@ -18,28 +18,34 @@ describe.each<[string, ComponentType, 'banner' | 'native', string]>([
   ['InlineAds', InlineAds, 'banner', 'inline-ads'],
   ['NativeAds', NativeAds, 'native', 'native-ads'],
 ])('%s on screen', (_name, AdView, kind, testID) => {
-  it('goes and releases its ad when ads go off, and places a new one when they come back', () => {
-    render(<AdView />);
-    const [first] = ads.sdk.adViewsOf(kind);
-    act(() => first.reportLoaded());
+  it('follows the settings as they are when it is drawn, and keeps its ad when they change later', () => {
+    const first = render(<AdView />);
+    const [placed] = ads.sdk.adViewsOf(kind);
+    act(() => placed.reportLoaded());
     expect(screen.getByTestId(testID)).toBeTruthy();
 
     settings(() => (ads.settings.adsType = 'applovin'));
-    expect(screen.toJSON()).toBeNull();
-    expect(first.disposed).toBe(true);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(placed.disposed).toBe(false);
+    first.unmount();
+    expect(placed.disposed).toBe(true);
 
+    render(<AdView />);
+    expect(screen.toJSON()).toBeNull();
     settings(() => {
       ads.settings.adsType = 'google';
       ads.settings.enableAds = false;
     });
+    screen.unmount();
+    render(<AdView />);
     expect(screen.toJSON()).toBeNull();
     expect(ads.sdk.adViewsOf(kind)).toHaveLength(1);
 
     settings(() => (ads.settings.enableAds = true));
+    screen.unmount();
+    render(<AdView />);
     const views = ads.sdk.adViewsOf(kind);
     expect(views).toHaveLength(2);
     expect(views[1].loadCalls).toBe(1);
-    act(() => views[1].reportLoaded());
-    expect(screen.getByTestId(testID)).toBeTruthy();
   });
 });

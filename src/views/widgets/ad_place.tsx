@@ -5,19 +5,19 @@
  * the ad fails to load).
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 
 import { settingController } from '../../consts/consts';
 import { describeAdError, type AdViewHandle, type AdViewListener } from '../../platform/ads_sdk';
 import { logger } from '../../utils/logger';
 
 /**
- * Draws `children` while the app has Google ads. When ads go off the view
- * goes with them, and its ad is released.
+ * Draws `children` when the app has Google ads. The rule is read when the
+ * view is drawn, and a later change of the settings does not redraw it: the
+ * settings are in place before any screen with an ad is shown.
  */
-export const WhenGoogleAdsOn = observer(function WhenGoogleAdsOn({ children }: { children: ReactNode }) {
+export function WhenGoogleAdsOn({ children }: { children: ReactNode }) {
   return settingController.googleAdsOn ? children : null;
-});
+}
 
 /** The ad of one placed view. */
 export type PlacedAd<Loaded> =
