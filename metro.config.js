@@ -23,4 +23,17 @@ function buildSettingsKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:build-settings:${buildSettingsKey(__dirname)}`;
 
+/*
+ * Modules the web build never runs. Gesture handler asks for Reanimated only
+ * to run gesture callbacks as worklets, and goes without it when the module
+ * is empty; the app's own gestures run on the JS thread. On web that keeps
+ * about 0.7 MB of script out of the start bundle.
+ */
+const EMPTY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && EMPTY_ON_WEB.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -23,7 +23,7 @@ import { settingsDocument } from '../demo/documents';
 import { posterPng } from '../demo/png';
 import { pageBody } from './wp_fixtures';
 
-const APP = 'http://app.bench.test';
+export const APP = 'http://app.bench.test';
 const SITES = {
   EXPO_PUBLIC_MOVIES_SITE_URL: 'http://movies.bench.test',
   EXPO_PUBLIC_SERIES_SITE_URL: 'http://series.bench.test',
@@ -58,7 +58,7 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
 };
 
-function buildWeb(): { dist: string; cleanup: () => void } {
+export function buildWeb(): { dist: string; cleanup: () => void } {
   const reused = process.env.LIST_BENCH_DIST;
   if (reused) return { dist: reused, cleanup: () => {} };
   const root = mkdtempSync(join(tmpdir(), 'flickora-list-bench-'));
@@ -77,7 +77,7 @@ function buildWeb(): { dist: string; cleanup: () => void } {
 }
 
 /** Answers every request of the page: the app's files, the settings, the posts, the pictures. */
-async function routeEverything(page: Page, dist: string, served: { pages: number[] }): Promise<void> {
+export async function routeEverything(page: Page, dist: string, served: { pages: number[] }): Promise<void> {
   const picture = posterPng('bench', 120, 80);
   const settings = JSON.stringify(settingsDocument('http://documents.bench.test', new Set()));
   await page.route('**/*', async (route: Route) => {

@@ -8,6 +8,7 @@ import { pagingBench } from './paging_bench';
 import { recordsBench } from './records_bench';
 import { textBench } from './text_bench';
 import { storyBench } from './story_bench';
+import { runStartBench } from './start_browser';
 
 /** The long-list benchmark in the web build and Chromium. */
 const listBrowserBench: BenchModule = {
@@ -21,7 +22,10 @@ const listBrowserBench: BenchModule = {
   },
 };
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, listBrowserBench];
+/** The start-up timeline in the web build and Chromium. */
+const startBrowserBench: BenchModule = { name: 'start', run: runStartBench };
+
+const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, startBrowserBench, listBrowserBench];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));

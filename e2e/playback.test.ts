@@ -62,10 +62,11 @@ describe('a live channel that cannot be had', () => {
       ['live-bad-scheme', undefined],
       ['live-unplayable', '/live/redbox/off-air.webm'],
     ];
+    // The first opening opens the drawer; back from the live channel returns to the drawer, still open.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
     for (const [scenario, streamPath] of cases) {
       demo.setScenario(scenario);
       demo.clearRequests();
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'Redbox', exact: true }).click();
       await page.getByRole('heading', { name: 'Live', exact: true }).waitFor();
       await waitForRequest(demo, (r) => r.method === 'GET' && r.path === '/live.json');

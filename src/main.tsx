@@ -16,7 +16,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './consts/app_colors';
@@ -31,16 +30,12 @@ import { asyncStorageBackend } from './platform/storage_backends';
 import { secureWindow } from './platform/window_flags';
 import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
+import { GestureRoot } from './views/gesture_root';
+import { lazyScreen } from './views/lazy_screen';
 import { navigationRef, type RootStackParamList } from './views/navigation';
 import { screenLayout } from './views/screen_layout';
-import { CategoryScreen } from './views/screens/category_screen';
-import { FavoriteScreen } from './views/screens/favorite_screen';
-import { MovieDetailsScreen } from './views/screens/movie_details_screen';
 import { ParentScreen } from './views/screens/parent_screen';
-import { RedboxScreen } from './views/screens/redbox_screen';
-import { SearchScreen } from './views/screens/search_screen';
 import { SplashScreen } from './views/screens/splash_screen';
-import { Video2Screen } from './views/screens/video2_screen';
 import { MessageHost } from './views/widgets/message_host';
 
 export const APP_TITLE = 'Flickora HD+';
@@ -60,6 +55,14 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The first screens a user sees are in the start bundle; every other screen is loaded when first opened.
+const MovieDetailsScreen = lazyScreen(async () => (await import('./views/screens/movie_details_screen')).MovieDetailsScreen);
+const Video2Screen = lazyScreen(async () => (await import('./views/screens/video2_screen')).Video2Screen);
+const CategoryScreen = lazyScreen(async () => (await import('./views/screens/category_screen')).CategoryScreen);
+const SearchScreen = lazyScreen(async () => (await import('./views/screens/search_screen')).SearchScreen);
+const FavoriteScreen = lazyScreen(async () => (await import('./views/screens/favorite_screen')).FavoriteScreen);
+const RedboxScreen = lazyScreen(async () => (await import('./views/screens/redbox_screen')).RedboxScreen);
 
 let globalControllersRegistered = false;
 
@@ -87,7 +90,7 @@ export function MyApp() {
   const ready = fontsLoaded || fontError !== null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         {ready ? (
@@ -121,7 +124,7 @@ export function MyApp() {
         <DialogHost />
         <MessageHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

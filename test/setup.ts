@@ -33,11 +33,11 @@ beforeEach(async () => {
 });
 
 // Icon fonts load asynchronously; in tests an icon is a plain view named after its glyph.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = require('react-native');
   const icon = ({ name, ...rest }: { name: string }) => {
     const React = require('react');
     return React.createElement(View, { ...rest, testID: `icon-${name}` });
   };
-  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? false : icon) });
+  return { __esModule: true, default: icon };
 });

@@ -2,7 +2,7 @@
  * Site text as people read it, with nothing but the text itself to go on
  * (no settings, no device): tags dropped in one pass, entities decoded.
  */
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 /**
  * The text without its tags: each "<" up to the next ">" goes. A "<" with no

@@ -3,8 +3,8 @@
  * that fails into a short message with a way back, while the screens below it
  * and the rest of the app keep working.
  */
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Suspense, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../consts/app_colors';
@@ -34,8 +34,17 @@ export function screenLayout({ route, navigation, children }: ScreenLayoutProps)
         )
       }
     >
-      {children}
+      {/* Screens past the first are loaded when first opened: a spinner stands in for the moment that takes. */}
+      <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
     </ErrorBoundary>
+  );
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.screen}>
+      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
+    </View>
   );
 }
 

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,7 +14,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
@@ -25,6 +24,7 @@ import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
+import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -115,12 +115,6 @@ export function drawerItems(): Entry[] {
   return items;
 }
 
-/** How far from the screen's left edge a swipe may start to pull the drawer out (Android's own drawer edge). */
-const DRAWER_EDGE_WIDTH = 20;
-
-/** The sideways travel before a swipe takes over: below the platform's touch slop, so an edge swipe beats a page swipe. */
-const SWIPE_START = 6;
-
 /** A release at least this fast (points a second) is a fling: its direction decides, wherever the panel is. */
 const FLING_VELOCITY = 800;
 
@@ -175,10 +169,11 @@ export function AppDrawer({
     }, [open, onClose]),
   );
 
-  // One drag for both ways: closed, only a strip along the left edge answers, so the pages under it keep
-  // their own sideways swipes; open, the shade and the panel answer a swipe to the left.
-  const [edgeSwipe, closeSwipe] = useMemo(() => {
-    const settle = (translationX: number, velocityX: number) => {
+  // Closed, only a strip along the left edge answers, so the pages under it keep their own sideways
+  // swipes; open, the shade and the panel answer a swipe to the left.
+  const onDrag = useCallback((translationX: number) => slide.setValue(dragProgress(open, translationX, width)), [open, slide, width]);
+  const onRelease = useCallback(
+    (translationX: number, velocityX: number) => {
       const toOpen = settlesOpen(open, translationX, velocityX, width);
       if (toOpen === open) {
         Animated.timing(slide, { toValue: open ? 1 : 0, duration: 160, useNativeDriver }).start();
@@ -187,34 +182,22 @@ export function AppDrawer({
       } else {
         onClose();
       }
-    };
-    const drag = () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX(open ? -SWIPE_START : SWIPE_START)
-        .failOffsetY([-15, 15])
-        .onUpdate((event) => slide.setValue(dragProgress(open, event.translationX, width)))
-        .onEnd((event, success) => (success ? settle(event.translationX, event.velocityX) : settle(0, 0)));
-    return [
-      drag().hitSlop({ left: 0, width: DRAWER_EDGE_WIDTH }).enabled(!open).withTestId('drawer-edge-swipe'),
-      drag().enabled(open).withTestId('drawer-close-swipe'),
-    ];
-  }, [open, width, slide, onOpen, onClose]);
+    },
+    [open, width, slide, onOpen, onClose],
+  );
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
     <View style={styles.fill}>
-      {/* In a browser the page keeps its vertical scrolling, text selection and context menu, and a sideways
-          swipe from the edge comes here rather than to the browser's own history swipe. */}
-      <GestureDetector gesture={edgeSwipe} touchAction="pan-y" userSelect="auto" enableContextMenu>
+      <DrawerSwipe kind="edge" enabled={!open} onDrag={onDrag} onRelease={onRelease}>
         <View style={[styles.fill, styles.content]} collapsable={false}>
           <BlurTargetView ref={blurTarget} style={styles.fill}>
             {children}
           </BlurTargetView>
         </View>
-      </GestureDetector>
-      <GestureDetector gesture={closeSwipe}>
+      </DrawerSwipe>
+      <DrawerSwipe kind="close" enabled={open} onDrag={onDrag} onRelease={onRelease}>
         <View
           style={[StyleSheet.absoluteFill, styles.layer]}
           pointerEvents={open ? 'auto' : 'none'}
@@ -250,7 +233,7 @@ export function AppDrawer({
             </SafeAreaView>
           </Animated.View>
         </View>
-      </GestureDetector>
+      </DrawerSwipe>
     </View>
   );
 }

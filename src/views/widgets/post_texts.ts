@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { settingController } from '../../consts/consts';
 import type { Movie } from '../../models/movie';

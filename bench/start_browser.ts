@@ -1,0 +1,109 @@
+/**
+ * The start-up timeline in the web build: from the page's start to the first
+ * post card painted, step by step, against the floor that the start-up
+ * itself sets (the settings' round trip, the one second before the version
+ * check, the first page's round trip). Median of five cold loads in one
+ * browser, hermetic like the list bench (every request answered by the
+ * browser's routing).
+ */
+import { chromium } from 'playwright-core';
+
+import type { BenchResult } from './bench_kit';
+import { median } from './bench_kit';
+import { APP, buildWeb, routeEverything } from './list_browser';
+
+const LOADS = 5;
+
+/** Marks the moment the first card enters the page, and the moment it has been painted (two frames later). */
+const CARD_PROBE = `
+  (() => {
+    const marks = {};
+    window.__start = marks;
+    localStorage.setItem('termsConditions', 'true');
+    const seen = () => document.querySelector('[data-testid="featured-post"]');
+    const observer = new MutationObserver(() => {
+      if (marks.cardInDom !== undefined || !seen()) return;
+      marks.cardInDom = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks.cardPainted = performance.now(); }));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface Timeline {
+  jsDownloaded: number;
+  domContentLoaded: number;
+  settingsAnswered: number;
+  postsSent: number;
+  postsAnswered: number;
+  cardInDom: number;
+  cardPainted: number;
+  floor: number;
+  startJsBytes: number;
+}
+
+const STEPS: [keyof Timeline, string][] = [
+  ['jsDownloaded', 'JS downloaded'],
+  ['domContentLoaded', 'bundle evaluated (DOMContentLoaded)'],
+  ['settingsAnswered', 'settings answered'],
+  ['postsSent', 'first posts request sent'],
+  ['postsAnswered', 'posts answered'],
+  ['cardInDom', 'first card in the DOM'],
+  ['cardPainted', 'first card painted'],
+];
+
+export async function runStartBench(): Promise<BenchResult> {
+  const { dist, cleanup } = buildWeb();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const runs: Timeline[] = [];
+  try {
+    for (let load = 0; load < LOADS; load += 1) {
+      // A new context each time: nothing cached, nothing stored but the accepted disclaimer.
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await routeEverything(page, dist, { pages: [] });
+      await page.addInitScript({ content: CARD_PROBE });
+      await page.goto(`${APP}/`);
+      await page.waitForFunction(() => (window as unknown as { __start: { cardPainted?: number } }).__start.cardPainted !== undefined, undefined, {
+        timeout: 60_000,
+      });
+      runs.push(
+        await page.evaluate(() => {
+          const marks = (window as unknown as { __start: { cardInDom: number; cardPainted: number } }).__start;
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+          const scripts = resources.filter((entry) => entry.initiatorType === 'script' && entry.startTime < marks.cardInDom);
+          const settings = resources.find((entry) => entry.name.endsWith('/settings.json'))!;
+          const posts = resources.find((entry) => entry.name.startsWith('http://movies.bench.test/wp-json/wp/v2/posts?page=1&'))!;
+          const roundTrip = (entry: PerformanceResourceTiming) => entry.responseEnd - entry.startTime;
+          return {
+            jsDownloaded: Math.max(...scripts.map((entry) => entry.responseEnd)),
+            domContentLoaded: navigation.domContentLoadedEventEnd,
+            settingsAnswered: settings.responseEnd,
+            postsSent: posts.startTime,
+            postsAnswered: posts.responseEnd,
+            cardInDom: marks.cardInDom,
+            cardPainted: marks.cardPainted,
+            floor: roundTrip(settings) + 1000 + roundTrip(posts),
+            startJsBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+          };
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    cleanup();
+  }
+  const mid = (key: keyof Timeline) => Math.round(median(runs.map((run) => run[key])));
+  const rows: [string, string][] = STEPS.map(([key, label]) => [`${label} (ms)`, String(mid(key))]);
+  rows.push(['floor: settings round trip + 1 s + posts round trip (ms)', String(mid('floor'))]);
+  rows.push(['first card painted above the floor (ms)', String(Math.round(median(runs.map((run) => run.cardPainted - run.floor))))]);
+  rows.push(['script loaded before the first card (bytes)', String(mid('startJsBytes'))]);
+  return {
+    title: `Start-up in the browser: page start to the first card painted (median of ${LOADS} cold loads)`,
+    rows,
+    notes: ['the floor is what the start-up mandates; everything above it is the app\'s own cost'],
+  };
+}
