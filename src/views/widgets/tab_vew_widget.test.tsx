@@ -130,6 +130,6 @@ describe('taps in a section', () => {
 
     expect(gate).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Remove from favourites')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByLabelText('Remove from favourites')).toHaveProp('accessibilityState', { selected: true, disabled: false });
   });
 });
