@@ -95,6 +95,37 @@ describe('MovieFavouriteController', () => {
   });
 });
 
+describe('posts without an id', () => {
+  const idless = (title: string) => Movie.fromJson(post(0, { id: null, title: { rendered: title } }));
+
+  it('cannot be favourited: a toggle changes and writes nothing, and no heart is marked', async () => {
+    const controller = await restartWith({ favorites: JSON.stringify(stored(movie(1))) });
+    jest.advanceTimersByTime(1000);
+    controller.favorite(idless('A'));
+    expect(controller.isSelected(idless('A'))).toBe(false);
+    expect(controller.isSelected(idless('B'))).toBe(false);
+    expect(ids(controller)).toEqual([1]);
+    expect(readStorage('favorites')).toBe(stored(movie(1)));
+  });
+
+  it('stored by an older version: kept in the store as stored, but not listed or matched', async () => {
+    const old = { ...post(0, { id: null, title: { rendered: 'Old' } }), extra: 'kept' };
+    const controller = await restartWith({
+      favorites: JSON.stringify(JSON.stringify([old, movie(1).toJson(), old])),
+    });
+    jest.advanceTimersByTime(1000);
+    expect(ids(controller)).toEqual([1]);
+    expect(controller.isSelected(idless('Old'))).toBe(false);
+
+    controller.favorite(movie(2));
+    controller.favorite(movie(1));
+    const written = JSON.parse(readStorage('favorites') as string) as unknown[];
+    expect(written).toEqual([movie(2).toJson(), old, old]);
+    controller.favorite(movie(2));
+    expect(JSON.parse(readStorage('favorites') as string)).toEqual([old, old]);
+  });
+});
+
 describe('MovieFavouriteController with a damaged store', () => {
   const good = stored(movie(1), movie(2));
   const withBadPost = JSON.stringify([movie(1).toJson(), { id: 'x', categories: [] }, movie(2).toJson()]);

@@ -17,6 +17,10 @@ export const LOAD_DELAY_MS = 1000;
  *   (or removes from) what was stored rather than replacing it;
  * - a stored post that no longer builds is skipped, the rest still load, and
  *   the skipped ones are written back, after the loaded ones, on every write;
+ * - a stored post without an id (saved by an older version, when every such
+ *   post counted as one favourite) is kept aside the same way, exactly as
+ *   stored: with no id there is nothing its heart could be matched by, so it
+ *   is neither listed nor toggled, and no toggle can remove it;
  * - a stored value that is not a list at all is copied under
  *   "favoritesUnreadable" before the first write replaces it.
  */
@@ -25,15 +29,15 @@ export class MovieFavouriteController {
 
   private loaded = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Stored entries that `Movie.fromJson` refused, exactly as they were stored. */
-  private unreadable: JsonValue[] = [];
+  /** Stored entries that `Movie.fromJson` refused or that carry no id, exactly as they were stored. */
+  private keptAside: JsonValue[] = [];
   /** A stored value that was not a list, waiting to be backed up before the first write. */
   private notAList: JsonValue | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'loaded' | 'timer' | 'unreadable' | 'notAList'>(
+    makeAutoObservable<this, 'loaded' | 'timer' | 'keptAside' | 'notAList'>(
       this,
-      { favoriteMovies: false, loaded: false, timer: false, unreadable: false, notAList: false },
+      { favoriteMovies: false, loaded: false, timer: false, keptAside: false, notAList: false },
       { autoBind: true },
     );
   }
@@ -71,20 +75,28 @@ export class MovieFavouriteController {
       return;
     }
     for (const entry of list) {
+      let movie: Movie;
       try {
-        this.favoriteMovies.push(Movie.fromJson(entry));
+        movie = Movie.fromJson(entry);
       } catch (error) {
-        this.unreadable.push(entry);
+        this.keptAside.push(entry);
         logger.warn(`favourites: a stored post does not load: ${String(error)}`);
+        continue;
       }
+      if (canBeFavourite(movie)) this.favoriteMovies.push(movie);
+      else this.keptAside.push(entry);
     }
   }
 
+  /** Always false for a post without an id: it matches no favourite, not even another post without one. */
   isSelected(movie: Movie): boolean {
+    if (!canBeFavourite(movie)) return false;
     return this.favoriteMovies.some((favorite) => favorite.id === movie.id);
   }
 
+  /** Does nothing for a post without an id (its heart is shown disabled). */
   favorite(movie: Movie): void {
+    if (!canBeFavourite(movie)) return;
     this.load();
     if (this.isSelected(movie)) {
       this.favoriteMovies.replace(this.favoriteMovies.filter((favorite) => favorite.id !== movie.id));
@@ -100,9 +112,14 @@ export class MovieFavouriteController {
       this.notAList = undefined;
     }
     const entries: JsonValue[] = this.favoriteMovies.map((movie) => movie.toJson());
-    entries.push(...this.unreadable);
+    entries.push(...this.keptAside);
     writeStorage(FAVORITES_KEY, entries.length === 0 ? null : JSON.stringify(entries));
   }
+}
+
+/** Favourites are matched by id alone, so only a post with an id can be one. */
+export function canBeFavourite(movie: Movie): boolean {
+  return movie.id !== undefined;
 }
 
 /** Adds `value` to the backup list, so an earlier backup is never overwritten. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { MovieFavouriteController } from '../../controllers/favorite_controller';
+import { canBeFavourite, MovieFavouriteController } from '../../controllers/favorite_controller';
 import { find } from '../../controllers/registry';
 import type { Movie } from '../../models/movie';
 
@@ -13,21 +13,25 @@ const HEART_FILLED = require('../../../assets/images/icons/heart2.png');
 
 /**
  * The heart on every card and on the details header. It reads the one
- * favourites list, so every heart of the same post changes together.
+ * favourites list, so every heart of the same post changes together. A post
+ * without an id cannot be told apart from other such posts, so its heart is
+ * dimmed and its taps do nothing. It still takes the touch (no `disabled`
+ * prop), so a tap on it never falls through to the card and opens the post.
  */
 export const FavouriteWidget = observer(function FavouriteWidget({ movie }: { movie: Movie }) {
   const favourites = find(MovieFavouriteController);
+  const disabled = !canBeFavourite(movie);
   const selected = favourites.isSelected(movie);
   const size = AppSizes.size20;
   return (
     <Pressable
-      onPress={() => favourites.favorite(movie)}
+      onPress={disabled ? ignoreTap : () => favourites.favorite(movie)}
       accessibilityRole="button"
       accessibilityLabel={selected ? 'Remove from favourites' : 'Add to favourites'}
-      accessibilityState={{ selected }}
-      android_ripple={{ borderless: true, radius: size }}
+      accessibilityState={{ selected, disabled }}
+      android_ripple={disabled ? undefined : { borderless: true, radius: size }}
       hitSlop={8}
-      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, disabled ? styles.disabled : pressed && styles.pressed]}
     >
       <Image
         source={selected ? HEART_FILLED : HEART}
@@ -40,7 +44,10 @@ export const FavouriteWidget = observer(function FavouriteWidget({ movie }: { mo
   );
 });
 
+function ignoreTap(): void {}
+
 const styles = StyleSheet.create({
   target: { alignItems: 'center', justifyContent: 'center', borderRadius: 100 },
   pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.3 },
 });

@@ -120,6 +120,20 @@ describe('drawing a section', () => {
   });
 });
 
+describe('the chip row', () => {
+  it('draws the first few of 10,000 categories, in order, not all of them', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      category({ id: i + 1, name: `Genre ${i + 1}`, count: 7, link: `http://s/wp-json/wp/v2/posts?categories=${i + 1}` }),
+    );
+    const drawn = draw({ posts: makePosts(2), categories: many, tabIndex: 1 });
+    const chips = drawn.filter((entry) => entry.startsWith('chip:'));
+    expect(chips.length).toBeGreaterThanOrEqual(5);
+    expect(chips.length).toBeLessThan(50);
+    expect(chips).toEqual(chips.map((_, i) => `chip:Genre ${i + 1}, 7 posts`));
+    expect(drawn.slice(-2)).toEqual(['card:Post 2', 'end']);
+  });
+});
+
 describe('taps in a section', () => {
   it('the banner, a card and a chip open through the interstitial gate', () => {
     const posts = makePosts(3);
@@ -147,6 +161,6 @@ describe('taps in a section', () => {
 
     expect(gate).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Remove from favourites')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByLabelText('Remove from favourites')).toHaveProp('accessibilityState', { selected: true, disabled: false });
   });
 });

@@ -5,7 +5,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -123,16 +122,19 @@ const SectionHeader = memo(function SectionHeader({
       <View style={{ height: 10 }} />
       {chips.length > 0 && (
         <>
-          <ScrollView
+          <FlatList
             horizontal
+            data={chips}
+            renderItem={renderChip}
+            keyExtractor={chipKey}
             showsHorizontalScrollIndicator={false}
             style={{ height: AppSizes.newSize(4) }}
             contentContainerStyle={styles.chipRow}
-          >
-            {chips.map((chip) => (
-              <CategoryChip key={chip.key} chip={chip} />
-            ))}
-          </ScrollView>
+            // A site may send thousands of categories: only the chips near the visible part of the row are drawn.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={3}
+          />
           <View style={{ height: 10 }} />
         </>
       )}
@@ -145,6 +147,14 @@ const SectionHeader = memo(function SectionHeader({
     </View>
   );
 });
+
+function chipKey(chip: ShownChip): string {
+  return chip.key;
+}
+
+function renderChip({ item }: ListRenderItemInfo<ShownChip>) {
+  return <CategoryChip chip={item} />;
+}
 
 /** The section's first post, full width, darkened, with its title and age. */
 const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie }) {
