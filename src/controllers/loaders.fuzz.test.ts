@@ -45,7 +45,8 @@ import { NollywoodController } from './nollywood_controller';
 import { OtherController } from './other_controller';
 import { streamUrl, RedboxController } from './redbox_controller';
 import { isRegistered, put, resetRegistry } from './registry';
-import { searchSource, SearchController, wellFormed } from './search_controller';
+import { searchSource } from './catalogue';
+import { SearchController, wellFormed } from './search_controller';
 import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
 

@@ -8,6 +8,7 @@
  * The connectivity probe has answers of its own (`probeAnswer`).
  */
 import * as fc from 'fast-check';
+import { decodeBody } from '../../src/services/api_services';
 
 export interface ServedResponse {
   kind: 'response';
@@ -494,7 +495,10 @@ export function decodedBody(answer: HostileAnswer): { ok: true; value: unknown }
     decoded = { ok: false };
     if (answer.kind === 'response' && !answer.bodyBreaks) {
       try {
-        decoded = { ok: true, value: JSON.parse(answer.body) as unknown };
+        // The text the app reads: the body's bytes in the charset the answer declares.
+        const headers = new Headers(answer.headers);
+        const text = decodeBody(new TextEncoder().encode(answer.body), headers.get('content-type'));
+        decoded = { ok: true, value: JSON.parse(text) as unknown };
       } catch {
         // Not JSON: the loader drops it.
       }
