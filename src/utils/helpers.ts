@@ -6,7 +6,7 @@ import { settingController } from '../consts/consts';
 import { platform } from '../platform/services';
 import { appStore, type JsonValue } from '../platform/storage';
 import { now } from './clock';
-import { stripTags } from './site_text';
+import { removeDownloadWords, stripTags } from './site_text';
 import { logger } from './logger';
 
 export { shortNumber } from './short_number';
@@ -47,11 +47,6 @@ export function removeAllHtmlTags(text: string): string {
   let result = stripTags(text).split('\n').join('');
   for (const [entity, character] of TYPOGRAPHIC_ENTITIES) result = result.split(entity).join(character);
   return settingController.enableDownload ? result : removeDownloadWords(result);
-}
-
-/** What a text keeps when download links are switched off: no "Download", no "DOWNLOAD LINKS". */
-export function removeDownloadWords(text: string): string {
-  return text.split('Download').join('').split('DOWNLOAD LINKS').join('');
 }
 
 const DAY = 86_400_000;
