@@ -109,7 +109,11 @@ describe('the store on Android', () => {
 
     const controller = await restart();
     expect(controller.favoriteMovies.slice()).toEqual(list);
-    expect(['termsConditions', 'isNotificationEnable', 'appopenAdCount'].map(readStorage)).toEqual([true, false, undefined]);
+    expect((['termsConditions', 'isNotificationEnable', 'appopenAdCount'] as const).map((key) => readStorage(key))).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
     expect(appStore().setAside()).toEqual([{ key: 'appopenAdCount', row: 'appopenAdCount', reason: expect.any(String) }]);
     expect(rows().appopenAdCount).toBe('4}');
   });

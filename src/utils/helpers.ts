@@ -8,17 +8,21 @@ import { appStore, type JsonValue } from '../platform/storage';
 import { now } from './clock';
 import { removeDownloadWords, stripTags } from './site_text';
 import { logger } from './logger';
+import type { StoreKey, StoreValues } from './store_keys';
 
 export { shortNumber } from './short_number';
 export type { JsonValue };
 
-/** The value stored under `key`, or undefined when it was never written. */
-export function readStorage(key: string): JsonValue | undefined {
+/**
+ * The value stored under `key` as it was found, or undefined when it was never
+ * written. Not narrowed to the key's type: the caller checks the kind it needs.
+ */
+export function readStorage(key: StoreKey): JsonValue | undefined {
   return appStore().read(key);
 }
 
 /** Stores `value` under `key`. Not awaited: it persists in the background, in order. */
-export function writeStorage(key: string, value: JsonValue): void {
+export function writeStorage<K extends StoreKey>(key: K, value: StoreValues[K]): void {
   appStore().write(key, value);
 }
 
