@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
 
+import { post } from '../../test/fixtures/sites';
 import { Movie } from '../models/movie';
 import { appStore, memoryBackend, openAppStore } from '../platform/storage';
 import { readStorage } from '../utils/helpers';
 import { MovieFavouriteController } from './favorite_controller';
 import { put } from './registry';
-import { post } from './__fixtures__/sites';
 
 const movie = (id: number, title = `Post ${id}`) => Movie.fromJson(post(id, { title: { rendered: title } }));
 const stored = (...movies: Movie[]) => JSON.stringify(movies.map((entry) => entry.toJson()));

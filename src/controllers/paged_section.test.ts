@@ -1,6 +1,7 @@
 import { autorun, configure } from 'mobx';
 import { HttpResponse } from 'msw';
 
+import { fakeSites, gate, page, post, settle, until, wordpressAnswer } from '../../test/fixtures/sites';
 import { config } from '../config';
 import type { Category } from '../models/category';
 import { installPlatform } from '../platform/services';
@@ -12,7 +13,6 @@ import type { PagedSection } from './paged_section';
 import { find, put } from './registry';
 import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
-import { fakeSites, gate, page, post, settle, until, wordpressAnswer } from './__fixtures__/sites';
 
 const sites = fakeSites();
 let toast: jest.Mock;

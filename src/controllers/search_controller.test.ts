@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 import { HttpResponse } from 'msw';
 
+import { fakeSites, gate, page, post } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
 import { put } from './registry';
 import { SearchController, wellFormed } from './search_controller';
 import { SettingController } from './setting_controller';
-import { fakeSites, gate, page, post } from './__fixtures__/sites';
 
 const sites = fakeSites();
 let settings: SettingController;
