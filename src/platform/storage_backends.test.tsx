@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORE_DATABASE_MB } from '../../app.config';
-import { postJson } from '../../test/fixtures/posts';
+import { post } from '../../test/fixtures/posts';
 import { MovieFavouriteController } from '../controllers/favorite_controller';
 import { put } from '../controllers/registry';
-import { Movie } from '../models/movie';
+import type { Movie } from '../models/movie';
 import { readStorage, writeStorage } from '../utils/helpers';
 import { appStore, openAppStore } from './storage';
 import { asyncStorageBackend } from './storage_backends';
@@ -75,7 +75,7 @@ function favourites(megabytes: number, firstId = 1): Movie[] {
   const movies: Movie[] = [];
   let size = 0;
   for (let id = firstId; movies.length === 0 || size < megabytes * MB; id++) {
-    const movie = Movie.fromJson(postJson(id, { content: { rendered: story, protected: false } }));
+    const movie = post(id, { content: { rendered: story, protected: false } });
     size += bytes(JSON.stringify(JSON.stringify(movie.toJson())));
     movies.push(movie);
   }
