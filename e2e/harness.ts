@@ -16,6 +16,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { type DemoServer, FREE_PORTS, PORT_NAMES, type RecordedRequest, startDemoServer } from '../demo/server';
+import type { StoreValues } from '../src/utils/store_keys';
 import { SCREENSHOT_DIR, readBuildState } from './build_state';
 
 export type { DemoServer, RecordedRequest };
@@ -179,7 +180,7 @@ export async function snapshot(page: Page, name: string): Promise<string> {
 
 export interface StartAppOptions {
   /** Values put in the web store before the app loads, as the app writes them: localStorage key → JSON text. */
-  storage?: Record<string, unknown>;
+  storage?: Partial<StoreValues>;
   /** The demo server's scenario from the start (see demo/README.md). */
   scenario?: string;
   /** Delay of the "slow" fault. */
@@ -224,10 +225,11 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     const { page } = browsing;
     if (options.storage) {
       await page.goto(`${web.url}${BLANK_PATH}`);
+      // Plain pairs: Playwright's argument type cannot unfold the store's recursive JSON type.
       await page.evaluate((entries) => {
         localStorage.clear();
         for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
-      }, Object.entries(options.storage));
+      }, Object.entries(options.storage) as [string, unknown][]);
     }
     await page.goto(`${web.url}${options.path ?? '/'}`);
     return { ...browsing, demo, appUrl: web.url, snap: (name) => snapshot(page, name), close };

@@ -5,10 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 
+import type { StoreValues } from '../src/utils/store_keys';
 import { type App, type StartAppOptions, startApp } from './harness';
 
 /** The store of an install whose user has accepted the disclaimer. */
-export const APP_START = { termsConditions: true };
+export const APP_START: Partial<StoreValues> = { termsConditions: true };
 
 /**
  * Registers the closing of each test's app after the test; `start` opens the

@@ -86,5 +86,3 @@ export const config = {
   /** Shown on the disclaimer's last line. */
   contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@flickora.app'),
 } as const;
-
-export type AppConfig = typeof config;

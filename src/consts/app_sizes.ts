@@ -60,9 +60,3 @@ export const AppSizes = {
     return once('size24', 3.1);
   },
 };
-
-/** Forgets the reference length (tests that change the window). */
-export function resetAppSizes(): void {
-  reference = undefined;
-  cache.clear();
-}

@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 
+import { fakeSites, gate, page, settle } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
 import { CategoryController } from './category_controller';
 import { put, remove } from './registry';
-import { fakeSites, gate, page, settle } from './__fixtures__/sites';
 
 const sites = fakeSites();
 const LINK = `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`;

@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 
-import { Movie } from '../models/movie';
+import { post } from '../../test/fixtures/posts';
+import type { Movie } from '../models/movie';
 import { appStore, memoryBackend, openAppStore } from '../platform/storage';
 import { readStorage } from '../utils/helpers';
 import { MovieFavouriteController } from './favorite_controller';
 import { put } from './registry';
-import { post } from './__fixtures__/sites';
 
-const movie = (id: number, title = `Post ${id}`) => Movie.fromJson(post(id, { title: { rendered: title } }));
+const movie = (id: number, title = `Post ${id}`) => post(id, { title: { rendered: title } });
 const stored = (...movies: Movie[]) => JSON.stringify(movies.map((entry) => entry.toJson()));
 const ids = (controller: MovieFavouriteController) => controller.favoriteMovies.map((entry) => entry.id);
 
@@ -73,7 +73,7 @@ describe('MovieFavouriteController', () => {
     await openAppStore(backend);
     const first = put(new MovieFavouriteController());
     jest.advanceTimersByTime(1000);
-    const favourite = Movie.fromJson({ ...post(9), excerpt: { rendered: '<p>Story</p>', protected: false } });
+    const favourite = post(9);
     first.favorite(favourite);
     await appStore().flush();
 

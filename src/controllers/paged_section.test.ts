@@ -1,6 +1,8 @@
 import { autorun, configure } from 'mobx';
 import { HttpResponse } from 'msw';
 
+import { postJson } from '../../test/fixtures/posts';
+import { fakeSites, gate, page, settle, until, wordpressAnswer } from '../../test/fixtures/sites';
 import { config } from '../config';
 import type { Category } from '../models/category';
 import { installPlatform } from '../platform/services';
@@ -12,7 +14,6 @@ import type { PagedSection } from './paged_section';
 import { find, put } from './registry';
 import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
-import { fakeSites, gate, page, post, settle, until, wordpressAnswer } from './__fixtures__/sites';
 
 const sites = fakeSites();
 let toast: jest.Mock;
@@ -343,7 +344,7 @@ describe('a paged load', () => {
   });
 
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
-  const pageOfFive = [...page(1, 4), post(105, { id: '105' }), ...page(2, 3)];
+  const pageOfFive = [...page(1, 4), postJson(105, { id: '105' }), ...page(2, 3)];
 
   // [case, answer, toast, ids after a "more" load on page 1, ids after a fresh load on page 1, a short page that ends the list]
   it.each<[string, () => Response, boolean, unknown[], unknown[], boolean?]>([
@@ -359,7 +360,7 @@ describe('a paged load', () => {
     ['200 with a string id in the fifth post', () => HttpResponse.json(pageOfFive), false, [...ids(1), ...ids(1).slice(0, 4)], ids(1).slice(0, 4), true],
     ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, [...ids(1), 9], [9], true],
     ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, ids(1), [], true],
-    ['200 with a 2 MB title', () => HttpResponse.json([post(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, [...ids(1), 9], [9], true],
+    ['200 with a 2 MB title', () => HttpResponse.json([postJson(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, [...ids(1), 9], [9], true],
   ])('ends cleanly on %s', async (_case, answer, toasted, afterMore, afterFresh, short = false) => {
     for (const type of ['more', 'fresh']) {
       toast.mockClear();

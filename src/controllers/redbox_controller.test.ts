@@ -1,9 +1,9 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
+import { fakeSites, gate } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
 import { isStreamAddress, RedboxController } from './redbox_controller';
-import { fakeSites, gate } from './__fixtures__/sites';
 
 const sites = fakeSites();
 let toast: jest.Mock;

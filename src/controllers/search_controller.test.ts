@@ -1,12 +1,13 @@
 import { runInAction } from 'mobx';
 import { HttpResponse } from 'msw';
 
+import { postJson } from '../../test/fixtures/posts';
+import { fakeSites, gate, page } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
 import { put } from './registry';
 import { SearchController, wellFormed } from './search_controller';
 import { SettingController } from './setting_controller';
-import { fakeSites, gate, page, post } from './__fixtures__/sites';
 
 const sites = fakeSites();
 let settings: SettingController;
@@ -85,7 +86,7 @@ describe('SearchController.search', () => {
     const search = new SearchController();
     await search.search('first');
     expect(search.results).toHaveLength(15);
-    const pending = gate(() => HttpResponse.json([post(7)]));
+    const pending = gate(() => HttpResponse.json([postJson(7)]));
     sites.answer(() => pending.answer);
     const running = search.search('second');
     expect([search.isLoading, search.results.length]).toEqual([true, 0]);
@@ -100,7 +101,7 @@ describe('SearchController.search', () => {
     ['a non-200 JSON answer', () => HttpResponse.json({ code: 'x' }, { status: 500 }), 1, 0],
     ['an HTML answer', () => new HttpResponse('<html></html>'), 0, 0],
     ['a transfer error', () => HttpResponse.error(), 0, 0],
-    ['a bad third post', () => HttpResponse.json([...page(1, 2), { id: 'x' }, post(4)]), 0, 2],
+    ['a bad third post', () => HttpResponse.json([...page(1, 2), { id: 'x' }, postJson(4)]), 0, 2],
   ])('ends on %s without the previous results', async (_case, answer, toasts, kept) => {
     const search = new SearchController();
     await search.search('first');

@@ -392,7 +392,8 @@ describe('ad cadences', () => {
     ['a count above the interval climbs for good', { appopen_ad_interval: '3' }, 7, [false, false], [8, 9]],
     ['a corrupted counter starts again at 1', { appopen_ad_interval: '2' }, 'x', [false, true], [2, 1]],
   ])('showAppopenAd with %s', (_case, values, stored, answers, counts) => {
-    if (stored !== undefined) writeStorage('appopenAdCount', stored);
+    // Straight into the store: a corrupted counter is not a value the app would write.
+    if (stored !== undefined) appStore().write('appopenAdCount', stored);
     const controller = withData(values);
     const seen = answers.map(() => {
       const due = controller.showAppopenAd();

@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 
+import { fakeSites, wordpressAnswer } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { REQUEST_TIME_LIMIT_MS } from '../services/api_services';
 import { CategoryController } from './category_controller';
@@ -7,7 +8,6 @@ import { MovieController } from './movie_controller';
 import { put } from './registry';
 import { SearchController } from './search_controller';
 import { SettingController } from './setting_controller';
-import { fakeSites, wordpressAnswer } from './__fixtures__/sites';
 
 const sites = fakeSites();
 const LINK = `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`;

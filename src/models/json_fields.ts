@@ -1,5 +1,5 @@
 /**
- * Strict readers for the records that mirror the content sites' JSON. A value
+ * Strict readers for the records that mirror the sites' and the settings' JSON. A value
  * of the wrong kind fails the record with an error naming the record, the key
  * and what was found; nothing is converted ("12" is never taken for 12).
  */

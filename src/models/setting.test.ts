@@ -1,4 +1,5 @@
-import { Setting, SettingData, SETTING_KEYS } from './setting';
+import { RecordFormatError } from './json_fields';
+import { Setting, SettingData, SettingFormatError, SETTING_KEYS } from './setting';
 
 const validData = {
   enable_ads: '1',
@@ -44,6 +45,8 @@ describe('Setting.fromJson', () => {
     ['a top-level null', null, /document.*null/],
   ])('fails on %s', (_name, json, message) => {
     expect(() => Setting.fromJson(json)).toThrow(message);
+    expect(() => Setting.fromJson(json)).toThrow(SettingFormatError);
+    expect(() => Setting.fromJson(json)).toThrow(RecordFormatError);
   });
 
   it('fails on the first wrong key in reading order', () => {

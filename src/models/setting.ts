@@ -3,9 +3,9 @@
  * payload. Reading is strict: a value of the wrong kind fails the whole read
  * with a description of what was found, and nothing of the document is kept.
  */
+import { isJsonObject, kindOf, own, RecordFormatError } from './json_fields';
 
 type Json = unknown;
-type JsonObject = Record<string, Json>;
 
 /** The payload keys, in the order they are read and written. */
 export const SETTING_KEYS = [
@@ -43,25 +43,12 @@ export const SETTING_KEYS = [
 export type SettingKey = (typeof SETTING_KEYS)[number];
 type TextKey = Exclude<SettingKey, 'appopen_ad_interval'>;
 
-export class SettingFormatError extends TypeError {
+/** A settings document that does not map; worded for the settings, a record error like any other. */
+export class SettingFormatError extends RecordFormatError {
   constructor(message: string) {
     super(message);
     this.name = 'SettingFormatError';
   }
-}
-
-function kindOf(value: Json): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-function isObject(value: Json): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own(object: JsonObject, key: string): Json {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
 /** The text form that "appopen_ad_interval" keeps, whatever JSON value it holds. */
@@ -109,7 +96,7 @@ export class SettingData {
   }
 
   static fromJson(json: Json): SettingData {
-    if (!isObject(json)) {
+    if (!isJsonObject(json)) {
       throw new SettingFormatError(`settings "data" must be an object, found ${kindOf(json)}`);
     }
     const fields: Partial<Record<SettingKey, string>> = {};
@@ -142,7 +129,7 @@ export class Setting {
   ) {}
 
   static fromJson(json: Json): Setting {
-    if (!isObject(json)) {
+    if (!isJsonObject(json)) {
       throw new SettingFormatError(`settings document must be an object, found ${kindOf(json)}`);
     }
     const status = own(json, 'status');

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORE_DATABASE_MB } from '../../app.config';
-import { postJson } from '../../test/fixtures/posts';
+import { post } from '../../test/fixtures/posts';
 import { MovieFavouriteController } from '../controllers/favorite_controller';
 import { put } from '../controllers/registry';
-import { Movie } from '../models/movie';
+import type { Movie } from '../models/movie';
 import { readStorage, writeStorage } from '../utils/helpers';
 import { appStore, openAppStore } from './storage';
 import { asyncStorageBackend } from './storage_backends';
@@ -75,7 +75,7 @@ function favourites(megabytes: number, firstId = 1): Movie[] {
   const movies: Movie[] = [];
   let size = 0;
   for (let id = firstId; movies.length === 0 || size < megabytes * MB; id++) {
-    const movie = Movie.fromJson(postJson(id, { content: { rendered: story, protected: false } }));
+    const movie = post(id, { content: { rendered: story, protected: false } });
     size += bytes(JSON.stringify(JSON.stringify(movie.toJson())));
     movies.push(movie);
   }
@@ -109,7 +109,11 @@ describe('the store on Android', () => {
 
     const controller = await restart();
     expect(controller.favoriteMovies.slice()).toEqual(list);
-    expect(['termsConditions', 'isNotificationEnable', 'appopenAdCount'].map(readStorage)).toEqual([true, false, undefined]);
+    expect((['termsConditions', 'isNotificationEnable', 'appopenAdCount'] as const).map((key) => readStorage(key))).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
     expect(appStore().setAside()).toEqual([{ key: 'appopenAdCount', row: 'appopenAdCount', reason: expect.any(String) }]);
     expect(rows().appopenAdCount).toBe('4}');
   });

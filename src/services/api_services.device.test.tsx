@@ -1,4 +1,4 @@
-import { BODIES } from './__fixtures__/bodies';
+import { BODIES } from '../../test/fixtures/bodies';
 
 /**
  * The body decoder as it loads on Android: the global TextDecoder is Expo's,

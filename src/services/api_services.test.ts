@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
+import { BODIES, utf8 } from '../../test/fixtures/bodies';
 import { installPlatform } from '../platform/services';
 import { ApiService, apiHeaders, NO_INTERNET, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from './api_services';
-import { BODIES, utf8 } from './__fixtures__/bodies';
 
 let server: Server;
 let base: string;

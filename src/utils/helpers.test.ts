@@ -4,13 +4,16 @@ import { runInAction } from 'mobx';
 import { put } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
 import { installPlatform } from '../platform/services';
+import { memoryBackend, openAppStore } from '../platform/storage';
 import {
   calculateTimeDifference,
   isOpenableAddress,
   launchURL,
+  readStorage,
   removeAllHtmlTags,
   showSnackBar,
   storePageUrl,
+  writeStorage,
 } from './helpers';
 import { stripTags } from './site_text';
 
@@ -92,6 +95,26 @@ describe('calculateTimeDifference', () => {
   it('reads a zone offset, and gives nothing for a text that is not a date', () => {
     expect(calculateTimeDifference(new Date(nowMs - 3 * DAY).toISOString())).toBe('3 days ago');
     expect(calculateTimeDifference('yesterday')).toBe('');
+  });
+});
+
+describe('the store helpers', () => {
+  it('read a key as it was found, none when never written, and write only the keys and kinds the app keeps', async () => {
+    // An earlier build left a counter of the wrong kind.
+    await openAppStore(memoryBackend({ appopenAdCount: '"x"', termsConditions: 'true' }));
+    writeStorage('favorites', null);
+    expect([readStorage('favorites'), readStorage('termsConditions'), readStorage('appopenAdCount'), readStorage('newOpen')]).toEqual([
+      null,
+      true,
+      'x',
+      undefined,
+    ]);
+    // @ts-expect-error a misspelt key
+    writeStorage('favourites', null);
+    // @ts-expect-error the counter is a number
+    writeStorage('appopenAdCount', '2');
+    // @ts-expect-error the favourites are one text of JSON
+    writeStorage('favorites', []);
   });
 });
 

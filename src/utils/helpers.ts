@@ -6,19 +6,23 @@ import { settingController } from '../consts/consts';
 import { platform } from '../platform/services';
 import { appStore, type JsonValue } from '../platform/storage';
 import { now } from './clock';
-import { stripTags } from './site_text';
+import { removeDownloadWords, stripTags } from './site_text';
 import { logger } from './logger';
+import type { StoreKey, StoreValues } from './store_keys';
 
 export { shortNumber } from './short_number';
 export type { JsonValue };
 
-/** The value stored under `key`, or undefined when it was never written. */
-export function readStorage(key: string): JsonValue | undefined {
+/**
+ * The value stored under `key` as it was found, or undefined when it was never
+ * written. Not narrowed to the key's type: the caller checks the kind it needs.
+ */
+export function readStorage(key: StoreKey): JsonValue | undefined {
   return appStore().read(key);
 }
 
 /** Stores `value` under `key`. Not awaited: it persists in the background, in order. */
-export function writeStorage(key: string, value: JsonValue): void {
+export function writeStorage<K extends StoreKey>(key: K, value: StoreValues[K]): void {
   appStore().write(key, value);
 }
 
@@ -47,11 +51,6 @@ export function removeAllHtmlTags(text: string): string {
   let result = stripTags(text).split('\n').join('');
   for (const [entity, character] of TYPOGRAPHIC_ENTITIES) result = result.split(entity).join(character);
   return settingController.enableDownload ? result : removeDownloadWords(result);
-}
-
-/** What a text keeps when download links are switched off: no "Download", no "DOWNLOAD LINKS". */
-export function removeDownloadWords(text: string): string {
-  return text.split('Download').join('').split('DOWNLOAD LINKS').join('');
 }
 
 const DAY = 86_400_000;

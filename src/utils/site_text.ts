@@ -35,6 +35,15 @@ export function siteText(text: string): string {
   return decodeHTML(stripTags(text).split('\n').join('')).trim();
 }
 
+/**
+ * What a text keeps when download links are switched off: no "Download", no
+ * "DOWNLOAD LINKS". Markup is text like any other here: in a story the
+ * addresses lose the word as well.
+ */
+export function removeDownloadWords(text: string): string {
+  return text.split('Download').join('').split('DOWNLOAD LINKS').join('');
+}
+
 /** What a screen reader says for a post, given its title as the site sent it. */
 export function postLabel(title: string): string {
   const spoken = siteText(title);

@@ -34,17 +34,6 @@ export function pushScreen<K extends keyof RootStackParamList>(name: K, ...param
   navigationRef.dispatch(StackActions.push(name, params[0] as object | undefined));
 }
 
-/** Replaces every screen by one. */
-export function replaceAllScreens<K extends keyof RootStackParamList>(
-  name: K,
-  ...params: ParamsArg<K>
-): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: params[0] as object | undefined }] }),
-  );
-}
-
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

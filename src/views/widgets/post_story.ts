@@ -3,6 +3,7 @@
  */
 import { parseDocument } from 'htmlparser2';
 
+import { removeDownloadWords } from '../../utils/site_text';
 import { safeStoryHtml } from './story_html';
 
 /** The parsed story the renderer draws (the renderer's own document type). */
@@ -15,8 +16,7 @@ export type StoryDocument = ReturnType<typeof parseDocument>;
  * blanks apart end up joined, three blanks apart keep one.
  */
 export function prepareStory(html: string, enableDownload: boolean): string {
-  let text = html;
-  if (!enableDownload) text = text.split('Download').join('').split('DOWNLOAD LINKS').join('');
+  const text = enableDownload ? html : removeDownloadWords(html);
   return text.trim().split('  ').join('');
 }
 

@@ -2,8 +2,8 @@ import { decodeHTML } from 'entities/decode';
 
 import { settingController } from '../../consts/consts';
 import type { Movie } from '../../models/movie';
-import { removeAllHtmlTags, removeDownloadWords } from '../../utils/helpers';
-import { siteText } from '../../utils/site_text';
+import { removeAllHtmlTags } from '../../utils/helpers';
+import { removeDownloadWords, siteText } from '../../utils/site_text';
 
 /*
  * Sites send titles, names and excerpts as HTML ("Tomorrow&#8217;s Harvest",
