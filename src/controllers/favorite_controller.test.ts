@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
 import { post } from '../../test/fixtures/posts';
-import type { Movie } from '../models/movie';
+import { Movie } from '../models/movie';
 import { appStore, memoryBackend, openAppStore } from '../platform/storage';
 import { readStorage } from '../utils/helpers';
 import { MovieFavouriteController } from './favorite_controller';
