@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../consts/app_colors';
 import { AppSizes } from '../consts/app_sizes';
 import { FONT_BOLD } from '../consts/app_styles';
+import { Space } from './space';
 
 const NOT_FOUND_PICTURE = require('../../assets/images/document-not-found.gif');
 
@@ -17,7 +18,7 @@ export function DataNotFound() {
         contentFit="contain"
         accessible={false}
       />
-      <View style={{ height: 15 }} />
+      <Space height={15} />
       <Text style={[styles.text, { fontSize: AppSizes.size20 }]}>Data Not Found</Text>
     </View>
   );

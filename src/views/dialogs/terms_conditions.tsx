@@ -6,6 +6,7 @@ import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import { config } from '../../config';
 import { writeStorage } from '../../utils/helpers';
 import { dialogStore } from './dialog_store';
+import { Space } from '../../utils/space';
 
 export const DISCLAIMER_TEXT =
   'All channels listed in this app are external YouTube channels and all channel contents, logos, and images are copyrighted to the respective channel owner. We do not maintain or own any information in these channels. If you are a channel owner and don\'t want your channel to be listed in this app please contact us via email we will remove your channel permanently from our app. Thank you for your understanding! ("fair use" Policy)';
@@ -36,7 +37,7 @@ export function TermsConditionsDialog() {
               {'\n\n'}
               {`Email: ${config.contactEmail}`}
             </Text>
-            <View style={{ height: 15 }} />
+            <Space height={15} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Got It"

@@ -5,6 +5,7 @@ import { AppColors } from '../../consts/app_colors';
 import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 import { launchURL } from '../../utils/helpers';
 import { dialogStore } from './dialog_store';
+import { Space } from '../../utils/space';
 
 const HELP_PICTURE = require('../../../assets/drawer/help.png');
 
@@ -20,11 +21,11 @@ export function UpdateDialog({ url }: { url: string }) {
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <Image source={HELP_PICTURE} style={styles.picture} accessible={false} />
-          <View style={{ height: 10 }} />
+          <Space height={10} />
           <Text style={styles.title}>New App available</Text>
-          <View style={{ height: 10 }} />
+          <Space height={10} />
           <Text style={styles.body}>Fixed minor bugs.</Text>
-          <View style={{ height: 10 }} />
+          <Space height={10} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Update Now"

@@ -19,6 +19,7 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
 import { postTitle } from '../widgets/post_texts';
+import { Space } from '../../utils/space';
 
 export const STORY_FAILED = 'The story could not be shown.';
 
@@ -79,7 +80,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             <Text style={[styles.title, { fontSize: AppSizes.size16 }]} accessibilityRole="header">
               {title}
             </Text>
-            <View style={{ height: 3 }} />
+            <Space height={3} />
             {age !== '' && (
               <Text
                 style={[styles.age, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}
@@ -88,7 +89,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
                 {age}
               </Text>
             )}
-            <View style={{ height: 5 }} />
+            <Space height={5} />
           </View>
           <Pressable
             onPress={() => void AdsService.showInterstitialAd(() => pushScreen('Video2', { movie }))}
@@ -102,7 +103,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             <MaterialIcons name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
           </Pressable>
         </View>
-        <View style={{ height: 30 }} />
+        <Space height={30} />
         <View style={styles.body}>
           <Text
             style={[
@@ -114,16 +115,16 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
           >
             Story
           </Text>
-          <View style={{ height: 4 }} />
+          <Space height={4} />
           <ErrorBoundary
             name="The story"
             fallback={() => <Text style={[styles.storyFailure, { fontSize: AppSizes.size14 }]}>{STORY_FAILED}</Text>}
           >
             <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} />
           </ErrorBoundary>
-          <View style={{ height: 4 }} />
+          <Space height={4} />
         </View>
-        <View style={{ height: 20 }} />
+        <Space height={20} />
       </ScrollView>
       <BannerAds />
     </View>

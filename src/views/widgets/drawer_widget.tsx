@@ -26,6 +26,7 @@ import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { useAnimatedValue } from '../../utils/use_animated_value';
+import { Space } from '../../utils/space';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -279,7 +280,7 @@ function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
       { scale: appear },
     ],
   };
-  if (entry.kind === 'gap') return <View style={{ height: entry.height }} />;
+  if (entry.kind === 'gap') return <Space height={entry.height} />;
   if (entry.kind === 'header') {
     return (
       <Animated.Text
@@ -344,7 +345,7 @@ export const DrawerWidget = observer(function DrawerWidget({
             accessible={false}
           />
         </View>
-        <View style={{ width: 10 }} />
+        <Space width={10} />
         <Text style={[styles.label, { fontSize: AppSizes.size14 }]} numberOfLines={2}>
           {label}
         </Text>

@@ -12,6 +12,7 @@ import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
 import { postLabel } from '../../utils/site_text';
 import { clampedLineHeight, postExcerpt, postTitle } from './post_texts';
+import { Space } from '../../utils/space';
 
 /**
  * The one post card of the app: picture, title, excerpt, heart and age.
@@ -37,7 +38,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
             {cachedNetworkImage(pictureUrl(movie), 'unlimited')}
             <View style={styles.shade} />
           </View>
-          <View style={{ width: 15 }} />
+          <Space width={15} />
           <View style={styles.texts}>
             <Text style={[styles.title, { fontSize: AppSizes.size15 }]} numberOfLines={1}>
               {title}
@@ -49,7 +50,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
               >
                 {excerpt}
               </Text>
-              <View style={{ width: 10 }} />
+              <Space width={10} />
               <FavouriteWidget movie={movie} />
             </View>
             {age !== '' && <Text style={[styles.age, { fontSize: AppSizes.size12 }]}>{age}</Text>}

@@ -17,6 +17,7 @@ import type { Category } from '../../models/category';
 import { pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
+import { Space } from '../../utils/space';
 import { pushScreen } from '../navigation';
 import { InlineAds } from './inline_ads';
 import type { ScrollController } from './paged_list';
@@ -150,7 +151,7 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
         >
           {postTitle(movie)}
         </Text>
-        <View style={{ height: 2 }} />
+        <Space height={2} />
         {age !== '' && <Text style={[styles.bannerAge, { fontSize: AppSizes.size12 }]}>{age}</Text>}
       </View>
     </Pressable>
