@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.black54,
   },
   card: { backgroundColor: AppColors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
   header: {

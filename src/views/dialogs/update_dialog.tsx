@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 25,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.black54,
   },
   card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
   picture: { width: 100, height: 100 },

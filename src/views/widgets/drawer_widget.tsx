@@ -421,7 +421,7 @@ const styles = StyleSheet.create({
   // included) can rise above the drawer.
   content: { zIndex: 0, backgroundColor: AppColors.white },
   layer: { zIndex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  scrim: { backgroundColor: AppColors.black35 },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
   // A dark tint over the blur keeps the white rows readable over the light catalogue, whatever lies behind.
   panelTint: { backgroundColor: AppColors.black60 },
