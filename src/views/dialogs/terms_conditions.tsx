@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { config } from '../../config';
 import { writeStorage } from '../../utils/helpers';
 import { dialogStore } from './dialog_store';
@@ -68,12 +68,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { padding: 15, alignItems: 'center' },
-  text: { color: AppColors.black, textAlign: 'justify', fontFamily: FONT_REGULAR, alignSelf: 'stretch' },
+  text: { ...AppStyles.text, textAlign: 'justify', alignSelf: 'stretch' },
   button: {
     backgroundColor: AppColors.primary,
     borderRadius: 15,
     paddingHorizontal: 30,
     paddingVertical: 8,
   },
-  buttonText: { color: AppColors.white, fontFamily: FONT_REGULAR },
+  buttonText: AppStyles.textOnDark,
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { AppStyles, FONT_OSWALD_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
 import { pictureUrl } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_OSWALD_BOLD,
     textAlign: 'left',
   },
-  age: { color: AppColors.white, fontFamily: FONT_REGULAR, fontWeight: '400', textAlign: 'center' },
+  age: { ...AppStyles.textOnDark, fontWeight: '400', textAlign: 'center' },
   play: {
     position: 'absolute',
     right: 20,
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 15 },
   heading: { color: AppColors.black, textAlign: 'left' },
-  storyFailure: { color: AppColors.black, fontFamily: FONT_REGULAR },
+  storyFailure: AppStyles.text,
 });

@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_BOLD } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
 import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
@@ -425,7 +425,7 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
   // A dark tint over the blur keeps the white rows readable over the light catalogue, whatever lies behind.
   panelTint: { backgroundColor: AppColors.black60 },
-  header: { color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  header: { ...AppStyles.boldOnDark, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
   rowBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   iconCircle: { borderRadius: 100, paddingVertical: 4, paddingRight: 4, paddingLeft: 10 },
-  label: { flex: 4, color: AppColors.white80, fontWeight: '700', fontFamily: FONT_BOLD, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  label: { ...AppStyles.boldOnDark, flex: 4, color: AppColors.white80, textShadowColor: AppColors.black40, textShadowRadius: 2 },
   trailing: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
   switch: {
     borderRadius: 30,
@@ -445,6 +445,6 @@ const styles = StyleSheet.create({
     padding: 2,
     justifyContent: 'center',
   },
-  switchText: { position: 'absolute', color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD },
+  switchText: { ...AppStyles.boldOnDark, position: 'absolute' },
   knob: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.white },
 });
