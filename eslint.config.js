@@ -34,6 +34,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the palette in src/consts/app_colors.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/consts/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i], Literal[value=/(rgba?|hsla?)\\(/i], TemplateElement[value.raw=/(rgba?|hsla?)\\(|#[0-9a-f]{6}\\b/i]',
+          message: 'Take colours from AppColors (src/consts/app_colors.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'demo/**', 'scripts/**', '__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
   },

@@ -17,6 +17,10 @@ export const AppColors = {
   black80: 'rgba(0, 0, 0, 0.8)',
   black40: 'rgba(0, 0, 0, 0.4)',
   black30: 'rgba(0, 0, 0, 0.3)',
+  /** The toolkit's barrier behind a dialog. */
+  black54: 'rgba(0, 0, 0, 0.54)',
+  /** The scrim over the screen that the open drawer covers. */
+  black35: 'rgba(0, 0, 0, 0.35)',
   grey30: 'rgba(158, 158, 158, 0.3)',
   grey20: 'rgba(158, 158, 158, 0.2)',
   white80: 'rgba(255, 255, 255, 0.8)',

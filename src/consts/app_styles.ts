@@ -8,14 +8,22 @@ export const FONT_LIGHT = 'Hind_300Light';
 export const FONT_BOLD = 'Hind_700Bold';
 export const FONT_OSWALD_BOLD = 'Oswald_700Bold';
 
+function face(color: string, weight: 'regular' | 'bold'): TextStyle {
+  return weight === 'bold' ? { color, fontWeight: '700', fontFamily: FONT_BOLD } : { color, fontFamily: FONT_REGULAR };
+}
+
+/** The app's text faces and the search field's decoration; views add the size and their own layout. */
 export const AppStyles = {
+  /** Running text: black, regular. */
+  text: face(AppColors.black, 'regular'),
+  /** Running text on a dark picture, a dark bar or the red. */
+  textOnDark: face(AppColors.white, 'regular'),
+  bold: face(AppColors.black, 'bold'),
+  boldOnDark: face(AppColors.white, 'bold'),
+  /** The titles of the pushed screens, in the app's red. */
+  boldPrimary: face(AppColors.primary, 'bold'),
   get heading(): TextStyle {
-    return {
-      color: AppColors.white,
-      fontWeight: '700',
-      fontFamily: FONT_BOLD,
-      fontSize: AppSizes.size20,
-    };
+    return { ...AppStyles.boldOnDark, fontSize: AppSizes.size20 };
   },
   /** The search field's decoration (the prefix and suffix views are placed by the field). */
   textInputDecoration: {

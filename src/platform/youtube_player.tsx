@@ -18,7 +18,7 @@ import YoutubePlayer, { PLAYER_STATES, type YoutubeIframeRef } from 'react-nativ
 
 import { AppColors } from '../consts/app_colors';
 import { AppSizes } from '../consts/app_sizes';
-import { FONT_BOLD } from '../consts/app_styles';
+import { AppStyles } from '../consts/app_styles';
 import { launchURL } from '../utils/helpers';
 import { logger } from '../utils/logger';
 import { isYouTubePage, videoIdOf } from './youtube';
@@ -101,8 +101,6 @@ const styles = StyleSheet.create({
     top: 10,
     left: 15,
     right: 15,
-    color: AppColors.white,
-    fontFamily: FONT_BOLD,
-    fontWeight: '700',
+    ...AppStyles.boldOnDark,
   },
 });

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../consts/app_colors';
 import { AppSizes } from '../consts/app_sizes';
-import { FONT_BOLD } from '../consts/app_styles';
+import { AppStyles } from '../consts/app_styles';
+import { Space } from './space';
 
 const NOT_FOUND_PICTURE = require('../../assets/images/document-not-found.gif');
 
@@ -17,7 +17,7 @@ export function DataNotFound() {
         contentFit="contain"
         accessible={false}
       />
-      <View style={{ height: 15 }} />
+      <Space height={15} />
       <Text style={[styles.text, { fontSize: AppSizes.size20 }]}>Data Not Found</Text>
     </View>
   );
@@ -25,5 +25,5 @@ export function DataNotFound() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: AppColors.black, fontWeight: '700', fontFamily: FONT_BOLD },
+  text: AppStyles.bold,
 });

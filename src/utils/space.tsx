@@ -1,11 +1,6 @@
 import { View } from 'react-native';
 
-/** An empty box `n` high. */
-export function SpaceY({ n }: { n: number }) {
-  return <View style={{ height: n }} />;
-}
-
-/** An empty box `n` wide. */
-export function SpaceX({ n }: { n: number }) {
-  return <View style={{ width: n }} />;
+/** An empty box between two views: a vertical gap of `height`, or a horizontal one of `width`. */
+export function Space({ height, width }: { height?: number; width?: number }) {
+  return <View style={{ height, width }} />;
 }

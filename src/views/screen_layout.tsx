@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../consts/app_colors';
 import { AppSizes } from '../consts/app_sizes';
-import { FONT_BOLD, FONT_REGULAR } from '../consts/app_styles';
+import { AppStyles } from '../consts/app_styles';
 import { ErrorBoundary } from './widgets/error_boundary';
 
 export const SCREEN_FAILED = 'This screen could not be shown.';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  message: { color: AppColors.black, fontFamily: FONT_REGULAR, textAlign: 'center', marginBottom: 16 },
+  message: { ...AppStyles.text, textAlign: 'center', marginBottom: 16 },
   button: { backgroundColor: AppColors.primary, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
-  action: { color: AppColors.white, fontFamily: FONT_BOLD, fontWeight: '700' },
+  action: AppStyles.boldOnDark,
 });

@@ -2,10 +2,11 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { config } from '../../config';
 import { writeStorage } from '../../utils/helpers';
 import { dialogStore } from './dialog_store';
+import { Space } from '../../utils/space';
 
 export const DISCLAIMER_TEXT =
   'All channels listed in this app are external YouTube channels and all channel contents, logos, and images are copyrighted to the respective channel owner. We do not maintain or own any information in these channels. If you are a channel owner and don\'t want your channel to be listed in this app please contact us via email we will remove your channel permanently from our app. Thank you for your understanding! ("fair use" Policy)';
@@ -36,7 +37,7 @@ export function TermsConditionsDialog() {
               {'\n\n'}
               {`Email: ${config.contactEmail}`}
             </Text>
-            <View style={{ height: 15 }} />
+            <Space height={15} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Got It"
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.black54,
   },
   card: { backgroundColor: AppColors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
   header: {
@@ -67,12 +68,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { padding: 15, alignItems: 'center' },
-  text: { color: AppColors.black, textAlign: 'justify', fontFamily: FONT_REGULAR, alignSelf: 'stretch' },
+  text: { ...AppStyles.text, textAlign: 'justify', alignSelf: 'stretch' },
   button: {
     backgroundColor: AppColors.primary,
     borderRadius: 15,
     paddingHorizontal: 30,
     paddingVertical: 8,
   },
-  buttonText: { color: AppColors.white, fontFamily: FONT_REGULAR },
+  buttonText: AppStyles.textOnDark,
 });

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { launchURL } from '../../utils/helpers';
 import { dialogStore } from './dialog_store';
+import { Space } from '../../utils/space';
 
 const HELP_PICTURE = require('../../../assets/drawer/help.png');
 
@@ -20,11 +21,11 @@ export function UpdateDialog({ url }: { url: string }) {
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <Image source={HELP_PICTURE} style={styles.picture} accessible={false} />
-          <View style={{ height: 10 }} />
+          <Space height={10} />
           <Text style={styles.title}>New App available</Text>
-          <View style={{ height: 10 }} />
+          <Space height={10} />
           <Text style={styles.body}>Fixed minor bugs.</Text>
-          <View style={{ height: 10 }} />
+          <Space height={10} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Update Now"
@@ -44,12 +45,12 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 25,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.black54,
   },
   card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
   picture: { width: 100, height: 100 },
-  title: { fontSize: 16, fontWeight: '700', fontFamily: FONT_BOLD, textAlign: 'center', color: AppColors.black },
-  body: { fontSize: 14, fontFamily: FONT_REGULAR, textAlign: 'justify', alignSelf: 'stretch', color: AppColors.black },
+  title: { ...AppStyles.bold, fontSize: 16, textAlign: 'center' },
+  body: { ...AppStyles.text, fontSize: 14, textAlign: 'justify', alignSelf: 'stretch' },
   button: {
     minWidth: 200,
     minHeight: 40,
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: AppColors.white, fontSize: 18, fontWeight: '700', fontFamily: FONT_BOLD },
+  buttonText: { ...AppStyles.boldOnDark, fontSize: 18 },
 });

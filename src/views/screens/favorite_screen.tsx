@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { MovieFavouriteController } from '../../controllers/favorite_controller';
 import { find } from '../../controllers/registry';
-import type { Movie } from '../../models/movie';
-import { DataNotFound } from '../../utils/data_not_found';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
-import { NewVideoWidget } from '../widgets/new_video_widget';
+import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { FAVOURITE_ROWS } from '../widgets/section_rows';
 
 /** The list's entrance: fade and widen together, then slide down into place. */
 export const ENTRANCE = {
@@ -19,20 +18,6 @@ export const ENTRANCE = {
   slideMs: 600,
   slideFrom: -16,
 } as const;
-
-/**
- * Keys that stay with their post when another one is removed. A hand-edited
- * store may hold one id twice, so repeats get a running number.
- */
-function keysOf(movies: readonly Movie[]): string[] {
-  const seen = new Map<string, number>();
-  return movies.map((movie) => {
-    const id = String(movie.id ?? 'post');
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return `${id}-${count}`;
-  });
-}
 
 function useEntrance() {
   const [fade] = useState(() => new Animated.Value(0));
@@ -66,17 +51,12 @@ function useEntrance() {
   };
 }
 
-function FavouriteList({ movies }: { movies: Movie[] }) {
+/** The list, once it has cards, enters with its animation. */
+function Entrance({ children }: { children: ReactNode }) {
   const entrance = useEntrance();
-  const keys = keysOf(movies);
   return (
     <Animated.View style={[styles.fill, entrance]} testID="favourites-list">
-      <FlatList
-        contentContainerStyle={styles.listInset}
-        data={movies}
-        renderItem={({ item }) => <NewVideoWidget movie={item} />}
-        keyExtractor={(_movie, index) => keys[index]}
-      />
+      {children}
     </Animated.View>
   );
 }
@@ -93,7 +73,12 @@ export const FavoriteScreen = observer(function FavoriteScreen(_props: ScreenPro
     <View style={styles.screen}>
       <ScreenAppBar title="Favourite" />
       <View style={styles.fill}>
-        {movies.length === 0 ? <DataNotFound /> : <FavouriteList movies={movies.slice()} />}
+        <PostList
+          posts={movies.slice()}
+          rules={FAVOURITE_ROWS}
+          Frame={Entrance}
+          contentContainerStyle={styles.listInset}
+        />
       </View>
       <BannerAds />
     </View>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { AppStyles, FONT_OSWALD_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
 import { pictureUrl } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
@@ -19,6 +19,7 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
 import { postTitle } from '../widgets/post_texts';
+import { Space } from '../../utils/space';
 
 export const STORY_FAILED = 'The story could not be shown.';
 
@@ -79,7 +80,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             <Text style={[styles.title, { fontSize: AppSizes.size16 }]} accessibilityRole="header">
               {title}
             </Text>
-            <View style={{ height: 3 }} />
+            <Space height={3} />
             {age !== '' && (
               <Text
                 style={[styles.age, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}
@@ -88,7 +89,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
                 {age}
               </Text>
             )}
-            <View style={{ height: 5 }} />
+            <Space height={5} />
           </View>
           <Pressable
             onPress={() => void AdsService.showInterstitialAd(() => pushScreen('Video2', { movie }))}
@@ -102,7 +103,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             <MaterialIcons name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
           </Pressable>
         </View>
-        <View style={{ height: 30 }} />
+        <Space height={30} />
         <View style={styles.body}>
           <Text
             style={[
@@ -114,16 +115,16 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
           >
             Story
           </Text>
-          <View style={{ height: 4 }} />
+          <Space height={4} />
           <ErrorBoundary
             name="The story"
             fallback={() => <Text style={[styles.storyFailure, { fontSize: AppSizes.size14 }]}>{STORY_FAILED}</Text>}
           >
             <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} />
           </ErrorBoundary>
-          <View style={{ height: 4 }} />
+          <Space height={4} />
         </View>
-        <View style={{ height: 20 }} />
+        <Space height={20} />
       </ScrollView>
       <BannerAds />
     </View>
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_OSWALD_BOLD,
     textAlign: 'left',
   },
-  age: { color: AppColors.white, fontFamily: FONT_REGULAR, fontWeight: '400', textAlign: 'center' },
+  age: { ...AppStyles.textOnDark, fontWeight: '400', textAlign: 'center' },
   play: {
     position: 'absolute',
     right: 20,
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 15 },
   heading: { color: AppColors.black, textAlign: 'left' },
-  storyFailure: { color: AppColors.black, fontFamily: FONT_REGULAR },
+  storyFailure: AppStyles.text,
 });

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
 import { startParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, color: AppColors.black, fontFamily: FONT_REGULAR, marginLeft: 12 },
+  title: { ...AppStyles.text, flex: 1, fontSize: 20, marginLeft: 12 },
   // newSize(10) square, within the app bar's height.
   searchPicture: { width: Math.min(AppSizes.newSize(10), 48), height: Math.min(AppSizes.newSize(10), 48) },
   body: { flex: 1 },

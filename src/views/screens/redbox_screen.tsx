@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensi
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { RedboxController } from '../../controllers/redbox_controller';
 import { put, remove } from '../../controllers/registry';
 import { createStreamPlayer, StreamPlayerView, type StreamPlayer } from '../../platform/stream_player';
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   band: { backgroundColor: AppColors.black },
   area: { justifyContent: 'flex-end', alignItems: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  message: { marginHorizontal: 15, color: AppColors.white, fontFamily: FONT_REGULAR, textAlign: 'center' },
+  message: { ...AppStyles.textOnDark, marginHorizontal: 15, textAlign: 'center' },
 });

@@ -1,30 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { settingController } from '../../consts/consts';
 import { put, remove } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
-import type { Movie } from '../../models/movie';
-import { DataNotFound } from '../../utils/data_not_found';
 import type { ScreenProps } from '../navigation';
-import { NativeAds } from '../widgets/native_ads';
-import { NewVideoWidget } from '../widgets/new_video_widget';
+import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { SearchBox } from '../widgets/search_box';
-
-/** A native ad follows the results at these positions: 0, 6, 12, … */
-const AD_EVERY = 6;
-
-const keyOf = (movie: Movie, index: number) => `${movie.id ?? 'post'}-${index}`;
-
-const renderResult: ListRenderItem<Movie> = ({ item, index }) => (
-  <View>
-    <NewVideoWidget movie={item} />
-    {index % AD_EVERY === 0 && <NativeAds />}
-  </View>
-);
+import { SEARCH_ROWS } from '../widgets/section_rows';
 
 /**
  * Searches the source that was on view when the screen opened. Each opening
@@ -47,22 +33,13 @@ export function SearchScreen(_props: ScreenProps<'Search'>) {
 }
 
 const SearchResults = observer(function SearchResults({ controller }: { controller: SearchController }) {
-  const { isLoading, results } = controller;
-  if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Searching" />
-      </View>
-    );
-  }
-  if (results.length === 0) return <DataNotFound />;
   return (
-    <FlatList
-      style={styles.list}
+    <PostList
+      posts={controller.results.slice()}
+      rules={SEARCH_ROWS}
+      isLoading={controller.isLoading}
+      loadingLabel="Searching"
       contentContainerStyle={styles.listInset}
-      data={results.slice()}
-      renderItem={renderResult}
-      keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />
@@ -71,7 +48,5 @@ const SearchResults = observer(function SearchResults({ controller }: { controll
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
   listInset: { padding: 10 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-n
 
 import { AppColors } from '../../consts/app_colors';
 import { useAnimatedValue } from '../../utils/use_animated_value';
+import { Space } from '../../utils/space';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -46,7 +47,7 @@ export function SplashScreen() {
           />
         </View>
         <ActivityIndicator color={AppColors.white} />
-        <View style={{ height: 50 }} />
+        <Space height={50} />
       </Animated.View>
     </View>
   );

@@ -13,7 +13,7 @@ import TextTicker from 'react-native-text-ticker';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { TrailerController } from '../../controllers/trailer_controller';
 import { pictureUrl } from '../../models/movie';
 import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
@@ -137,15 +137,9 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   titleBox: { flex: 1, marginLeft: 12, marginRight: 12, overflow: 'hidden', justifyContent: 'center' },
-  title: { color: AppColors.primary, fontFamily: FONT_BOLD, fontWeight: '700' },
+  title: AppStyles.boldPrimary,
   searching: { alignItems: 'center', justifyContent: 'center' },
   picture: { borderRadius: 5, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    marginTop: 12,
-    marginHorizontal: 15,
-    color: AppColors.black,
-    fontFamily: FONT_REGULAR,
-    textAlign: 'center',
-  },
+  message: { ...AppStyles.text, marginTop: 12, marginHorizontal: 15, textAlign: 'center' },
 });

@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_BOLD } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
 import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
@@ -26,6 +26,7 @@ import { launchURL, storePageUrl } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
+import { Space } from '../../utils/space';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -262,7 +263,7 @@ function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
       { scale: appear },
     ],
   };
-  if (entry.kind === 'gap') return <View style={{ height: entry.height }} />;
+  if (entry.kind === 'gap') return <Space height={entry.height} />;
   if (entry.kind === 'header') {
     return (
       <Animated.Text
@@ -327,7 +328,7 @@ export const DrawerWidget = observer(function DrawerWidget({
             accessible={false}
           />
         </View>
-        <View style={{ width: 10 }} />
+        <Space width={10} />
         <Text style={[styles.label, { fontSize: AppSizes.size14 }]} numberOfLines={2}>
           {label}
         </Text>
@@ -403,11 +404,11 @@ const styles = StyleSheet.create({
   // included) can rise above the drawer.
   content: { zIndex: 0, backgroundColor: AppColors.white },
   layer: { zIndex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  scrim: { backgroundColor: AppColors.black35 },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
   // A dark tint over the blur keeps the white rows readable over the light catalogue, whatever lies behind.
   panelTint: { backgroundColor: AppColors.black60 },
-  header: { color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  header: { ...AppStyles.boldOnDark, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
   rowBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -418,7 +419,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   iconCircle: { borderRadius: 100, paddingVertical: 4, paddingRight: 4, paddingLeft: 10 },
-  label: { flex: 4, color: AppColors.white80, fontWeight: '700', fontFamily: FONT_BOLD, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  label: { ...AppStyles.boldOnDark, flex: 4, color: AppColors.white80, textShadowColor: AppColors.black40, textShadowRadius: 2 },
   trailing: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
   switch: {
     borderRadius: 30,
@@ -427,6 +428,6 @@ const styles = StyleSheet.create({
     padding: 2,
     justifyContent: 'center',
   },
-  switchText: { position: 'absolute', color: AppColors.white, fontWeight: '700', fontFamily: FONT_BOLD },
+  switchText: { ...AppStyles.boldOnDark, position: 'absolute' },
   knob: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.white },
 });

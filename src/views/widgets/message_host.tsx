@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 
 /** How long each message stays, in milliseconds. */
 export const TOAST_DURATION = 3500;
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.grey800,
     elevation: 6,
   },
-  snackBarText: { color: AppColors.white, fontSize: 14, fontFamily: FONT_REGULAR },
+  snackBarText: { ...AppStyles.textOnDark, fontSize: 14 },
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
   toast: {
     maxWidth: '86%',
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: AppColors.grey800,
   },
-  toastText: { color: AppColors.white, fontSize: 14, fontFamily: FONT_REGULAR },
+  toastText: { ...AppStyles.textOnDark, fontSize: 14 },
 });

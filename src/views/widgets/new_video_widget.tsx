@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import { pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
@@ -12,6 +12,7 @@ import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
 import { postLabel } from '../../utils/site_text';
 import { clampedLineHeight, postExcerpt, postTitle } from './post_texts';
+import { Space } from '../../utils/space';
 
 /**
  * The one post card of the app: picture, title, excerpt, heart and age.
@@ -37,7 +38,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
             {cachedNetworkImage(pictureUrl(movie), 'unlimited')}
             <View style={styles.shade} />
           </View>
-          <View style={{ width: 15 }} />
+          <Space width={15} />
           <View style={styles.texts}>
             <Text style={[styles.title, { fontSize: AppSizes.size15 }]} numberOfLines={1}>
               {title}
@@ -49,7 +50,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
               >
                 {excerpt}
               </Text>
-              <View style={{ width: 10 }} />
+              <Space width={10} />
               <FavouriteWidget movie={movie} />
             </View>
             {age !== '' && <Text style={[styles.age, { fontSize: AppSizes.size12 }]}>{age}</Text>}
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   picture: { flex: 3, height: '100%', borderRadius: 10, overflow: 'hidden' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.black30 },
   texts: { flex: 7, height: '100%', alignItems: 'flex-start' },
-  title: { color: AppColors.black, fontWeight: '700', fontFamily: FONT_BOLD },
+  title: AppStyles.bold,
   excerptRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   excerpt: {
     flex: 1,
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     fontFamily: FONT_REGULAR,
     textAlign: 'justify',
   },
-  age: { color: AppColors.black, fontFamily: FONT_REGULAR },
+  age: AppStyles.text,
 });

@@ -3,6 +3,7 @@
  * the position and the "end of the list" rule outlive every redraw of the
  * list itself. No React Native here: the list feeds it plain numbers.
  */
+import type { PagedSection } from '../../controllers/paged_section';
 
 /** The list's metrics as a scroll event reports them. */
 export interface ScrollMetrics {
@@ -67,4 +68,18 @@ export function attachPaging(scroll: ScrollController, source: PagedSource): () 
     source.nextPage();
     source.loadMore();
   });
+}
+
+/** A paged section as the next-page rule sees it; `loadMore` asks for the page its counter holds. */
+export function sectionPaging(section: PagedSection, loadMore: () => void = () => void section.load('more')): PagedSource {
+  return {
+    get busy() {
+      return section.isBusy;
+    },
+    get ended() {
+      return section.isEnded;
+    },
+    nextPage: section.advancePage,
+    loadMore,
+  };
 }

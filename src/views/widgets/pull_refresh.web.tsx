@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 1px 4px ${AppColors.black30}`,
   },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_BOLD } from '../../consts/app_styles';
+import { AppStyles } from '../../consts/app_styles';
 import { goBack } from '../navigation';
 
 const BAR_HEIGHT = 56;
@@ -53,11 +53,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.background2 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 12,
-    color: AppColors.primary,
-    fontFamily: FONT_BOLD,
-    fontWeight: '700',
-  },
+  title: { ...AppStyles.boldPrimary, flex: 1, marginLeft: 12 },
 });

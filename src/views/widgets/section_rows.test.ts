@@ -1,12 +1,24 @@
 import { category, makePosts, post } from '../../../test/fixtures/posts';
-import { sectionRows, shownChips } from './section_rows';
+import {
+  CATEGORY_ROWS,
+  FAVOURITE_ROWS,
+  postRows,
+  SEARCH_ROWS,
+  SECTION_ROWS,
+  shownChips,
+  type RowRules,
+} from './section_rows';
 
 /** "card <id>", with "+end" for the end mark and "+ad" for a native ad after it. */
-function drawn(ids: number[]): string[] {
-  return sectionRows(ids.map((id) => post(id))).map(
-    (row) => `card ${row.post.id}${row.marksEnd ? '+end' : ''}${row.withNativeAd ? '+ad' : ''}`,
-  );
+function drawn(ids: number[], rules: RowRules = SECTION_ROWS): string[] {
+  return postRows(
+    ids.map((id) => post(id)),
+    rules,
+  ).map((row) => `card ${row.post.id}${row.marksEnd ? '+end' : ''}${row.withNativeAd ? '+ad' : ''}`);
 }
+
+const adsAt = (rules: RowRules, count: number) =>
+  postRows(makePosts(count), rules).flatMap((row, k) => (row.withNativeAd ? [k] : []));
 
 describe('the cards under the featured post', () => {
   it.each([
@@ -19,17 +31,52 @@ describe('the cards under the featured post', () => {
   });
 
   it('20 posts: 19 cards, native ads after k = 6, 12, 18, the end mark on the last only', () => {
-    const rows = sectionRows(makePosts(20));
+    const rows = postRows(makePosts(20), SECTION_ROWS);
     expect(rows).toHaveLength(19);
-    expect(rows.flatMap((row, k) => (row.withNativeAd ? [k] : []))).toEqual([6, 12, 18]);
+    expect(adsAt(SECTION_ROWS, 20)).toEqual([6, 12, 18]);
     expect(rows.flatMap((row, k) => (row.marksEnd ? [k] : []))).toEqual([18]);
   });
 
-  it('keys stay unique when ids repeat, and posts without ids mark only the true last card', () => {
-    const twice = sectionRows([post(1), post(7), post(7)]);
-    expect(new Set(twice.map((row) => row.key)).size).toBe(2);
-    const noIds = sectionRows([post(1, { id: null }), post(2, { id: null }), post(3, { id: null })]);
+  it('posts without ids mark only the true last card', () => {
+    const noIds = postRows([post(1, { id: null }), post(2, { id: null }), post(3, { id: null })], SECTION_ROWS);
     expect(noIds.map((row) => row.marksEnd)).toEqual([false, true]);
+  });
+});
+
+describe('the cards of the list screens', () => {
+  it.each([
+    ['the category screen', CATEGORY_ROWS, [0, 6, 12]],
+    ['the search results', SEARCH_ROWS, [0, 6, 12]],
+    ['the favourites', FAVOURITE_ROWS, []],
+  ])('%s: every post a card, native ads under cards %j', (_name, rules, ads) => {
+    expect(postRows(makePosts(15), rules)).toHaveLength(15);
+    expect(adsAt(rules, 15)).toEqual(ads);
+  });
+
+  it('the category screen marks every card of the last post', () => {
+    expect(drawn([1, 2, 1], CATEGORY_ROWS)).toEqual(['card 1+end+ad', 'card 2', 'card 1+end']);
+  });
+});
+
+describe('row keys', () => {
+  const keys = (ids: (number | null)[], rules: RowRules = FAVOURITE_ROWS) =>
+    postRows(
+      ids.map((id, i) => post(i + 1, { id })),
+      rules,
+    ).map((row) => row.key);
+
+  it('are unique when ids repeat or are missing', () => {
+    for (const ids of [[7, 7, 7, 1], [null, 3, null], [1, 5, 2, 5, 5]]) {
+      const shown = keys(ids);
+      expect(new Set(shown).size).toBe(ids.length);
+    }
+  });
+
+  it('stay with their rows when an earlier post leaves the list, and a section numbers only its cards', () => {
+    const before = keys([4, 9, 4, 6]);
+    const after = keys([9, 4, 6]);
+    expect([after[0], after[2]]).toEqual([before[1], before[3]]);
+    expect(keys([4, 9, 4], SECTION_ROWS)).toEqual(keys([9, 4]));
   });
 });
 

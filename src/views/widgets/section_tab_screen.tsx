@@ -6,7 +6,7 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState } from '
 import { AppColors } from '../../consts/app_colors';
 import { FONT_REGULAR } from '../../consts/app_styles';
 import type { PagedSection } from '../../controllers/paged_section';
-import { attachPaging, ScrollController } from './paged_list';
+import { attachPaging, ScrollController, sectionPaging } from './paged_list';
 import { PullRefresh } from './pull_refresh';
 import { selectSection, type TabTable } from './section_table';
 import { TabViewWidget } from './tab_vew_widget';
@@ -30,18 +30,7 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
   const layout = useWindowDimensions();
 
   useEffect(() => {
-    const detach = sections.map(({ section }, i) =>
-      attachPaging(scrolls[i], {
-        get busy() {
-          return section.isBusy;
-        },
-        get ended() {
-          return section.isEnded;
-        },
-        nextPage: section.advancePage,
-        loadMore: () => void section.load('more'),
-      }),
-    );
+    const detach = sections.map(({ section }, i) => attachPaging(scrolls[i], sectionPaging(section)));
     return () => detach.forEach((off) => off());
   }, [sections, scrolls]);
 

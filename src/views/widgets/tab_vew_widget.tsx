@@ -1,14 +1,11 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
 
@@ -18,17 +15,15 @@ import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
 import type { Category } from '../../models/category';
 import { pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
-import { DataNotFound } from '../../utils/data_not_found';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
+import { Space } from '../../utils/space';
 import { pushScreen } from '../navigation';
 import { InlineAds } from './inline_ads';
-import { ListEnd } from './list_end';
-import { NativeAds } from './native_ads';
-import { NewVideoWidget } from './new_video_widget';
 import type { ScrollController } from './paged_list';
+import { PostList } from './post_list';
 import { postLabel, siteText, spokenText } from '../../utils/site_text';
 import { clampedLineHeight, postTitle } from './post_texts';
-import { sectionRows, shownChips, type SectionRow, type ShownChip } from './section_rows';
+import { SECTION_ROWS, shownChips, type ShownChip } from './section_rows';
 
 export interface TabViewWidgetProps {
   /** 0 Movies, 1 Other Movies, 2 Tv Shows, 3 Nollywood: only the Movies tab carries the inline ad. */
@@ -59,7 +54,6 @@ export function TabViewWidget({
   ended = false,
   refreshControl,
 }: TabViewWidgetProps) {
-  const rows = useMemo(() => sectionRows(posts), [posts]);
   const chips = useMemo(() => shownChips(categories), [categories]);
   const featured = posts[0];
   const header = useMemo(
@@ -69,42 +63,20 @@ export function TabViewWidget({
       ),
     [featured, chips, tabIndex],
   );
-  const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<SectionRow>) => (
-      <PostRow post={item.post} marksEnd={item.marksEnd} ended={ended} withNativeAd={item.withNativeAd} />
-    ),
-    [ended],
-  );
 
-  if (isLoading) {
-    return (
-      <View style={styles.centre} testID="section-loading">
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (posts.length === 0) return <DataNotFound />;
   return (
-    <FlatList
-      data={rows}
-      renderItem={renderRow}
-      extraData={ended}
-      keyExtractor={rowKey}
-      ListHeaderComponent={header}
-      onScroll={scrollController.onScroll}
-      scrollEventThrottle={16}
+    <PostList
+      posts={posts}
+      rules={SECTION_ROWS}
+      isLoading={isLoading}
+      header={header}
+      endTestID="end-of-list"
+      ended={ended}
+      scrollController={scrollController}
       refreshControl={refreshControl}
-      // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the section grows.
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      style={styles.list}
+      rowStyle={styles.row}
     />
   );
-}
-
-function rowKey(row: SectionRow): string {
-  return row.key;
 }
 
 const SectionHeader = memo(function SectionHeader({
@@ -189,7 +161,7 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
         >
           {postTitle(movie)}
         </Text>
-        <View style={{ height: 2 }} />
+        <Space height={2} />
         {age !== '' && <Text style={[styles.bannerAge, { fontSize: AppSizes.size12 }]}>{age}</Text>}
       </View>
     </Pressable>
@@ -225,30 +197,7 @@ const CategoryChip = memo(function CategoryChip({ chip }: { chip: ShownChip }) {
   );
 });
 
-/** One card block; pure, so paging redraws only the rows it adds. */
-const PostRow = memo(function PostRow({
-  post,
-  marksEnd,
-  ended,
-  withNativeAd,
-}: {
-  post: Movie;
-  marksEnd: boolean;
-  ended: boolean;
-  withNativeAd: boolean;
-}) {
-  return (
-    <View style={styles.row}>
-      <NewVideoWidget movie={post} />
-      {marksEnd && <ListEnd ended={ended} testID="end-of-list" />}
-      {withNativeAd && <NativeAds />}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
   bannerShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.black60 },
   bannerTexts: { position: 'absolute', left: 10, right: 0, bottom: 10, alignItems: 'flex-start' },
   bannerTitle: { color: AppColors.white, fontFamily: FONT_REGULAR, textAlign: 'left' },

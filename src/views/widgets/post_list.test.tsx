@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { makePosts } from '../../../test/fixtures/posts';
+import { putCardControllers, rowSequence } from '../../../test/fixtures/tree';
+import { ScrollController, type PagedSource } from './paged_list';
+import { PostList } from './post_list';
+import { CATEGORY_ROWS } from './section_rows';
+
+jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));
+jest.mock('./native_ads', () => {
+  const { View } = jest.requireActual('react-native');
+  return { NativeAds: () => <View testID="native-ad" /> };
+});
+
+const atEnd = { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } };
+
+function source(): PagedSource & { calls: string[] } {
+  const calls: string[] = [];
+  return { calls, busy: false, ended: false, nextPage: () => calls.push('page+1'), loadMore: () => calls.push('more') };
+}
+
+beforeEach(() => {
+  putCardControllers();
+});
+
+describe('PostList', () => {
+  it('pages only when asked, and lets go of a shared scroll controller when it leaves the screen', () => {
+    const scroll = new ScrollController();
+    const paging = source();
+    const view = render(<PostList posts={makePosts(3)} rules={CATEGORY_ROWS} scrollController={scroll} paging={paging} />);
+    scroll.onScroll({ nativeEvent: atEnd });
+    expect(paging.calls).toEqual(['page+1', 'more']);
+
+    view.unmount();
+    scroll.onScroll({ nativeEvent: atEnd });
+    expect(paging.calls).toEqual(['page+1', 'more']);
+
+    const unpaged = new ScrollController();
+    render(<PostList posts={makePosts(3)} rules={CATEGORY_ROWS} scrollController={unpaged} />);
+    unpaged.onScroll({ nativeEvent: atEnd });
+    expect(paging.calls).toHaveLength(2);
+  });
+
+  it('marks the end only when it is given a mark, and wraps only a list that has cards in its frame', () => {
+    const FrameMark = jest.fn(({ children }: { children: ReactNode }) => <>{children}</>);
+    const { rerender } = render(<PostList posts={[]} rules={CATEGORY_ROWS} Frame={FrameMark} />);
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    expect(FrameMark).not.toHaveBeenCalled();
+
+    rerender(<PostList posts={makePosts(2)} rules={CATEGORY_ROWS} Frame={FrameMark} />);
+    expect(FrameMark).toHaveBeenCalled();
+    expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2']);
+
+    rerender(<PostList posts={makePosts(2)} rules={CATEGORY_ROWS} endTestID="category-end-of-list" />);
+    expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end']);
+  });
+});

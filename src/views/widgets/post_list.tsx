@@ -1,0 +1,157 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../../consts/app_colors';
+import type { Movie } from '../../models/movie';
+import { DataNotFound } from '../../utils/data_not_found';
+import { ListEnd } from './list_end';
+import { NativeAds } from './native_ads';
+import { NewVideoWidget } from './new_video_widget';
+import { attachPaging, ScrollController, type PagedSource } from './paged_list';
+import { postRows, type PostRow, type RowRules } from './section_rows';
+
+export interface PostListProps {
+  posts: readonly Movie[];
+  /** Where the cards start and where the native ads go. */
+  rules: RowRules;
+  /** The list's first load has not ended (or a search runs): a centred spinner instead, even with posts. */
+  isLoading?: boolean;
+  /** What the spinner is called for a screen reader. */
+  loadingLabel?: string;
+  /** Drawn above the cards and scrolled with them (a section's featured post and chips). */
+  header?: ReactElement | null;
+  /** The id of the mark under the cards of the last post; without one the list shows no end. */
+  endTestID?: string;
+  /** The last page is in: the end mark says so instead of spinning. */
+  ended?: boolean;
+  /** Fed by the list's scrolling; the list keeps one of its own when none is given. */
+  scrollController?: ScrollController;
+  /** Asked for its next page when the list is scrolled to its end. */
+  paging?: PagedSource;
+  /** Wraps the list once it has cards (an entrance animation, say). */
+  Frame?: ComponentType<{ children: ReactNode }>;
+  testID?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Each card block's own inset. */
+  rowStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  keyboardShouldPersistTaps?: FlatListProps<PostRow>['keyboardShouldPersistTaps'];
+  keyboardDismissMode?: FlatListProps<PostRow>['keyboardDismissMode'];
+}
+
+/**
+ * The app's one list of post cards: the spinner until there is something to
+ * show, the not-found view for no posts, else the cards with their native ads
+ * and the end mark, and the next page when the list reaches its end. The list
+ * is virtualised, so a list paged to hundreds of posts draws only what is
+ * near the screen.
+ */
+export function PostList({
+  posts,
+  rules,
+  isLoading = false,
+  loadingLabel = 'Loading',
+  header,
+  endTestID,
+  ended = false,
+  scrollController,
+  paging,
+  Frame,
+  testID,
+  contentContainerStyle,
+  rowStyle,
+  refreshControl,
+  keyboardShouldPersistTaps,
+  keyboardDismissMode,
+}: PostListProps) {
+  const [ownScroll] = useState(() => new ScrollController());
+  const scroll = scrollController ?? ownScroll;
+  useEffect(() => (paging === undefined ? undefined : attachPaging(scroll, paging)), [scroll, paging]);
+
+  const rows = useMemo(() => postRows(posts, rules), [posts, rules]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<PostRow>) => (
+      <PostBlock
+        post={item.post}
+        endTestID={item.marksEnd ? endTestID : undefined}
+        ended={item.marksEnd && ended}
+        withNativeAd={item.withNativeAd}
+        style={rowStyle}
+      />
+    ),
+    [endTestID, ended, rowStyle],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.centre} testID="list-loading">
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={loadingLabel} />
+      </View>
+    );
+  }
+  if (posts.length === 0) return <DataNotFound />;
+  const list = (
+    <FlatList
+      testID={testID}
+      data={rows}
+      renderItem={renderRow}
+      extraData={ended}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      keyboardDismissMode={keyboardDismissMode}
+      // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the list grows.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      style={styles.list}
+      contentContainerStyle={contentContainerStyle}
+    />
+  );
+  return Frame === undefined ? list : <Frame>{list}</Frame>;
+}
+
+function keyOf(row: PostRow): string {
+  return row.key;
+}
+
+/** One card block; pure, so paging redraws only the rows it adds. */
+const PostBlock = memo(function PostBlock({
+  post,
+  endTestID,
+  ended,
+  withNativeAd,
+  style,
+}: {
+  post: Movie;
+  endTestID?: string;
+  ended: boolean;
+  withNativeAd: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <NewVideoWidget movie={post} />
+      {endTestID !== undefined && <ListEnd ended={ended} testID={endTestID} />}
+      {withNativeAd && <NativeAds />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+});
