@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { memo, useMemo, type ReactElement } from 'react';
 import {
+  FlatList,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type RefreshControlProps,
 } from 'react-native';
 
