@@ -31,6 +31,34 @@ const CARD_PROBE = `
   })();
 `;
 
+/**
+ * Reads the timeline from the page's own timing records. Kept as text, like
+ * the probe: a function handed to the browser would carry the bundler's
+ * helpers with it.
+ */
+const TIMELINE = `
+  (() => {
+    const marks = window.__start;
+    const resources = performance.getEntriesByType('resource');
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const scripts = resources.filter((entry) => entry.initiatorType === 'script' && entry.startTime < marks.cardInDom);
+    const settings = resources.find((entry) => entry.name.endsWith('/settings.json'));
+    const posts = resources.find((entry) => entry.name.startsWith('http://movies.bench.test/wp-json/wp/v2/posts?page=1&'));
+    const roundTrip = (entry) => entry.responseEnd - entry.startTime;
+    return {
+      jsDownloaded: Math.max(...scripts.map((entry) => entry.responseEnd)),
+      domContentLoaded: navigation.domContentLoadedEventEnd,
+      settingsAnswered: settings.responseEnd,
+      postsSent: posts.startTime,
+      postsAnswered: posts.responseEnd,
+      cardInDom: marks.cardInDom,
+      cardPainted: marks.cardPainted,
+      floor: roundTrip(settings) + 1000 + roundTrip(posts),
+      startJsBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+    };
+  })()
+`;
+
 interface Timeline {
   jsDownloaded: number;
   domContentLoaded: number;
@@ -65,31 +93,8 @@ export async function runStartBench(): Promise<BenchResult> {
       await routeEverything(page, dist, { pages: [] });
       await page.addInitScript({ content: CARD_PROBE });
       await page.goto(`${APP}/`);
-      await page.waitForFunction(() => (window as unknown as { __start: { cardPainted?: number } }).__start.cardPainted !== undefined, undefined, {
-        timeout: 60_000,
-      });
-      runs.push(
-        await page.evaluate(() => {
-          const marks = (window as unknown as { __start: { cardInDom: number; cardPainted: number } }).__start;
-          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-          const scripts = resources.filter((entry) => entry.initiatorType === 'script' && entry.startTime < marks.cardInDom);
-          const settings = resources.find((entry) => entry.name.endsWith('/settings.json'))!;
-          const posts = resources.find((entry) => entry.name.startsWith('http://movies.bench.test/wp-json/wp/v2/posts?page=1&'))!;
-          const roundTrip = (entry: PerformanceResourceTiming) => entry.responseEnd - entry.startTime;
-          return {
-            jsDownloaded: Math.max(...scripts.map((entry) => entry.responseEnd)),
-            domContentLoaded: navigation.domContentLoadedEventEnd,
-            settingsAnswered: settings.responseEnd,
-            postsSent: posts.startTime,
-            postsAnswered: posts.responseEnd,
-            cardInDom: marks.cardInDom,
-            cardPainted: marks.cardPainted,
-            floor: roundTrip(settings) + 1000 + roundTrip(posts),
-            startJsBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-          };
-        }),
-      );
+      await page.waitForFunction('window.__start.cardPainted !== undefined', undefined, { timeout: 60_000 });
+      runs.push((await page.evaluate(TIMELINE)) as Timeline);
       await context.close();
     }
   } finally {

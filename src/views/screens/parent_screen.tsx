@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -10,16 +11,17 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
+import type { PagedSection } from '../../controllers/paged_section';
 import { startParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
 import { initNotification } from '../../utils/notification';
 import { termsConditionsDialog } from '../dialogs/terms_conditions';
 import { pushScreen, type ScreenProps } from '../navigation';
 import { AppDrawer } from '../widgets/drawer_widget';
-import { MovieScreen } from './movie_screen';
-import { NollywoodScreen } from './nollywood_screen';
-import { OtherScreen } from './other_screen';
-import { TvshowScreen } from './tvshow_screen';
+import { MOVIE_TABLE, MovieScreen } from './movie_screen';
+import { NOLLYWOOD_TABLE, NollywoodScreen } from './nollywood_screen';
+import { OTHER_TABLE, OtherScreen } from './other_screen';
+import { TVSHOW_TABLE, TvshowScreen } from './tvshow_screen';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
@@ -27,18 +29,70 @@ interface TabEntry {
   icon: number;
   label: string;
   body: () => ReactNode;
+  /** The section the tab opens on. */
+  firstSection: () => PagedSection | undefined;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { icon: require('../../../assets/images/video.png'), label: 'Movies', body: () => <MovieScreen /> },
+  {
+    icon: require('../../../assets/images/video.png'),
+    label: 'Movies',
+    body: () => <MovieScreen />,
+    firstSection: () => MOVIE_TABLE.sections()[0]?.section,
+  },
   {
     icon: require('../../../assets/images/icons/mozy.png'),
     label: 'Other Movies',
     body: () => <OtherScreen />,
+    firstSection: () => OTHER_TABLE.sections()[0]?.section,
   },
-  { icon: require('../../../assets/images/tv-show.png'), label: 'Tv Show', body: () => <TvshowScreen /> },
-  { icon: require('../../../assets/images/cinema.png'), label: 'Nollywood', body: () => <NollywoodScreen /> },
+  {
+    icon: require('../../../assets/images/tv-show.png'),
+    label: 'Tv Show',
+    body: () => <TvshowScreen />,
+    firstSection: () => TVSHOW_TABLE.sections()[0]?.section,
+  },
+  {
+    icon: require('../../../assets/images/cinema.png'),
+    label: 'Nollywood',
+    body: () => <NollywoodScreen />,
+    firstSection: () => NOLLYWOOD_TABLE.sections()[0]?.section,
+  },
 ];
+
+/** Longest the other tabs wait for the first tab's first page before they are drawn all the same. */
+const OTHER_TABS_AT_LATEST_MS = 3000;
+
+/**
+ * Whether the tabs out of sight may be drawn yet: once the tab on view has
+ * painted its first page (two frames after it arrived), so the first cards
+ * reach the screen before anything else is laid out. Their controllers load
+ * from the start all the same.
+ */
+function useOtherTabsDrawn(firstSection: () => PagedSection | undefined): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let frame = 0;
+    const draw = () => setDrawn(true);
+    const fallback = setTimeout(draw, OTHER_TABS_AT_LATEST_MS);
+    const stop = when(
+      () => firstSection()?.isLoading !== true,
+      () => {
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(draw);
+        });
+      },
+    );
+    return () => {
+      stop();
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
+    };
+    // The tab on view when the screen opened decides, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return drawn;
+}
 
 /** A hidden tab keeps its views, lists and scroll positions; it is only out of sight and out of reach. */
 const hiddenTab: ViewStyle =
@@ -72,6 +126,10 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   }, [initialIndex]);
 
   const selected = settingController.selectedIndex;
+  const otherTabsDrawn = useOtherTabsDrawn(TABS[initialIndex]?.firstSection ?? (() => undefined));
+  // A tab drawn once stays drawn, with its lists and scroll positions.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(selected);
 
   return (
     <View style={styles.page}>
@@ -119,7 +177,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 accessibilityElementsHidden={!visible}
               >
-                {tab.body()}
+                {(otherTabsDrawn || visited.has(index)) && tab.body()}
               </View>
             );
           })}

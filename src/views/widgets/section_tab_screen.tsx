@@ -90,6 +90,8 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
         // The tabs hold no text field; dismissing the keyboard on a layout change would
         // take the focus from a field on a screen pushed above them (search).
         keyboardDismissMode="none"
+        // A section is drawn when first shown (the first one at once), then kept with its list and place.
+        lazy
         style={styles.screen}
       />
     </View>
