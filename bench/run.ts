@@ -5,6 +5,7 @@
 import type { BenchModule, BenchResult } from './bench_kit';
 import { runListBench } from './list_browser';
 import { pagingBench } from './paging_bench';
+import { picturesBench } from './pictures_browser';
 import { recordsBench } from './records_bench';
 import { textBench } from './text_bench';
 import { storyBench } from './story_bench';
@@ -25,7 +26,7 @@ const listBrowserBench: BenchModule = {
 /** The start-up timeline in the web build and Chromium. */
 const startBrowserBench: BenchModule = { name: 'start', run: runStartBench };
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, startBrowserBench, listBrowserBench];
+const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, startBrowserBench, listBrowserBench, picturesBench];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));

@@ -1,3 +1,4 @@
+import { imageSizes } from './content';
 import { HOSTILE_POST, SHARED_POST_ID, SITES, contentFor, demoCatalogue } from './index';
 
 type Post = ReturnType<typeof contentFor>['posts'][number] & Record<string, any>;
@@ -81,5 +82,43 @@ describe('demo catalogue', () => {
     // WordPress's link-relation namespace ("curies") is a name, never fetched.
     const hosts = new Set(addresses.filter((a) => a !== 'https://api.w.org').map((a) => new URL(a).hostname));
     expect([...hosts]).toEqual(['localhost']);
+  });
+
+  it('gives every picture the sizes WordPress makes of its upload, up to 2048x2048 for the large ones', () => {
+    const made = new Set<string>();
+    for (const post of everyPost.filter((p) => p.featured_media > 0)) {
+      const media = post._embedded['wp:featuredmedia'][0];
+      const { width, height, sizes } = media.media_details;
+      const expected = imageSizes(width, height);
+      expect(Object.keys(sizes)).toEqual(expected.map((size) => size.name));
+      for (const { name, ...dimensions } of expected) {
+        made.add(name);
+        expect(sizes[name]).toMatchObject({ ...dimensions, mime_type: 'image/png', file: expect.stringMatching(/\.png$/) });
+        expect(sizes[name].source_url).toBe(`${media.source_url.replace(/[^/]+$/, '')}${sizes[name].file}`);
+        // As WordPress writes them: every made size states its bytes; "full" is the upload, whose bytes media_details states.
+        if (name !== 'full') expect(sizes[name].filesize).toBeGreaterThan(0);
+      }
+      expect(sizes.full.source_url).toBe(media.source_url);
+    }
+    expect([...made]).toEqual(['thumbnail', 'medium', 'medium_large', 'large', '1536x1536', '2048x2048', 'full']);
+  });
+});
+
+describe('imageSizes, as WordPress 6 makes them', () => {
+  const names = (width: number, height: number) => imageSizes(width, height).map((s) => `${s.name} ${s.width}x${s.height}`);
+
+  it.each([
+    [1280, 720, ['thumbnail 150x150', 'medium 300x169', 'medium_large 768x432', 'large 1024x576', 'full 1280x720']],
+    [800, 1200, ['thumbnail 150x150', 'medium 200x300', 'medium_large 768x1152', 'large 683x1024', 'full 800x1200']],
+    [2560, 1440, ['thumbnail 150x150', 'medium 300x169', 'medium_large 768x432', 'large 1024x576', '1536x1536 1536x864', '2048x2048 2048x1152', 'full 2560x1440']],
+    [1600, 2400, ['thumbnail 150x150', 'medium 200x300', 'medium_large 768x1152', 'large 683x1024', '1536x1536 1024x1536', '2048x2048 1365x2048', 'full 1600x2400']],
+    // No size as large as the upload; a crop of an upload shorter than its box keeps the upload's side.
+    [1024, 1024, ['thumbnail 150x150', 'medium 300x300', 'medium_large 768x768', 'full 1024x1024']],
+    [200, 100, ['thumbnail 150x100', 'full 200x100']],
+    [120, 90, ['full 120x90']],
+    // Rounding that leaves a side one pixel short of its box is made whole: 1000x997 in 300x300 is 300x300, not 300x299.
+    [1000, 997, ['thumbnail 150x150', 'medium 300x300', 'medium_large 768x766', 'full 1000x997']],
+  ])('%dx%d', (width, height, expected) => {
+    expect(names(width, height)).toEqual(expected);
   });
 });

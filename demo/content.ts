@@ -412,18 +412,52 @@ function folderOf(date: Date): string {
   return `${date.getUTCFullYear()}/${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
 }
 
-/** Sizes WordPress makes of an upload; "full" is the upload itself. */
+/**
+ * The sizes WordPress 6 registers, in its order: [name, max width, max height,
+ * crop]; 0 leaves that side free.
+ */
+const WORDPRESS_SIZES: [name: string, width: number, height: number, crop: boolean][] = [
+  ['thumbnail', 150, 150, true],
+  ['medium', 300, 300, false],
+  ['medium_large', 768, 0, false],
+  ['large', 1024, 1024, false],
+  ['1536x1536', 1536, 1536, false],
+  ['2048x2048', 2048, 2048, false],
+];
+
+/**
+ * WordPress's `wp_constrain_dimensions`: the upload scaled down to fit the
+ * box, each side rounded, and a side that rounding leaves one pixel short of
+ * the box made whole.
+ */
+function constrain(width: number, height: number, maxW: number, maxH: number): { width: number; height: number } {
+  const didWidth = maxW > 0 && width > maxW;
+  const didHeight = maxH > 0 && height > maxH;
+  const widthRatio = didWidth ? maxW / width : 1;
+  const heightRatio = didHeight ? maxH / height : 1;
+  const smaller = Math.min(widthRatio, heightRatio);
+  const larger = Math.max(widthRatio, heightRatio);
+  const overflows = (maxW > 0 && Math.round(width * larger) > maxW) || (maxH > 0 && Math.round(height * larger) > maxH);
+  const ratio = overflows ? smaller : larger;
+  let w = Math.max(1, Math.round(width * ratio));
+  let h = Math.max(1, Math.round(height * ratio));
+  if (didWidth && w === maxW - 1) w = maxW;
+  if (didHeight && h === maxH - 1) h = maxH;
+  return { width: w, height: h };
+}
+
+/**
+ * Sizes WordPress makes of an upload, in its order, "full" (the upload
+ * itself) last. A size is made only when it comes out smaller than the
+ * upload: a crop is cut to its box (or to the upload's side, if that is
+ * shorter), the others are the whole picture scaled to fit theirs.
+ */
 export function imageSizes(width: number, height: number): { name: string; width: number; height: number }[] {
   const out: { name: string; width: number; height: number }[] = [];
-  const fit = (maxW: number, maxH: number) => {
-    const ratio = Math.min(maxW / width, maxH / height);
-    return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
-  };
-  // WordPress makes no size that would not be smaller than the upload.
-  if (width > 150 || height > 150) out.push({ name: 'thumbnail', width: 150, height: 150 });
-  if (width > 300 || height > 300) out.push({ name: 'medium', ...fit(300, 300) });
-  if (width > 768) out.push({ name: 'medium_large', ...fit(768, Number.POSITIVE_INFINITY) });
-  if (width > 1024 || height > 1024) out.push({ name: 'large', ...fit(1024, 1024) });
+  for (const [name, maxW, maxH, crop] of WORDPRESS_SIZES) {
+    const size = crop ? { width: Math.min(maxW, width), height: Math.min(maxH, height) } : constrain(width, height, maxW, maxH);
+    if (size.width < width || size.height < height) out.push({ name, ...size });
+  }
   out.push({ name: 'full', width, height });
   return out;
 }
@@ -479,12 +513,14 @@ function buildSite(plan: SitePlan): SiteSeed {
     const slug = slugify(title);
     const withPicture = i % 17 !== 9;
     const portrait = rnd() < 0.4;
+    // Every fifth post was uploaded large enough for WordPress's two biggest sizes.
+    const large = i % 5 === 0;
     const media: MediaSeed | null = withPicture
       ? {
           id: id - 1,
           slug: `${slug}-poster`,
-          width: portrait ? 800 : 1280,
-          height: portrait ? 1200 : 720,
+          width: portrait ? (large ? 1600 : 800) : large ? 2560 : 1280,
+          height: portrait ? (large ? 2400 : 1200) : large ? 1440 : 720,
           folder: folderOf(date),
           file: `${slug}.png`,
           altText: rnd() < 0.5 ? '' : `${title.replace(/["']/g, '')} poster`,

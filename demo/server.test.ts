@@ -246,9 +246,10 @@ describe('pictures', () => {
   }
 
   it('serves every size of a post\'s picture as a valid PNG of the size the post states', async () => {
-    const post = contentFor('nollywood', demo.urls).posts.find((p) => (p.featured_media as number) > 0)!;
+    // A large upload, which has every size WordPress makes.
+    const post = contentFor('nollywood', demo.urls).posts.find((p) => (p._embedded as any)?.['wp:featuredmedia']?.[0].media_details.sizes['2048x2048'])!;
     const sizes = (post._embedded as any)['wp:featuredmedia'][0].media_details.sizes;
-    for (const name of ['medium', 'large', 'full']) {
+    for (const name of Object.keys(sizes)) {
       const response = await fetch(sizes[name].source_url);
       expect(response.headers.get('content-type')).toBe('image/png');
       expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);

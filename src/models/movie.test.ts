@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { RecordFormatError } from './json_fields';
-import { Embedded, MediaDetails, Movie, pictureUrl, Sizes } from './movie';
+import { Embedded, MediaDetails, Movie, PictureSize, pictureFor, pictureUrl, Sizes } from './movie';
 
 const MOVIE_KEYS = [
   'id',
@@ -99,11 +99,41 @@ describe('Movie.fromJson on a WordPress answer', () => {
     expect(movie.categories).toEqual([12, 158]);
     expect(movie.tags).toEqual([]);
     const media = movie._embedded?.['wp:featuredmedia']?.[0];
-    expect(media?.media_details?.sizes?.large?.file).toBe('river-1024x576.jpg');
-    expect(media?.media_details?.sizes).toEqual(
-      new Sizes({ medium: media?.media_details?.sizes?.medium, large: media?.media_details?.sizes?.large }),
-    );
     const json = movie.toJson();
+    expect(media?.media_details?.sizes?.large?.file).toBe('river-1024x576.jpg');
+    // Only "medium" carries what drawing needs (dimensions and a web address): it alone is drawable.
+    expect(media?.media_details?.sizes).toEqual(
+      new Sizes({
+        medium: media?.media_details?.sizes?.medium,
+        large: media?.media_details?.sizes?.large,
+        drawable: [
+          new PictureSize({
+            name: 'medium',
+            width: 300,
+            height: 169,
+            source_url: 'https://movies.example/wp-content/uploads/2024/03/river-300x169.jpg',
+          }),
+        ],
+      }),
+    );
+    expect(json._embedded).toMatchObject({
+      'wp:featuredmedia': [
+        {
+          media_details: {
+            sizes: {
+              medium: {
+                width: 300,
+                height: 169,
+                file: 'river-300x169.jpg',
+                mime_type: 'image/jpeg',
+                source_url: 'https://movies.example/wp-content/uploads/2024/03/river-300x169.jpg',
+              },
+              large: { file: 'river-1024x576.jpg', mime_type: 'image/jpeg' },
+            },
+          },
+        },
+      ],
+    });
     expect(Object.keys(json)).toEqual(MOVIE_KEYS);
     expect(json).not.toHaveProperty('guid');
     expect(json._embedded).toEqual({ 'wp:featuredmedia': [expect.any(Object)] });
@@ -187,6 +217,138 @@ describe('Movie record rules', () => {
   });
 });
 
+// ---- the picture for a box ---------------------------------------------------
+
+const UPLOADS = 'https://movies.example/wp-content/uploads/2024/03';
+
+/** A size entry as WordPress 6 writes it. */
+function sizeEntry(stem: string, width: number, height: number): Record<string, unknown> {
+  const file = `${stem}-${width}x${height}.jpg`;
+  return { file, width, height, filesize: width * height, mime_type: 'image/jpeg', source_url: `${UPLOADS}/${file}` };
+}
+
+/** WordPress 6's sizes of a 1280×720 upload, and of a 1600×2400 one (large enough for the two big sizes). */
+const LANDSCAPE = {
+  width: 1280,
+  height: 720,
+  sizes: {
+    thumbnail: sizeEntry('wide', 150, 150),
+    medium: sizeEntry('wide', 300, 169),
+    medium_large: sizeEntry('wide', 768, 432),
+    large: sizeEntry('wide', 1024, 576),
+    full: { file: 'wide.jpg', width: 1280, height: 720, mime_type: 'image/jpeg', source_url: `${UPLOADS}/wide.jpg` },
+  },
+};
+const PORTRAIT = {
+  width: 1600,
+  height: 2400,
+  sizes: {
+    thumbnail: sizeEntry('tall', 150, 150),
+    medium: sizeEntry('tall', 200, 300),
+    medium_large: sizeEntry('tall', 768, 1152),
+    large: sizeEntry('tall', 683, 1024),
+    '1536x1536': sizeEntry('tall', 1024, 1536),
+    '2048x2048': sizeEntry('tall', 1365, 2048),
+    full: { file: 'tall.jpg', width: 1600, height: 2400, mime_type: 'image/jpeg', source_url: `${UPLOADS}/tall.jpg` },
+  },
+};
+
+function pictured(details: unknown, source_url: unknown = `${UPLOADS}/original.jpg`): Movie {
+  return Movie.fromJson({ categories: [], tags: [], _embedded: { 'wp:featuredmedia': [{ source_url, media_details: details }] } });
+}
+
+/** The name of the file chosen, "original" for the full-size one. */
+function chosen(movie: Movie, width: number, height: number, ratio: number): string {
+  return pictureFor(movie, width, height, ratio).replace(`${UPLOADS}/`, '').replace(/\.jpg$/, '');
+}
+
+describe('pictureFor', () => {
+  it.each([
+    // card picture 106×112 points
+    ['a card at ratio 1, landscape', LANDSCAPE, [106, 112, 1], 'wide-300x169'],
+    ['a card at ratio 1, portrait', PORTRAIT, [106, 112, 1], 'tall-200x300'],
+    ['a card at ratio 2, landscape', LANDSCAPE, [106, 112, 2], 'wide-768x432'],
+    ['a card at ratio 2, portrait (medium is 12 px too narrow)', PORTRAIT, [106, 112, 2], 'tall-683x1024'],
+    ['a card at ratio 3, landscape', LANDSCAPE, [106, 112, 3], 'wide-768x432'],
+    ['a card at ratio 3, portrait', PORTRAIT, [106, 112, 3], 'tall-683x1024'],
+    // the banner, 412×229 points at a phone's 2.625
+    ['a banner wider than every size, landscape', LANDSCAPE, [412, 229, 2.625], 'original'],
+    ['a banner, portrait', PORTRAIT, [412, 229, 2.625], 'tall-1365x2048'],
+    ['a box of exactly a size', LANDSCAPE, [150, 84.5, 2], 'wide-300x169'],
+    ['a box one pixel past it', LANDSCAPE, [150.5, 84.5, 2], 'wide-768x432'],
+    ['a small square box, never the square crop', LANDSCAPE, [50, 50, 1], 'wide-300x169'],
+  ])('%s', (_case, details, [width, height, ratio], expected) => {
+    expect(chosen(pictured(details), width, height, ratio)).toBe(expected);
+  });
+
+  const landscapeWith = (sizes: Record<string, unknown>) => ({ ...LANDSCAPE, sizes: { ...LANDSCAPE.sizes, ...sizes } });
+  const broken = (changes: Record<string, unknown>) => ({ medium: { ...sizeEntry('wide', 300, 169), ...changes } });
+
+  it.each([
+    ['no media details', undefined, 'original'],
+    ['no sizes', { width: 1280, height: 720 }, 'original'],
+    ['empty sizes', { width: 1280, height: 720, sizes: {} }, 'original'],
+    ['sizes but no dimensions of the upload', { sizes: LANDSCAPE.sizes }, 'original'],
+    ['a zero-sized upload', { ...LANDSCAPE, width: 0 }, 'original'],
+    ['a negative upload', { ...LANDSCAPE, height: -720 }, 'original'],
+    ['a width as text', landscapeWith(broken({ width: '300' })), 'wide-768x432'],
+    ['a zero height', landscapeWith(broken({ height: 0 })), 'wide-768x432'],
+    ['a negative width', landscapeWith(broken({ width: -300 })), 'wide-768x432'],
+    ['a fractional width', landscapeWith(broken({ width: 300.5 })), 'wide-768x432'],
+    ['no address', landscapeWith(broken({ source_url: null })), 'wide-768x432'],
+    ['a script address', landscapeWith(broken({ source_url: 'javascript:alert(1)' })), 'wide-768x432'],
+    ['a data address', landscapeWith(broken({ source_url: 'data:image/png;base64,AAAA' })), 'wide-768x432'],
+    ['a device file', landscapeWith(broken({ source_url: 'file:///sdcard/DCIM/a.jpg' })), 'wide-768x432'],
+    ['an address without a scheme', landscapeWith(broken({ source_url: '//cdn.example/a.jpg' })), 'wide-768x432'],
+    ['a web address without a host', landscapeWith(broken({ source_url: 'https:///a.jpg' })), 'wide-768x432'],
+    ['a newline in the address', landscapeWith(broken({ source_url: `${UPLOADS}/a\n.jpg` })), 'wide-768x432'],
+    ['a size entry that is text', { ...LANDSCAPE, sizes: { medium: { file: 'a' }, medium_large: 'wide-768x432.jpg' } }, 'original'],
+    ['a size entry that is a list', { ...LANDSCAPE, sizes: { medium_large: [768, 432] } }, 'original'],
+    ['a size larger than the upload', { ...LANDSCAPE, sizes: { huge: sizeEntry('wide', 2560, 1440) } }, 'original'],
+    ['a crop the box fits', { ...LANDSCAPE, sizes: { 'poster-crop': sizeEntry('wide', 400, 600) } }, 'original'],
+  ])('%s: falls back as far as it must', (_case, details, expected) => {
+    expect(chosen(pictured(details), 106, 112, 1)).toBe(expected);
+  });
+
+  it.each([
+    ['no box yet', [0, 0, 2]],
+    ['a negative box', [-106, 112, 2]],
+    ['no ratio', [106, 112, Number.NaN]],
+    ['an endless box', [Number.POSITIVE_INFINITY, 112, 2]],
+  ])('takes the full-size picture for %s', (_case, [width, height, ratio]) => {
+    expect(chosen(pictured(LANDSCAPE), width, height, ratio)).toBe('original');
+  });
+
+  it('keeps the full-size address as the picture, and never invents one', () => {
+    const movie = pictured(LANDSCAPE);
+    expect(pictureUrl(movie)).toBe(`${UPLOADS}/original.jpg`);
+    expect(pictureFor(pictured(LANDSCAPE, null), 106, 112, 1)).toBe('');
+    expect(pictureFor(Movie.fromJson({ categories: [], tags: [] }), 106, 112, 1)).toBe('');
+    // The full-size address is handed on as it came; only the sizes are vetted.
+    expect(pictureFor(pictured({ width: 1280, height: 720 }, 'content://x'), 106, 112, 1)).toBe('content://x');
+  });
+
+  it('a post read back from its stored JSON chooses as the fetched one did', () => {
+    const fetched = pictured(PORTRAIT);
+    const stored = Movie.fromJson(JSON.parse(JSON.stringify(fetched.toJson())));
+    for (const [width, height, ratio] of [[106, 112, 1], [106, 112, 2], [412, 229, 2.625], [412, 412, 3]]) {
+      expect(pictureFor(stored, width, height, ratio)).toBe(pictureFor(fetched, width, height, ratio));
+    }
+    expect(Object.keys(stored._embedded!['wp:featuredmedia']![0].media_details!.sizes!.toJson())).toEqual(
+      ['thumbnail', 'medium', 'medium_large', 'large', '1536x1536', '2048x2048'],
+    );
+  });
+
+  it('refuses nothing that it did not refuse before: a broken size never fails the post', () => {
+    expect(() => pictured({ ...LANDSCAPE, sizes: { medium: { width: 'x', height: {}, source_url: 5 } } })).toThrow(/"source_url": expected a string/);
+    const odd = pictured(
+      JSON.parse('{"width":1280,"height":720,"sizes":{"medium_large":{"width":"x","height":{},"source_url":5},"__proto__":{"width":300,"height":169,"source_url":"https://x.example/a.jpg"}}}'),
+    );
+    expect(chosen(odd, 106, 112, 1)).toBe('original');
+    expect(Movie.fromJson(JSON.parse(JSON.stringify(odd.toJson())))).toEqual(odd);
+  });
+});
+
 // ---- properties -------------------------------------------------------------
 
 const text = fc.option(fc.string({ unit: 'binary', maxLength: 12 }), { nil: null });
@@ -195,8 +357,12 @@ const bool = fc.option(fc.boolean(), { nil: null });
 /** A member that may be missing, null or set. */
 const opt = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 
-const medium = fc.record({ file: text, mime_type: text, source_url: text, width: int }, { requiredKeys: [] });
-const sizes = fc.record({ medium: opt(medium), large: opt(medium), thumbnail: opt(medium) }, { requiredKeys: [] });
+const address = fc.oneof(text, fc.constantFrom('https://img.example/a-300x169.jpg', 'http://img.example/b.png', 'data:image/png;base64,AA'));
+const medium = fc.record({ file: text, mime_type: text, source_url: address, width: int, height: int }, { requiredKeys: [] });
+const sizes = fc.record(
+  { medium: opt(medium), large: opt(medium), thumbnail: opt(medium), medium_large: opt(fc.jsonValue({ maxDepth: 1 })), full: opt(medium) },
+  { requiredKeys: [] },
+);
 const mediaDetails = fc.record(
   { width: int, height: int, file: text, filesize: int, sizes: opt(fc.option(sizes, { nil: null })) },
   { requiredKeys: [] },

@@ -7,6 +7,8 @@
 import {
   asObject,
   intList,
+  isJsonObject,
+  own,
   optBool,
   optInt,
   optRecord,
@@ -61,7 +63,7 @@ export class Content {
   }
 }
 
-/** One image size ("medium" or "large"). */
+/** One image size ("medium" or "large"): the members kept of it whatever the box it is drawn in. */
 export class Medium {
   readonly file?: string;
   readonly mime_type?: string;
@@ -91,29 +93,102 @@ export class Medium {
   }
 }
 
+/**
+ * A drawable size needs positive whole dimensions and a web address; anything
+ * else in a size entry leaves that size out rather than failing the post, since
+ * the full-size picture always remains to fall back on.
+ */
+const WEB_PICTURE = /^https?:\/\/[^\s/?#]+/i;
+// A tab or newline inside an address is dropped by URL parsers: such an address is not what it looks like.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+/** Themes and plugins add their own sizes; more than this many is not a real site's picture. */
+const MAX_PICTURE_SIZES = 32;
+
+function dimension(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * One size the site made of a picture, as far as the app draws it instead of
+ * the full-size file: its name ("thumbnail", "medium", "medium_large", …),
+ * its dimensions in pixels and its address.
+ */
+export class PictureSize {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly source_url: string;
+
+  constructor(fields: Fields<PictureSize>) {
+    this.name = fields.name;
+    this.width = fields.width;
+    this.height = fields.height;
+    this.source_url = fields.source_url;
+  }
+
+  /**
+   * The size entry under `name`, or undefined when it cannot be drawn. "full"
+   * is left out: the full-size picture is the media entry's own address.
+   */
+  static read(name: string, json: unknown): PictureSize | undefined {
+    if (name === 'full' || name === '__proto__' || !isJsonObject(json)) return undefined;
+    const width = dimension(own(json, 'width'));
+    const height = dimension(own(json, 'height'));
+    const address = own(json, 'source_url');
+    if (width === undefined || height === undefined || typeof address !== 'string') return undefined;
+    if (!WEB_PICTURE.test(address) || CONTROL_CHARACTER.test(address)) return undefined;
+    return new PictureSize({ name, width, height, source_url: address });
+  }
+
+  toJson(): JsonObject {
+    return { width: this.width, height: this.height, source_url: this.source_url };
+  }
+}
+
+/**
+ * The sizes of a picture: "medium" and "large" as records of their own, and
+ * every size that can be drawn, in the site's order, for choosing the one that
+ * fits a box. `toJson` writes them back in the site's own shape, one entry per
+ * size, so a stored post chooses as the fetched one did.
+ */
 export class Sizes {
   readonly medium?: Medium;
   readonly large?: Medium;
+  readonly drawable: readonly PictureSize[];
 
-  constructor(fields: Fields<Sizes>) {
+  constructor(fields: { medium?: Medium; large?: Medium; drawable?: readonly PictureSize[] }) {
     this.medium = fields.medium;
     this.large = fields.large;
+    this.drawable = fields.drawable ?? [];
   }
 
   static fromJson(json: unknown): Sizes {
     const object = asObject(json, 'Sizes');
+    const drawable: PictureSize[] = [];
+    for (const name of Object.keys(object)) {
+      if (drawable.length === MAX_PICTURE_SIZES) break;
+      const size = PictureSize.read(name, object[name]);
+      if (size !== undefined) drawable.push(size);
+    }
     return new Sizes({
       medium: optRecord(object, 'Sizes', 'medium', Medium.fromJson),
       large: optRecord(object, 'Sizes', 'large', Medium.fromJson),
+      drawable,
     });
   }
 
   toJson(): JsonObject {
     const json: JsonObject = {};
-    if (this.medium !== undefined) json.medium = this.medium.toJson();
-    if (this.large !== undefined) json.large = this.large.toJson();
+    for (const size of this.drawable) json[size.name] = size.toJson();
+    if (this.medium !== undefined) json.medium = { ...entryOf(json, 'medium'), ...this.medium.toJson() };
+    if (this.large !== undefined) json.large = { ...entryOf(json, 'large'), ...this.large.toJson() };
     return json;
   }
+}
+
+function entryOf(json: JsonObject, name: string): JsonObject {
+  const entry = own(json, name);
+  return isJsonObject(entry) ? (entry as JsonObject) : {};
 }
 
 export class MediaDetails {
@@ -310,4 +385,45 @@ export class Movie {
 /** The post's picture: the full-size file of its first featured-media entry, or "" when it has none. */
 export function pictureUrl(movie: Movie): string {
   return movie._embedded?.['wp:featuredmedia']?.[0]?.source_url ?? '';
+}
+
+/**
+ * Whether `size` is the whole picture scaled down rather than a crop of it:
+ * the site rounds each dimension of a scaled copy to a whole pixel, so its
+ * proportions match the original's within a pixel either way.
+ */
+function isScaledCopy(size: PictureSize, width: number, height: number): boolean {
+  if (size.width > width || size.height > height) return false;
+  if (size.width === width && size.height === height) return false;
+  return Math.abs(size.width * height - size.height * width) <= width + height;
+}
+
+/**
+ * Where to load the post's picture from for a box of `widthDp` × `heightDp`
+ * points on a screen of `ratio` pixels per point: the smallest size the site
+ * made that is at least the box's width and height in pixels (rounded as the
+ * screen rounds layout to pixels). Only scaled copies of the whole picture
+ * count; a cropped size (the square "thumbnail", a theme's crops) would show
+ * another part of it than the full-size file does, whichever way the box
+ * fills. The full-size address when no size covers the box, when the sizes or
+ * the picture's own dimensions are missing, or when the box is not known;
+ * "" when the post has no picture at all.
+ */
+export function pictureFor(movie: Movie, widthDp: number, heightDp: number, ratio: number): string {
+  const full = pictureUrl(movie);
+  if (full === '') return full;
+  if (![widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) return full;
+  const details = movie._embedded?.['wp:featuredmedia']?.[0]?.media_details;
+  const width = details?.width;
+  const height = details?.height;
+  const sizes = details?.sizes?.drawable;
+  if (sizes === undefined || width === undefined || height === undefined || width <= 0 || height <= 0) return full;
+  const needWidth = Math.round(widthDp * ratio);
+  const needHeight = Math.round(heightDp * ratio);
+  let best: PictureSize | undefined;
+  for (const size of sizes) {
+    if (size.width < needWidth || size.height < needHeight || !isScaledCopy(size, width, height)) continue;
+    if (best === undefined || size.width * size.height < best.width * best.height) best = size;
+  }
+  return best?.source_url ?? full;
 }

@@ -1,8 +1,18 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  PixelRatio,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AppColors } from '../consts/app_colors';
+import { pictureFor, pictureUrl, type Movie } from '../models/movie';
 
 const DEFAULT_PICTURE = require('../../assets/images/default.png');
 
@@ -13,40 +23,74 @@ export interface CachedImageOptions {
   placeholder?: ReactElement;
 }
 
+/** A picture's address, or a post whose picture is drawn in the size that fits its box. */
+export type PictureSource = string | Movie;
+
 type Phase = 'loading' | 'loaded' | 'failed';
 
+interface Box {
+  width: number;
+  height: number;
+}
+
+/** The box only grows: a picture that covered a larger box still covers a smaller one. */
+function grown(box: Box | undefined, width: number, height: number): Box | undefined {
+  if (!(width > 0 && height > 0)) return box;
+  if (box !== undefined && width <= box.width && height <= box.height) return box;
+  return { width: Math.max(width, box?.width ?? 0), height: Math.max(height, box?.height ?? 0) };
+}
+
 function CachedNetworkImage({
-  url,
+  picture,
   height,
   imageBuilder,
   placeholder,
-}: { url: string; height: DimensionValue } & CachedImageOptions) {
-  const [phase, setPhase] = useState<Phase>(url === '' ? 'failed' : 'loading');
-  const box = { width: '100%' as const, height };
+}: { picture: PictureSource; height: DimensionValue } & CachedImageOptions) {
+  const { scale } = useWindowDimensions();
+  const post = typeof picture === 'string' ? undefined : picture;
+  const full = post === undefined ? (picture as string) : pictureUrl(post);
+  // A post's picture waits for its box, so that it is fetched once, in the size drawn.
+  const [box, setBox] = useState<Box | undefined>(undefined);
+  const [fellBack, setFellBack] = useState(false);
+  const [status, setStatus] = useState<{ url: string; phase: Phase }>({ url: '', phase: 'loading' });
+  const style = { width: '100%' as const, height };
+
+  let url: string | undefined = full;
+  if (post !== undefined && !fellBack) url = box === undefined ? undefined : pictureFor(post, box.width, box.height, scale);
+  const phase: Phase = full === '' ? 'failed' : url !== undefined && status.url === url ? status.phase : 'loading';
 
   if (phase === 'failed') {
     return (
       <Image
         source={DEFAULT_PICTURE}
-        style={box}
+        style={style}
         contentFit="fill"
         accessibilityIgnoresInvertColors
         testID="cached-image-default"
       />
     );
   }
-  if (phase === 'loaded' && imageBuilder) return imageBuilder(url);
+  if (phase === 'loaded' && imageBuilder && url !== undefined) return imageBuilder(url);
+  const onLayout =
+    post === undefined
+      ? undefined
+      : ({ nativeEvent: { layout } }: LayoutChangeEvent) => setBox((last) => grown(last, layout.width, layout.height));
+  // A size the site lists but cannot serve gives way to the full-size picture before the default one.
+  const onError = () => (url !== full ? setFellBack(true) : setStatus({ url: full, phase: 'failed' }));
   return (
-    <View style={box}>
-      <Image
-        source={{ uri: url }}
-        cachePolicy="memory-disk"
-        contentFit="fill"
-        style={StyleSheet.absoluteFill}
-        onLoad={(_event: ImageLoadEventData) => setPhase('loaded')}
-        onError={() => setPhase('failed')}
-        recyclingKey={url}
-      />
+    <View style={style} onLayout={onLayout} testID="cached-image-box">
+      {url !== undefined && (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+          onLoad={(_event: ImageLoadEventData) => setStatus({ url, phase: 'loaded' })}
+          onError={onError}
+          recyclingKey={url}
+          testID="cached-image"
+        />
+      )}
       {phase === 'loading' &&
         (placeholder ?? (
           <View style={styles.spinnerBox} testID="cached-image-loading">
@@ -60,22 +104,29 @@ function CachedNetworkImage({
 /**
  * A network picture through the memory and disk cache, stretched to its box,
  * with a red spinner while it loads and the packaged default picture when it
- * cannot load. An unlimited height fills the space given to it.
+ * cannot load. An unlimited height fills the space given to it. Given a post,
+ * it loads the smallest size of the post's picture that covers the box on
+ * this screen.
  */
 export function cachedNetworkImage(
-  url: string,
+  picture: PictureSource,
   height: number | 'unlimited',
   options: CachedImageOptions = {},
 ): ReactElement {
   return (
     <CachedNetworkImage
-      key={url}
-      url={url}
+      key={typeof picture === 'string' ? picture : pictureUrl(picture)}
+      picture={picture}
       height={height === 'unlimited' ? '100%' : height}
       imageBuilder={options.imageBuilder}
       placeholder={options.placeholder}
     />
   );
+}
+
+/** The post's picture for a box as wide as the window, at the screen's density. */
+export function pictureAcrossWindow(movie: Movie, heightDp: number): string {
+  return pictureFor(movie, Dimensions.get('window').width, heightDp, PixelRatio.get());
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,6 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
 import { settingController } from '../../consts/consts';
-import { pictureUrl } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
@@ -46,7 +45,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
       <ScrollView bounces={false} overScrollMode="never" style={styles.screen}>
         <View style={{ height: headerHeight }}>
           <BlurTargetView ref={pictureRef} style={StyleSheet.absoluteFill}>
-            {cachedNetworkImage(pictureUrl(movie), headerHeight, {
+            {cachedNetworkImage(movie, headerHeight, {
               placeholder: (
                 <View style={styles.centre} testID="details-picture-loading">
                   <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.primary} />

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions } from 'react-native';
 
-import { post } from '../../../test/fixtures/posts';
+import { featuredMedia, post } from '../../../test/fixtures/posts';
 import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { AdsService } from '../../services/ads_service';
@@ -68,5 +70,74 @@ describe('the card', () => {
     renderWithApp(<NewVideoWidget movie={post(5, { title: { rendered: 'Tom &amp; Jerry&#8217;s Day' } })} />);
     expect(screen.getByRole('button', { name: 'Tom & Jerry\u2019s Day' })).toBeTruthy();
     expect(screen.getByText('Tom & Jerry\u2019s Day')).toBeTruthy();
+  });
+});
+
+/** WordPress 6's sizes of a 1280×720 upload, and of a 1600×2400 one. */
+const WIDE = featuredMedia('wide', 1280, 720, [
+  ['thumbnail', 150, 150],
+  ['medium', 300, 169],
+  ['medium_large', 768, 432],
+  ['large', 1024, 576],
+]);
+const TALL = featuredMedia('tall', 1600, 2400, [
+  ['thumbnail', 150, 150],
+  ['medium', 200, 300],
+  ['medium_large', 768, 1152],
+  ['large', 683, 1024],
+  ['1536x1536', 1024, 1536],
+  ['2048x2048', 1365, 2048],
+]);
+
+describe('pictures in the size of their box', () => {
+  const window = Dimensions.get('window');
+  const atRatio = (scale: number) => act(() => Dimensions.set({ window: { ...window, scale } }));
+  afterEach(() => atRatio(window.scale));
+
+  const layOut = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('cached-image-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  const requested = () => screen.queryAllByTestId('cached-image').map((image) => image.props.source[0].uri);
+
+  it.each([
+    [2, 'http://pictures.test/wide-768x432.jpg'],
+    [3, 'http://pictures.test/wide-1024x576.jpg'],
+  ])('a card laid out at 150×160 points on a screen of ratio %d asks for %s, and nothing before its box is known', (ratio, expected) => {
+    atRatio(ratio);
+    renderWithApp(<NewVideoWidget movie={post(8, WIDE)} />);
+    expect(requested()).toEqual([]);
+    layOut(150, 160);
+    expect(requested()).toEqual([expected]);
+  });
+
+  it('keeps its picture when the box shrinks and takes a larger one when it grows', () => {
+    atRatio(2);
+    renderWithApp(<NewVideoWidget movie={post(8, WIDE)} />);
+    layOut(150, 160);
+    layOut(100, 100);
+    expect(requested()).toEqual(['http://pictures.test/wide-768x432.jpg']);
+    layOut(400, 250);
+    expect(requested()).toEqual(['http://pictures.test/wide-1024x576.jpg']);
+  });
+
+  it('falls back from a size the site cannot serve to the full-size picture, then to the default one', () => {
+    atRatio(2);
+    renderWithApp(<NewVideoWidget movie={post(8, WIDE)} />);
+    layOut(150, 160);
+    fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: '404' } });
+    expect(requested()).toEqual(['http://pictures.test/wide.jpg']);
+    expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('cached-image-default')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'http://pictures.test/tall-768x1152.jpg'],
+    [2, 'http://pictures.test/tall.jpg'],
+  ])('the banner, as wide as the window, at ratio %d asks for %s', (ratio, expected) => {
+    atRatio(ratio);
+    renderWithApp(
+      <TabViewWidget tabIndex={1} scrollController={new ScrollController()} posts={[post(9, TALL)]} categories={[]} isLoading={false} />,
+    );
+    expect(within(screen.getByTestId('featured-post')).UNSAFE_getByType(Image).props.source).toEqual({ uri: expected });
   });
 });

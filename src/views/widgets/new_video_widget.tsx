@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
-import { pictureUrl, type Movie } from '../../models/movie';
+import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
@@ -35,7 +35,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
       >
         <View style={styles.row}>
           <View style={styles.picture}>
-            {cachedNetworkImage(pictureUrl(movie), 'unlimited')}
+            {cachedNetworkImage(movie, 'unlimited')}
             <View style={styles.shade} />
           </View>
           <Space width={15} />

@@ -17,6 +17,7 @@ import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
 import type { Category } from '../../models/category';
 import { pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
+import { pictureAcrossWindow } from '../../utils/cached_network_image';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
 import { Space } from '../../utils/space';
 import { pushScreen } from '../navigation';
@@ -145,7 +146,7 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
     >
       {url !== '' && (
         <Image
-          source={{ uri: url }}
+          source={{ uri: pictureAcrossWindow(movie, AppSizes.newSize(25)) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
