@@ -324,8 +324,11 @@ describe('pictureFor', () => {
     expect(pictureUrl(movie)).toBe(`${UPLOADS}/original.jpg`);
     expect(pictureFor(pictured(LANDSCAPE, null), 106, 112, 1)).toBe('');
     expect(pictureFor(Movie.fromJson({ categories: [], tags: [] }), 106, 112, 1)).toBe('');
-    // The full-size address is handed on as it came; only the sizes are vetted.
-    expect(pictureFor(pictured({ width: 1280, height: 720 }, 'content://x'), 106, 112, 1)).toBe('content://x');
+    // The record keeps a full-size address of any kind as it came; only a web address is ever drawn.
+    const local = pictured({ width: 1280, height: 720 }, 'content://x');
+    expect(pictureUrl(local)).toBe('content://x');
+    expect(pictureFor(local, 106, 112, 1)).toBe('');
+    expect(pictureFor(pictured({ width: 1280, height: 720 }, 'file:///data/x.jpg'), 4000, 4000, 1)).toBe('');
   });
 
   it('a post read back from its stored JSON chooses as the fetched one did', () => {

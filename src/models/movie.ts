@@ -388,6 +388,15 @@ export function pictureUrl(movie: Movie): string {
 }
 
 /**
+ * Whether a picture address may be handed to the image loader: a web address
+ * only. The loader would also read device files and content addresses, which
+ * a post from outside must never name.
+ */
+export function isWebPicture(address: string): boolean {
+  return WEB_PICTURE.test(address) && !CONTROL_CHARACTER.test(address);
+}
+
+/**
  * Whether `size` is the whole picture scaled down rather than a crop of it:
  * the site rounds each dimension of a scaled copy to a whole pixel, so its
  * proportions match the original's within a pixel either way.
@@ -411,7 +420,7 @@ function isScaledCopy(size: PictureSize, width: number, height: number): boolean
  */
 export function pictureFor(movie: Movie, widthDp: number, heightDp: number, ratio: number): string {
   const full = pictureUrl(movie);
-  if (full === '') return full;
+  if (!isWebPicture(full)) return '';
   if (![widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) return full;
   const details = movie._embedded?.['wp:featuredmedia']?.[0]?.media_details;
   const width = details?.width;

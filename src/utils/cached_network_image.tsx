@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../consts/app_colors';
-import { pictureFor, pictureUrl, type Movie } from '../models/movie';
+import { isWebPicture, pictureFor, pictureUrl, type Movie } from '../models/movie';
 
 const DEFAULT_PICTURE = require('../../assets/images/default.png');
 
@@ -48,7 +48,9 @@ function CachedNetworkImage({
 }: { picture: PictureSource; height: DimensionValue } & CachedImageOptions) {
   const { scale } = useWindowDimensions();
   const post = typeof picture === 'string' ? undefined : picture;
-  const full = post === undefined ? (picture as string) : pictureUrl(post);
+  const named = post === undefined ? (picture as string) : pictureUrl(post);
+  // Only web addresses are drawn: anything else shows the default picture.
+  const full = isWebPicture(named) ? named : '';
   // A post's picture waits for its box, so that it is fetched once, in the size drawn.
   const [box, setBox] = useState<Box | undefined>(undefined);
   const [fellBack, setFellBack] = useState(false);

@@ -15,7 +15,7 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { TrailerController } from '../../controllers/trailer_controller';
-import { pictureUrl } from '../../models/movie';
+import { isWebPicture, pictureUrl } from '../../models/movie';
 import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import { YouTubePlayerView } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
@@ -72,7 +72,9 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
   const { movie } = route.params;
   const [trailer] = useState(() => new TrailerController(trailerTitle(movie), searchYouTube));
   const { width } = useWindowDimensions();
-  const picture = pictureUrl(movie);
+  // Only a web address reaches the player's thumbnail and the picture loader.
+  const named = pictureUrl(movie);
+  const picture = isWebPicture(named) ? named : '';
 
   useEffect(() => {
     hideNavigationBar();

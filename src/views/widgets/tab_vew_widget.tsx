@@ -15,7 +15,7 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
 import type { Category } from '../../models/category';
-import { pictureUrl, type Movie } from '../../models/movie';
+import { isWebPicture, pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { pictureAcrossWindow } from '../../utils/cached_network_image';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
@@ -133,7 +133,7 @@ function renderChip({ item }: ListRenderItemInfo<ShownChip>) {
 
 /** The section's first post, full width, darkened, with its title and age. */
 const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie }) {
-  const url = pictureUrl(movie);
+  const drawn = isWebPicture(pictureUrl(movie));
   const title = (movie.title?.rendered ?? '').trim();
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   return (
@@ -144,7 +144,7 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
       style={{ height: AppSizes.newSize(25) }}
       testID="featured-post"
     >
-      {url !== '' && (
+      {drawn && (
         <Image
           source={{ uri: pictureAcrossWindow(movie, AppSizes.newSize(25)) }}
           style={StyleSheet.absoluteFill}
