@@ -31,7 +31,9 @@ import { asyncStorageBackend } from './platform/storage_backends';
 import { secureWindow } from './platform/window_flags';
 import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
-import { navigationRef, type RootStackParamList } from './views/navigation';
+import { termsConditionsDialog } from './views/dialogs/terms_conditions';
+import { updateDialog } from './views/dialogs/update_dialog';
+import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
 import { screenLayout } from './views/screen_layout';
 import { CategoryScreen } from './views/screens/category_screen';
 import { FavoriteScreen } from './views/screens/favorite_screen';
@@ -41,7 +43,7 @@ import { RedboxScreen } from './views/screens/redbox_screen';
 import { SearchScreen } from './views/screens/search_screen';
 import { SplashScreen } from './views/screens/splash_screen';
 import { Video2Screen } from './views/screens/video2_screen';
-import { MessageHost } from './views/widgets/message_host';
+import { MessageHost, messageStore } from './views/widgets/message_host';
 
 export const APP_TITLE = 'Flickora HD+';
 
@@ -158,7 +160,12 @@ function prepareDevice(): Promise<void> {
       await openAppStore(asyncStorageBackend);
       await startFirebase();
       registerBackgroundHandler();
-      installDevicePlatform();
+      installDevicePlatform({
+        toast: messageStore.showToast,
+        snackBar: messageStore.showSnackBar,
+        navigation: appNavigator,
+        dialogs: { update: updateDialog, termsConditions: termsConditionsDialog },
+      });
     } catch (error) {
       logger.error(`start-up failed: ${String(error)}`);
       preparing = null;
