@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { settingController } from '../../consts/consts';
-import { put, remove } from '../../controllers/registry';
+import { find, put, remove } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
+import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
 import { DataNotFound } from '../../utils/data_not_found';
 import type { ScreenProps } from '../navigation';
@@ -33,7 +33,10 @@ const renderResult: ListRenderItem<Movie> = ({ item, index }) => (
  */
 export function SearchScreen(_props: ScreenProps<'Search'>) {
   // The title follows the tab the search was opened from, not later changes.
-  const [title] = useState(() => settingController.tabTitles[settingController.selectedIndex] ?? '');
+  const [title] = useState(() => {
+    const settings = find(SettingController);
+    return settings.tabTitles[settings.selectedIndex] ?? '';
+  });
   const [controller] = useState(() => put(new SearchController()));
   useEffect(() => () => remove(SearchController, controller), [controller]);
 
