@@ -13,25 +13,65 @@ const nativeModules = [
   '@expo/*',
 ];
 
+/** Files that run in plain Node: no React Native, no native SDK. */
+const coreFolders = ['models', 'controllers', 'services'];
+
+const corePatterns = [
+  { group: nativeModules, message: 'Records, controllers and services stay free of React Native; go through src/platform/services.ts.' },
+  { group: ['**/views/**', '**/platform/install*', '**/platform/*_google*'], message: 'The core does not reach into views or native layers.' },
+];
+
+/*
+ * The layers' arrows point down: views -> controllers -> services -> models
+ * and platform. Each folder names the folders above it, which it never
+ * imports; a lower layer that needs a controller's values reads them through
+ * a token the controller fills (src/utils/app_settings.ts) or is handed them.
+ */
+const layersAbove = {
+  models: ['platform', 'services', 'controllers', 'views'],
+  platform: ['services', 'controllers', 'views'],
+  consts: ['services', 'controllers', 'views'],
+  utils: ['services', 'controllers', 'views'],
+  services: ['controllers', 'views'],
+  controllers: ['views'],
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];
+
+function layerConfig(folder, above) {
+  const core = coreFolders.includes(folder);
+  // The core's own patterns already refuse the views.
+  const climbs = above.filter((name) => !(core && name === 'views'));
+  const patterns = core ? [...corePatterns] : [];
+  if (climbs.length > 0) {
+    patterns.push({
+      group: climbs.map((name) => `**/${name}/**`),
+      message: `src/${folder} sits below ${above.map((name) => `src/${name}`).join(', ')}: imports point down the layers.`,
+    });
+  }
+  return { files: [`src/${folder}/**`], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
+// Module resolution as the Android bundle sees it: the product's graph is the one checked for circles.
+const androidExtensions = ['.android.ts', '.android.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.android.js', '.native.js', '.js', '.jsx', '.cjs', '.mjs'];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/.build/*', 'e2e/screenshots/*', 'coverage/*'],
   },
   {
-    // The app's core runs in plain Node: no React Native, no native SDK.
-    files: ['src/models/**', 'src/controllers/**', 'src/services/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeModules, message: 'Records, controllers and services stay free of React Native; go through src/platform/services.ts.' },
-            { group: ['**/views/**', '**/platform/install*', '**/platform/*_google*'], message: 'The core does not reach into views or native layers.' },
-          ],
-        },
-      ],
-    },
+    // Tests of the core run in plain Node as well.
+    files: coreFolders.map((folder) => `src/${folder}/**`),
+    rules: { 'no-restricted-imports': ['error', { patterns: corePatterns }] },
+  },
+  ...Object.entries(layersAbove).map(([folder, above]) => layerConfig(folder, above)),
+  {
+    // A test is imported by nothing, so it closes no circle.
+    files: ['src/**', 'index.ts'],
+    ignores: tests,
+    settings: { 'import/resolver': { node: { extensions: androidExtensions } } },
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // Colours come from the palette in src/consts/app_colors.ts.

@@ -30,13 +30,15 @@ import { asyncStorageBackend } from './platform/storage_backends';
 import { secureWindow } from './platform/window_flags';
 import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
+import { termsConditionsDialog } from './views/dialogs/terms_conditions';
+import { updateDialog } from './views/dialogs/update_dialog';
 import { GestureRoot } from './views/gesture_root';
 import { lazyScreen } from './views/lazy_screen';
-import { navigationRef, type RootStackParamList } from './views/navigation';
+import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
 import { screenLayout } from './views/screen_layout';
 import { ParentScreen } from './views/screens/parent_screen';
 import { SplashScreen } from './views/screens/splash_screen';
-import { MessageHost } from './views/widgets/message_host';
+import { MessageHost, messageStore } from './views/widgets/message_host';
 
 export const APP_TITLE = 'Flickora HD+';
 
@@ -161,7 +163,12 @@ function prepareDevice(): Promise<void> {
       await openAppStore(asyncStorageBackend);
       await startFirebase();
       registerBackgroundHandler();
-      installDevicePlatform();
+      installDevicePlatform({
+        toast: messageStore.showToast,
+        snackBar: messageStore.showSnackBar,
+        navigation: appNavigator,
+        dialogs: { update: updateDialog, termsConditions: termsConditionsDialog },
+      });
     } catch (error) {
       logger.error(`start-up failed: ${String(error)}`);
       preparing = null;

@@ -1,7 +1,10 @@
 /**
  * Controllers registered once and found by type. Registering runs the
  * controller's creation hook (`onInit`) at once; removing runs `dispose`.
+ * A class may name tokens of the layers below (`static provides`), which its
+ * registered instance fills for as long as it is registered.
  */
+import type { RegistryToken } from '../utils/registry_token';
 
 export interface Lifecycle {
   onInit?(): void;
@@ -10,11 +13,20 @@ export interface Lifecycle {
 
 type Type<T> = abstract new (...args: any[]) => T;
 
+interface Provider {
+  readonly provides?: readonly RegistryToken<object>[];
+}
+
 const instances = new Map<Type<unknown>, unknown>();
+
+function tokensOf(type: Type<unknown>): readonly RegistryToken<object>[] {
+  return (type as Provider).provides ?? [];
+}
 
 export function put<T extends object>(instance: T): T {
   const type = instance.constructor as Type<T>;
   instances.set(type, instance);
+  for (const token of tokensOf(type)) token.fill(instance);
   (instance as Lifecycle).onInit?.();
   return instance;
 }
@@ -34,10 +46,12 @@ export function remove<T>(type: Type<T>, instance?: T): void {
   const current = instances.get(type);
   if (current === undefined || (instance !== undefined && current !== instance)) return;
   instances.delete(type);
+  for (const token of tokensOf(type)) token.empty();
   (current as Lifecycle).dispose?.();
 }
 
 /** Forgets every controller without disposing (tests). */
 export function resetRegistry(): void {
+  for (const type of instances.keys()) for (const token of tokensOf(type)) token.empty();
   instances.clear();
 }

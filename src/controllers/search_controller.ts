@@ -1,9 +1,10 @@
 import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import { settingController } from '../consts/consts';
 import { Movie } from '../models/movie';
 import { searchSource } from './catalogue';
 import { appendPostsPage, dropFailure } from './paged_section';
+import { find } from './registry';
+import { SettingController } from './setting_controller';
 
 /**
  * A lone UTF-16 surrogate (a pasted half of an emoji) has no UTF-8 form and
@@ -70,11 +71,12 @@ export class SearchController {
     this.results.clear();
     let address = '';
     try {
+      const settings = find(SettingController);
       const base = searchSource(
-        settingController.selectedIndex,
-        settingController.movieSection,
-        settingController.otherSection,
-        settingController.nollywoodSection,
+        settings.selectedIndex,
+        settings.movieSection,
+        settings.otherSection,
+        settings.nollywoodSection,
       );
       if (base === undefined) return;
       address = `${base}&search=${encodeSearchText(text)}`;

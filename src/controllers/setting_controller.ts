@@ -5,6 +5,7 @@ import { Setting, SettingData } from '../models/setting';
 import { platform, type PackageInfo } from '../platform/services';
 import { AdsService } from '../services/ads_service';
 import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
+import { appSettings, type AppSettings } from '../utils/app_settings';
 import { readStorage, showSnackBar, storePageUrl, writeStorage } from '../utils/helpers';
 import { logger } from '../utils/logger';
 import { MovieController } from './movie_controller';
@@ -37,9 +38,12 @@ export interface SettingControllerOptions {
 /**
  * The app's configuration and the user's preferences: the remote settings,
  * the selected tab and sections, the two switches, the version decision and
- * the ad cadences.
+ * the ad cadences. The helpers and services below read it as their
+ * `appSettings`.
  */
-export class SettingController {
+export class SettingController implements AppSettings {
+  static readonly provides = [appSettings];
+
   settingData: SettingData = new SettingData();
   clickCount = 0;
   adsType = 'google';

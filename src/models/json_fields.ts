@@ -3,7 +3,7 @@
  * of the wrong kind fails the record with an error naming the record, the key
  * and what was found; nothing is converted ("12" is never taken for 12).
  */
-import type { JsonValue } from '../platform/storage';
+import type { JsonValue } from './json_value';
 
 export type { JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

@@ -8,8 +8,6 @@
  */
 import type { ReactNode } from 'react';
 
-import { unavailableAdsSdk } from './ads_sdk_unavailable';
-
 /** Why an ad did not load or show, in the SDK's words. */
 export interface AdError {
   code: string;
@@ -153,6 +151,54 @@ export interface AdsSdk {
   /** Starts the app-state notifier; returns the way to stop listening. */
   listenToAppState(listener: (state: AppLifecycleState) => void): () => void;
   consent: ConsentSdk;
+}
+
+/** Every load's failure where there is no ads SDK. */
+export const ADS_UNAVAILABLE: AdError = {
+  code: 'unavailable',
+  message: 'Ads are not available on this platform',
+};
+
+function failingView(report: (error: AdError) => void): AdViewHandle {
+  let disposed = false;
+  return {
+    load() {
+      if (!disposed) report(ADS_UNAVAILABLE);
+    },
+    dispose() {
+      disposed = true;
+    },
+    view: () => null,
+  };
+}
+
+const unavailableConsent: ConsentSdk = {
+  requestConsentInfoUpdate: () => Promise.reject(ADS_UNAVAILABLE),
+  isConsentFormAvailable: async () => false,
+  loadConsentForm: () => Promise.reject(ADS_UNAVAILABLE),
+  getConsentStatus: async () => 'unknown',
+};
+
+/**
+ * The ads layer where there is no ads SDK: the web build and plain Node.
+ * Every load fails at once with the same error and nothing leaves the device,
+ * so the app's ad code runs its ordinary no-ad paths.
+ */
+export function unavailableAdsSdk(): AdsSdk {
+  return {
+    setRequestConfiguration: async () => {},
+    loadInterstitial(_unitId, _request, callback) {
+      callback.onAdFailedToLoad(ADS_UNAVAILABLE);
+    },
+    loadAppOpen(_unitId, _request, callback) {
+      callback.onAdFailedToLoad(ADS_UNAVAILABLE);
+    },
+    anchoredAdaptiveBannerSize: () => null,
+    createBannerAd: ({ listener }) => failingView((error) => listener.onAdFailedToLoad(error)),
+    createNativeAd: ({ listener }) => failingView((error) => listener.onAdFailedToLoad(error)),
+    listenToAppState: () => () => {},
+    consent: unavailableConsent,
+  };
 }
 
 let current: AdsSdk = unavailableAdsSdk();

@@ -33,7 +33,7 @@ import type {
   NativeAdOptions,
 } from './ads_sdk';
 import { AppStateFilter } from './app_state_filter';
-import { GoogleBannerHost, NativeAdTemplate } from './ads_views_google';
+import { GoogleBannerHost, NativeAdTemplate, type BannerState, type HostedBanner } from './ads_views_google';
 
 export function toAdError(error: unknown): AdError {
   if (typeof error === 'object' && error !== null) {
@@ -165,10 +165,8 @@ function loadFullScreenAd(
   }
 }
 
-type BannerState = 'idle' | 'requested' | 'released';
-
 /** A banner ad: the SDK's banner element loads once it is mounted, so `load` is what mounts it. */
-export class GoogleBannerAd implements AdViewHandle {
+export class GoogleBannerAd implements AdViewHandle, HostedBanner {
   private state: BannerState = 'idle';
   private readonly watchers = new Set<() => void>();
 

@@ -7,6 +7,7 @@ import { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import {
   BannerAd,
+  type BannerAdProps,
   NativeAd,
   NativeAdView,
   NativeAsset,
@@ -16,7 +17,17 @@ import {
 
 import { AppColors } from '../consts/app_colors';
 import type { NativeTemplateStyle } from './ads_sdk';
-import type { GoogleBannerAd } from './ads_sdk_google';
+
+/** A banner's life: mounted from its load until it is released. */
+export type BannerState = 'idle' | 'requested' | 'released';
+
+/** What the banner element reads of the banner ad that owns it. */
+export interface HostedBanner {
+  subscribe(watcher: () => void): () => void;
+  getState(): BannerState;
+  bannerProps(): BannerAdProps;
+  failed(error: unknown): void;
+}
 
 interface BoundaryProps {
   onError(error: unknown): void;
@@ -40,7 +51,7 @@ class AdBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-export function GoogleBannerHost({ banner }: { banner: GoogleBannerAd }) {
+export function GoogleBannerHost({ banner }: { banner: HostedBanner }) {
   const state = useSyncExternalStore(banner.subscribe, banner.getState);
   if (state !== 'requested') return null;
   return (

@@ -1,20 +1,20 @@
 /**
- * Connects the pure core's seams to the device. Android implementation; the
- * web build has its own twin (install.web.ts).
+ * Connects the pure core's seams to the device. The web build runs the same
+ * code, its SDK modules resolved to their web twins. The parts that the app's
+ * own screens draw (messages, navigation, dialogs) come from the app root.
  */
 import NetInfo from '@react-native-community/netinfo';
 import * as Haptics from 'expo-haptics';
 import { Share } from 'react-native';
 
-import { updateDialog } from '../views/dialogs/update_dialog';
-import { termsConditionsDialog } from '../views/dialogs/terms_conditions';
-import { messageStore } from '../views/widgets/message_host';
-import { appNavigator } from '../views/navigation';
 import { firebaseMessaging } from './firebase';
 import { installAds } from './install_ads';
 import { openWithSystem } from './open_url';
 import { readPackageInfo } from './package_info';
-import { installPlatform } from './services';
+import { installPlatform, type PlatformServices } from './services';
+
+/** The seams that the app's screens fill: the transient messages, the screen stack and the dialogs. */
+export type ScreenSeams = Pick<PlatformServices, 'toast' | 'snackBar' | 'navigation' | 'dialogs'>;
 
 export async function networkKinds(): Promise<string[]> {
   const state = await NetInfo.fetch();
@@ -22,12 +22,11 @@ export async function networkKinds(): Promise<string[]> {
   return [state.type];
 }
 
-export function installDevicePlatform(): void {
+export function installDevicePlatform(screens: ScreenSeams): void {
   installPlatform({
+    ...screens,
     connectivity: networkKinds,
     fetch: (input, init) => globalThis.fetch(input, init),
-    toast: messageStore.showToast,
-    snackBar: messageStore.showSnackBar,
     packageInfo: readPackageInfo,
     launchUrl: openWithSystem,
     async share(text) {
@@ -37,8 +36,6 @@ export function installDevicePlatform(): void {
       void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
     },
     messaging: firebaseMessaging,
-    navigation: appNavigator,
-    dialogs: { update: updateDialog, termsConditions: termsConditionsDialog },
   });
   installAds();
 }

@@ -1,8 +1,9 @@
 /**
  * The seams between the app's pure core (records, controllers, services) and
- * the device. The core calls `platform.*`; the app installs the real
- * implementations at start-up (src/platform/install.ts, with a web twin) and
- * tests install fakes. Nothing here imports React Native.
+ * the device. The core calls `platform.*`; the app root installs the real
+ * implementations at start-up (src/platform/install.ts, handed the parts that
+ * the app's screens draw) and tests install fakes. Nothing here imports React
+ * Native.
  */
 import { logger } from '../utils/logger';
 

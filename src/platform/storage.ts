@@ -14,10 +14,12 @@
  * aside (its row is kept as it was, see storage_rows.ts), reads as never
  * written, and leaves every other value as it was.
  */
+import type { JsonValue } from '../models/json_value';
 import { logger } from '../utils/logger';
 import { isStoreKey, RowLayout, type SetAsideRow, type StorageBackend } from './storage_rows';
 
 export type { SetAsideRow, StorageBackend } from './storage_rows';
+export type { JsonValue };
 
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 30_000;
@@ -45,8 +47,6 @@ export function memoryBackend(
     },
   };
 }
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** One key's writes. */
 interface KeyWrites {

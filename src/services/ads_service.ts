@@ -7,7 +7,6 @@
 import { runInAction } from 'mobx';
 
 import { config } from '../config';
-import { settingController } from '../consts/consts';
 import {
   adsSdk,
   describeAdError,
@@ -17,6 +16,7 @@ import {
   type FullScreenAd,
 } from '../platform/ads_sdk';
 import { adConfigChannel, HostError } from '../platform/native_channel';
+import { appSettings } from '../utils/app_settings';
 import { readStorage, writeStorage } from '../utils/helpers';
 import { logger } from '../utils/logger';
 
@@ -133,11 +133,12 @@ export class AdsService {
 
   static async init(): Promise<void> {
     await wait(100);
-    if (!settingController.googleAdsOn) return;
+    const settings = appSettings.get();
+    if (!settings.googleAdsOn) return;
 
     try {
       const answer = await adConfigChannel().invokeMethod('updateAppId', {
-        appId: settingController.applicationId,
+        appId: settings.applicationId,
       });
       logger.debug(`RESULT -> ${String(answer)}`);
     } catch (error) {
@@ -152,7 +153,7 @@ export class AdsService {
     // The first run after installation shows no ad of any kind and asks for no consent.
     if (readStorage('newOpen') !== false) {
       runInAction(() => {
-        settingController.enableAds = false;
+        appSettings.get().enableAds = false;
       });
       writeStorage('newOpen', false);
       return;
@@ -218,7 +219,8 @@ export class AdsService {
   }
 
   static async createInterstitialAd(callback?: () => void): Promise<void> {
-    if (!settingController.googleAdsOn) return;
+    const settings = appSettings.get();
+    if (!settings.googleAdsOn) return;
     // One request, one outcome: a second or late report changes nothing.
     let settled = false;
     const failed = (error: unknown) => {
@@ -230,7 +232,7 @@ export class AdsService {
       if (AdsService.loadAttempts <= MAX_LOAD_RETRIES) void AdsService.createInterstitialAd(callback);
     };
     try {
-      adsSdk().loadInterstitial(settingController.interstitialAdCode, AdsService.keywordAdRequest, {
+      adsSdk().loadInterstitial(settings.interstitialAdCode, AdsService.keywordAdRequest, {
         onAdLoaded(ad) {
           if (settled) {
             if (ad !== AdsService.cachedInterstitial) ad.dispose();
@@ -264,9 +266,10 @@ export class AdsService {
   /** True when a shown interstitial has taken over running `run`. */
   private static presentInterstitial(run: () => void): boolean {
     // Taps are counted whenever ads are switched on, whatever the network; only Google's can show.
-    if (!settingController.enableAds) return false;
-    if (!settingController.showAd()) return false;
-    if (!settingController.googleAdsOn) return false;
+    const settings = appSettings.get();
+    if (!settings.enableAds) return false;
+    if (!settings.showAd()) return false;
+    if (!settings.googleAdsOn) return false;
     const ad = AdsService.cachedInterstitial;
     if (ad === undefined) return false;
     // Taken at once, so no second tap can show the same ad.

@@ -2,8 +2,8 @@
  * App-open ads: one ad loaded and held for at most four hours, shown when the
  * app comes to the foreground (and at a due start as soon as it loads).
  */
-import { settingController } from '../consts/consts';
 import { adsSdk, describeAdError, type FullScreenAd } from '../platform/ads_sdk';
+import { appSettings } from '../utils/app_settings';
 import { now } from '../utils/clock';
 import { logger } from '../utils/logger';
 import { presentFullScreenAd } from './ads_service';
@@ -28,7 +28,8 @@ export class AppOpenService {
   }
 
   loadAd(showWhenLoaded = false): void {
-    if (!settingController.googleAdsOn) return;
+    const settings = appSettings.get();
+    if (!settings.googleAdsOn) return;
     // One request, one outcome: a second or late report changes nothing.
     let settled = false;
     const failed = (error: unknown) => {
@@ -39,7 +40,7 @@ export class AppOpenService {
     };
     try {
       adsSdk().loadAppOpen(
-        settingController.appopenAdCode,
+        settings.appopenAdCode,
         {},
         {
           onAdLoaded: (ad) => {
@@ -62,7 +63,7 @@ export class AppOpenService {
   }
 
   showAdIfAvailable(): void {
-    if (!settingController.googleAdsOn) return;
+    if (!appSettings.get().googleAdsOn) return;
     const ad = this.appOpenAd;
     if (ad === undefined) {
       logger.debug('Tried to show ad before available.');

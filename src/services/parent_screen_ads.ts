@@ -3,14 +3,14 @@
  * the first interstitial load, then the app-open service with its foreground
  * listener. The screen keeps the returned reactor for as long as it lives.
  */
-import { settingController } from '../consts/consts';
 import { AdsService } from './ads_service';
 import { AppLifecycleReactor, AppOpenService, APP_OPEN_MAX_CACHE_SECONDS } from './app_open_service';
+import { appSettings } from '../utils/app_settings';
 import { logger } from '../utils/logger';
 
 export function startParentScreenAds(): AppLifecycleReactor {
   void AdsService.createInterstitialAd(() => {});
-  const due = settingController.showAppopenAd();
+  const due = appSettings.get().showAppopenAd();
   logger.debug(`appopen ${due}`);
   const appOpenService = new AppOpenService(APP_OPEN_MAX_CACHE_SECONDS);
   appOpenService.loadAd(due);

@@ -2,9 +2,9 @@
  * Shared helpers without any view: post text cleaning, ages, compact counts,
  * the store, the two transient messages and opening addresses.
  */
-import { settingController } from '../consts/consts';
 import { platform } from '../platform/services';
 import { appStore, type JsonValue } from '../platform/storage';
+import { appSettings } from './app_settings';
 import { now } from './clock';
 import { removeDownloadWords, stripTags } from './site_text';
 import { logger } from './logger';
@@ -50,7 +50,7 @@ const TYPOGRAPHIC_ENTITIES: readonly [entity: string, character: string][] = [
 export function removeAllHtmlTags(text: string): string {
   let result = stripTags(text).split('\n').join('');
   for (const [entity, character] of TYPOGRAPHIC_ENTITIES) result = result.split(entity).join(character);
-  return settingController.enableDownload ? result : removeDownloadWords(result);
+  return appSettings.get().enableDownload ? result : removeDownloadWords(result);
 }
 
 const DAY = 86_400_000;

@@ -1,5 +1,5 @@
-import { settingController } from '../consts/consts';
 import { platform, type RemoteMessage } from '../platform/services';
+import { appSettings } from './app_settings';
 import { logger } from './logger';
 
 /**
@@ -8,7 +8,7 @@ import { logger } from './logger';
  */
 export async function initNotification(onOpened: (message: RemoteMessage) => void): Promise<void> {
   const messaging = platform.messaging;
-  await settingController.askNotificationPermission();
+  await appSettings.get().askNotificationPermission();
   try {
     await messaging.setForegroundPresentationOptions();
   } catch (error) {

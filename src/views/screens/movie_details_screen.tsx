@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
@@ -37,7 +38,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
   const title = postTitle(movie);
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   // Read at each drawing: the settings are in place before any post can be opened.
-  const enableDownload = settingController.enableDownload;
+  const enableDownload = find(SettingController).enableDownload;
 
   return (
     <View style={styles.screen}>

@@ -10,8 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
-import { settingController } from '../../consts/consts';
 import type { PagedSection } from '../../controllers/paged_section';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { startParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
 import { initNotification } from '../../utils/notification';
@@ -117,7 +118,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       adsTimer = setTimeout(() => {
         appLifecycleReactor.current = startParentScreenAds();
       }, 1000);
-      settingController.onItemTapped(initialIndex);
+      find(SettingController).onItemTapped(initialIndex);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -125,7 +126,8 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
     };
   }, [initialIndex]);
 
-  const selected = settingController.selectedIndex;
+  const settings = find(SettingController);
+  const selected = settings.selectedIndex;
   const otherTabsDrawn = useOtherTabsDrawn(TABS[initialIndex]?.firstSection ?? (() => undefined));
   // A tab drawn once stays drawn, with its lists and scroll positions.
   const [visited] = useState(() => new Set<number>());
@@ -147,7 +149,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
               <MaterialIcons name="menu" size={24} color={AppColors.primary} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {settingController.tabTitles[selected]}
+              {settings.tabTitles[selected]}
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -192,7 +194,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
               iconImage={tab.icon}
               label={tab.label}
               selected={index === selected}
-              onPress={() => settingController.onItemTapped(index)}
+              onPress={() => settings.onItemTapped(index)}
             />
           ))}
         </View>

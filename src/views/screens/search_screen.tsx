@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { settingController } from '../../consts/consts';
-import { put, remove } from '../../controllers/registry';
+import { find, put, remove } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
+import { SettingController } from '../../controllers/setting_controller';
 import type { ScreenProps } from '../navigation';
 import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -19,7 +19,10 @@ import { SEARCH_ROWS } from '../widgets/section_rows';
  */
 export function SearchScreen(_props: ScreenProps<'Search'>) {
   // The title follows the tab the search was opened from, not later changes.
-  const [title] = useState(() => settingController.tabTitles[settingController.selectedIndex] ?? '');
+  const [title] = useState(() => {
+    const settings = find(SettingController);
+    return settings.tabTitles[settings.selectedIndex] ?? '';
+  });
   const [controller] = useState(() => put(new SearchController()));
   useEffect(() => () => remove(SearchController, controller), [controller]);
 

@@ -6,7 +6,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { describeAdError, type AdViewHandle, type AdViewListener } from '../../platform/ads_sdk';
 import { logger } from '../../utils/logger';
 
@@ -16,7 +17,7 @@ import { logger } from '../../utils/logger';
  * settings are in place before any screen with an ad is shown.
  */
 export function WhenGoogleAdsOn({ children }: { children: ReactNode }) {
-  return settingController.googleAdsOn ? children : null;
+  return find(SettingController).googleAdsOn ? children : null;
 }
 
 /** The ad of one placed view. */

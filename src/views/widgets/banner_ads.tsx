@@ -4,7 +4,8 @@
  */
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { adsSdk, type AdRequest, type AdSize, type BannerSize } from '../../platform/ads_sdk';
 import { AdsService } from '../../services/ads_service';
 import { usePlacedAd, WhenGoogleAdsOn, type PlacedAd } from './ad_place';
@@ -51,7 +52,7 @@ function GoogleBannerAds() {
     () => ({
       // The window's present width in whole logical pixels, the fraction cut off.
       size: adsSdk().anchoredAdaptiveBannerSize('portrait', Math.trunc(Dimensions.get('window').width)),
-      unitId: settingController.bannerAdCode,
+      unitId: find(SettingController).bannerAdCode,
     }),
     AdsService.keywordAdRequest,
   );

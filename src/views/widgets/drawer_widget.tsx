@@ -19,7 +19,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
@@ -37,7 +38,7 @@ type Entry =
 
 /** The share sheet's text: ends with the store page of the installed package. */
 export function shareText(): string {
-  const packageName = settingController.packageInfo?.packageName ?? '';
+  const packageName = find(SettingController).packageInfo?.packageName ?? '';
   return (
     'Watch for Zorvani Movies & Series Download ' +
     'Flickora HD+' +
@@ -60,7 +61,7 @@ export function drawerItems(): Entry[] {
       action: () => pushScreen('Favorite'),
     },
   ];
-  if (settingController.enableDownload) {
+  if (find(SettingController).enableDownload) {
     items.push({
       kind: 'row',
       label: 'Redbox',
@@ -82,7 +83,7 @@ export function drawerItems(): Entry[] {
       icon: require('../../../assets/drawer/privacy.png'),
       iconSize: 3,
       action: () => {
-        const address = settingController.settingData.privacy_policy;
+        const address = find(SettingController).settingData.privacy_policy;
         if (address) void launchURL(address);
       },
     },
@@ -101,7 +102,7 @@ export function drawerItems(): Entry[] {
       icon: require('../../../assets/drawer/terms.png'),
       iconSize: 3,
       action: () => {
-        const address = settingController.settingData.terms_conditions;
+        const address = find(SettingController).settingData.terms_conditions;
         if (address) void launchURL(address);
       },
     },
@@ -294,17 +295,18 @@ export const DrawerWidget = observer(function DrawerWidget({
   action?: () => void;
   iconSize: number;
 }) {
+  const settings = find(SettingController);
   const switchValue =
     label === 'Push Notification'
-      ? settingController.isNotificationEnable
+      ? settings.isNotificationEnable
       : label === 'Vibration'
-        ? settingController.isVibrationEnable
+        ? settings.isVibrationEnable
         : undefined;
   const toggle =
     label === 'Push Notification'
-      ? settingController.changeNotificationStatus
+      ? settings.changeNotificationStatus
       : label === 'Vibration'
-        ? settingController.changeVibrationStatus
+        ? settings.changeVibrationStatus
         : undefined;
 
   return (

@@ -1,5 +1,6 @@
 /** The medium rectangle (300 × 250) placed inside a list; no space until its ad has loaded. */
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import type { AdRequest } from '../../platform/ads_sdk';
 import { WhenGoogleAdsOn } from './ad_place';
 import { BannerBox, useBannerAd } from './banner_ads';
@@ -17,7 +18,7 @@ export function InlineAds() {
 
 function GoogleInlineAds() {
   const banner = useBannerAd(
-    () => ({ size: MEDIUM_RECTANGLE, unitId: settingController.bigBannerAdCode }),
+    () => ({ size: MEDIUM_RECTANGLE, unitId: find(SettingController).bigBannerAdCode }),
     PLAIN_REQUEST,
   );
   return <BannerBox banner={banner} testID="inline-ads" />;

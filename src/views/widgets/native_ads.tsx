@@ -5,7 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { adsSdk, type NativeTemplateStyle } from '../../platform/ads_sdk';
 import { usePlacedAd, WhenGoogleAdsOn } from './ad_place';
 
@@ -33,7 +34,7 @@ export function NativeAds() {
 function GoogleNativeAd() {
   const native = usePlacedAd<void>('NativeAd', (listener) =>
     adsSdk().createNativeAd({
-      unitId: settingController.nativeAdCode,
+      unitId: find(SettingController).nativeAdCode,
       request: {},
       templateStyle: NATIVE_TEMPLATE_STYLE,
       listener,

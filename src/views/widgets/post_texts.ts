@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities/decode';
 
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
 import { removeAllHtmlTags } from '../../utils/helpers';
 import { removeDownloadWords, siteText } from '../../utils/site_text';
@@ -29,7 +30,7 @@ export function postExcerpt(movie: Movie): string {
  */
 export function trailerTitle(movie: Movie): string {
   const title = postTitle(movie);
-  return settingController.enableDownload ? title : removeDownloadWords(title);
+  return find(SettingController).enableDownload ? title : removeDownloadWords(title);
 }
 
 /**

@@ -3,7 +3,8 @@
  * in the bottom bar, whether pull-to-refresh waits, and its sections with
  * their sub-tab labels. No React Native here.
  */
-import { settingController } from '../../consts/consts';
+import { find } from '../../controllers/registry';
+import { SettingController } from '../../controllers/setting_controller';
 import { CATALOGUE, sectionEntries, type SectionField, type TabName, type TabSections } from '../../controllers/catalogue';
 import type { PagedSection } from '../../controllers/paged_section';
 
@@ -44,7 +45,7 @@ export function tabTable<T extends TabName>(tab: T, sectionsOf: () => TabSection
  * The first section's first load belongs to the controller's creation.
  */
 export function selectSection(table: Pick<TabTable, 'sectionField'>, sections: readonly TabSection[], index: number): void {
-  if (table.sectionField !== undefined) settingController.setSection(table.sectionField, index);
+  if (table.sectionField !== undefined) find(SettingController).setSection(table.sectionField, index);
   const section = sections[index]?.section;
   if (index > 0 && section !== undefined && section.items.length === 0) void section.load();
 }
