@@ -10,6 +10,7 @@ import { recordsBench } from './records_bench';
 import { textBench } from './text_bench';
 import { storyBench } from './story_bench';
 import { runStartBench } from './start_browser';
+import { bundleBench } from './bundle_bench';
 
 /** The long-list benchmark in the web build and Chromium. */
 const listBrowserBench: BenchModule = {
@@ -26,7 +27,7 @@ const listBrowserBench: BenchModule = {
 /** The start-up timeline in the web build and Chromium. */
 const startBrowserBench: BenchModule = { name: 'start', run: runStartBench };
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, startBrowserBench, listBrowserBench, picturesBench];
+const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, bundleBench, startBrowserBench, listBrowserBench, picturesBench];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));
