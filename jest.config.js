@@ -61,7 +61,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       transform,
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/test/text_decoder.ts', '<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/text_decoder.ts', '<rootDir>/test/immediates.ts', '<rootDir>/test/setup.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
   ],
