@@ -7,8 +7,6 @@ const esmPackages = [
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',
-  'moti',
-  '@motify',
   'mobx',
   'mobx-react-lite',
   'rettime',
@@ -27,7 +25,7 @@ const esmPackages = [
 ];
 
 const expoIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|' +
+  'node_modules/(?!(react-native|@react-native(-community)?|@react-native-firebase|expo|@expo/.*|@expo-google-fonts/.*|@react-navigation/.*|@native-html/.*|' +
   esmPackages.map((name) => name.replace('/', '\\/')).join('|') +
   '))';
 
@@ -40,7 +38,6 @@ const testTimeout = 20_000;
 
 module.exports = {
   testTimeout,
-  testSequencer: '<rootDir>/test/sequencer.js',
   projects: [
     {
       displayName: 'core',
