@@ -7,8 +7,6 @@ const esmPackages = [
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',
-  'moti',
-  '@motify',
   'mobx',
   'mobx-react-lite',
   'rettime',
@@ -27,7 +25,7 @@ const esmPackages = [
 ];
 
 const expoIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|' +
+  'node_modules/(?!(react-native|@react-native(-community)?|@react-native-firebase|expo|@expo/.*|@expo-google-fonts/.*|@react-navigation/.*|@native-html/.*|' +
   esmPackages.map((name) => name.replace('/', '\\/')).join('|') +
   '))';
 
@@ -40,7 +38,6 @@ const testTimeout = 20_000;
 
 module.exports = {
   testTimeout,
-  testSequencer: '<rootDir>/test/sequencer.js',
   projects: [
     {
       displayName: 'core',
@@ -61,7 +58,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       transform,
       transformIgnorePatterns: [expoIgnore],
-      setupFilesAfterEnv: ['<rootDir>/test/text_decoder.ts', '<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/text_decoder.ts', '<rootDir>/test/immediates.ts', '<rootDir>/test/setup.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
   ],

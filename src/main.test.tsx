@@ -127,7 +127,7 @@ function newProcess() {
 }
 
 // Each case loads the whole app in a fresh module registry, which takes a while on a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(90_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

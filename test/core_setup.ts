@@ -14,3 +14,6 @@ beforeEach(async () => {
   resetRegistry();
   await openAppStore(memoryBackend());
 });
+
+// A controller's timers must not outlive its test.
+afterEach(() => resetRegistry());

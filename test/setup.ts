@@ -1,5 +1,6 @@
 // Screen and widget tests (jest-expo, Android preset): official mocks of the native modules in use.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { act } from '@testing-library/react-native/pure';
 import { Image } from 'react-native';
 
 import { resetRegistry } from '../src/controllers/registry';
@@ -8,6 +9,7 @@ import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
 import { memoryBackend, openAppStore } from '../src/platform/storage';
+import { dropHeldRequests, heldRequestsPending } from './fixtures/posts';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -30,6 +32,14 @@ beforeEach(async () => {
   AdsService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
+});
+
+// Nothing a test started may outlive it: its controllers' timers and its unanswered requests'
+// time limits would keep running into the next suite of the worker and keep the worker from exiting.
+afterEach(async () => {
+  // The test's screens may still be drawn here, and redraw as their loads fail.
+  if (heldRequestsPending()) await act(dropHeldRequests);
+  resetRegistry();
 });
 
 // Icon fonts load asynchronously; in tests an icon is a plain view named after its glyph.

@@ -50,8 +50,10 @@ export function remove<T>(type: Type<T>, instance?: T): void {
   (current as Lifecycle).dispose?.();
 }
 
-/** Forgets every controller without disposing (tests). */
+/** Removes and disposes every controller (tests), so none keeps a timer running past its test. */
 export function resetRegistry(): void {
   for (const type of instances.keys()) for (const token of tokensOf(type)) token.empty();
+  const all = [...instances.values()];
   instances.clear();
+  for (const instance of all) (instance as Lifecycle).dispose?.();
 }

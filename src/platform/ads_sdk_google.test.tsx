@@ -41,6 +41,10 @@ beforeEach(() => {
 });
 
 describe('full-screen ads on the SDK', () => {
+  // A closed ad holds the app's state changes back for a second; that timer ends with each test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('loads with the mapped request, reports one "loaded", and maps the show events', async () => {
     const sdk = createGoogleAdsSdk();
     const callback = loadCallback();

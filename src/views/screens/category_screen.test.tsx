@@ -51,10 +51,6 @@ beforeEach(() => {
   put(new MovieFavouriteController());
 });
 
-afterEach(() => {
-  find(MovieFavouriteController).dispose();
-});
-
 describe('CategoryScreen', () => {
   it('asks for page 1 of the category at once, then draws cards with ads under 0, 6, … and the end mark', async () => {
     await open('Action &amp; Adventure');

@@ -16,22 +16,15 @@ jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }))
 
 const favouriteProps = {} as ScreenProps<'Favorite'>;
 
-let favourites: MovieFavouriteController;
-
 beforeEach(() => {
   put(new SettingController({ load: false }));
-});
-
-afterEach(() => {
-  favourites.dispose();
 });
 
 /** The heart inside a post card. */
 const heartOf = (card: ReactTestInstance) => within(card).getByLabelText(/ (to|from) favourites$/);
 
 function startFavourites() {
-  favourites = put(new MovieFavouriteController());
-  return favourites;
+  return put(new MovieFavouriteController());
 }
 
 describe('FavoriteScreen', () => {

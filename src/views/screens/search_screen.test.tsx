@@ -32,10 +32,6 @@ beforeEach(() => {
   put(new MovieFavouriteController());
 });
 
-afterEach(() => {
-  find(MovieFavouriteController).dispose();
-});
-
 function select(sections: Sections) {
   runInAction(() => Object.assign(settings, sections));
 }

@@ -55,6 +55,20 @@ describe('AppDrawer', () => {
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
+  it('leaves no animation running once it is gone', () => {
+    jest.useFakeTimers();
+    try {
+      settings({});
+      const { unmount } = renderOnScreen(<AppDrawer open onOpen={() => {}} onClose={() => {}} />);
+      unmount();
+      // The native driver's stand-ins answer within a frame.
+      act(() => jest.advanceTimersByTime(100));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shares a text that ends with the store page of the package', () => {
     settings({
       packageInfo: { appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1', buildNumber: '12' },

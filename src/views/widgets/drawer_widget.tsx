@@ -255,7 +255,10 @@ function DrawerContent() {
 function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
   const appear = useAnimatedValue(0);
   useEffect(() => {
-    Animated.timing(appear, { toValue: 1, delay: 300, duration: 600, useNativeDriver }).start();
+    // A gap row draws nothing with the value, so only stopping it ends its timers when the drawer closes.
+    const entrance = Animated.timing(appear, { toValue: 1, delay: 300, duration: 600, useNativeDriver });
+    entrance.start();
+    return () => entrance.stop();
   }, [appear]);
   const style = {
     opacity: appear,
