@@ -156,11 +156,19 @@ async function listState(page: Page): Promise<{ top: number; max: number; posts:
   });
 }
 
-export async function runListBench(): Promise<Record<string, number | string>> {
+/**
+ * `cpuSlowdown` throttles the page's CPU (Chromium's own emulation): 4 stands
+ * in for a mid-range phone.
+ */
+export async function runListBench(cpuSlowdown = 1): Promise<Record<string, number | string>> {
   const { dist, cleanup } = buildWeb();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    if (cpuSlowdown !== 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const served = { pages: [] as number[] };
     await routeEverything(page, dist, served);
     await page.addInitScript({ content: FRAME_PROBE });

@@ -16,10 +16,11 @@ import { bundleBench } from './bundle_bench';
 const listBrowserBench: BenchModule = {
   name: 'list',
   async run() {
-    const values = await runListBench();
+    const plain = await runListBench();
+    const throttled = await runListBench(4);
     return {
-      title: 'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom',
-      rows: Object.entries(values).map(([label, value]) => [label, String(value)]),
+      title: 'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom (CPU as is | throttled 4×)',
+      rows: Object.keys(plain).map((label) => [label, `${String(plain[label])} | ${String(throttled[label])}`]),
     };
   },
 };
