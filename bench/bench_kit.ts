@@ -17,16 +17,7 @@ export interface BenchModule {
   run(): Promise<BenchResult>;
 }
 
-export function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-export function percentile(samples: number[], fraction: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
-}
+export { median, percentile } from './engine_kit';
 
 /** Milliseconds of one synchronous run of `work`. */
 export function timeMs(work: () => unknown): number {
@@ -44,6 +35,17 @@ export async function timeMsAsync(work: () => Promise<unknown>): Promise<number>
 export const ms = (value: number) => `${value.toFixed(3)} ms`;
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+/** Milliseconds, or microseconds below a tenth of a millisecond. */
+export const duration = (value: number) => (value < 0.1 ? `${(value * 1000).toFixed(2)} µs` : ms(value));
+
+/** One figure on V8 and on Hermes, and what Hermes costs against V8, as one table cell. */
+export function sideBySide(v8: number, hermes: number, format: (value: number) => string = duration): string {
+  return `${format(v8).padStart(11)}  ${format(hermes).padStart(11)}  ${times(hermes / v8).padStart(7)}`;
+}
+
+/** The heading row above `sideBySide` cells. */
+export const SIDE_BY_SIDE_HEADING = `${'V8'.padStart(11)}  ${'Hermes'.padStart(11)}  ${'Hermes/V8'.padStart(7)}`;
 
 let collect: (() => void) | undefined;
 

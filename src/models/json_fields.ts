@@ -27,7 +27,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** An own member only: keys such as "constructor" or "__proto__" never reach the prototype. */
 export function own(object: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
 function fail(record: string, key: string, expected: string, found: unknown): never {
@@ -43,18 +43,18 @@ export function asObject(json: unknown, record: string): Record<string, unknown>
  * The ids are 64-bit on the sites, but a JSON number beyond 2^53 has already
  * been rounded by the parser, so it is refused rather than kept wrong.
  */
-function integer(value: unknown, record: string, key: string): number {
+function refuseInteger(value: unknown, record: string, key: string): never {
   if (typeof value !== 'number') fail(record, key, 'an integer', value);
   if (!Number.isInteger(value)) {
     throw new RecordFormatError(`${record} "${key}": expected an integer, found ${value}`);
   }
-  if (!Number.isSafeInteger(value)) {
-    throw new RecordFormatError(
-      `${record} "${key}": ${value} is beyond ±2^53 and cannot be held exactly`,
-    );
-  }
+  throw new RecordFormatError(`${record} "${key}": ${value} is beyond ±2^53 and cannot be held exactly`);
+}
+
+function integer(value: unknown, record: string, key: string): number {
+  if (!Number.isSafeInteger(value)) refuseInteger(value, record, key);
   // -0 would not survive a trip through JSON text.
-  return value === 0 ? 0 : value;
+  return value === 0 ? 0 : (value as number);
 }
 
 export function optInt(object: Record<string, unknown>, record: string, key: string): number | undefined {
@@ -81,15 +81,9 @@ export function optBool(object: Record<string, unknown>, record: string, key: st
   return value;
 }
 
-function nested<T>(build: (json: unknown) => T, value: unknown, record: string, key: string): T {
-  try {
-    return build(value);
-  } catch (error) {
-    if (error instanceof RecordFormatError) {
-      throw new RecordFormatError(`${record} "${key}": ${error.message}`);
-    }
-    throw error;
-  }
+/** A nested record's failure, named by where it sits in its parent. */
+function within(error: unknown, record: string, key: string): unknown {
+  return error instanceof RecordFormatError ? new RecordFormatError(`${record} "${key}": ${error.message}`) : error;
 }
 
 export function optRecord<T>(
@@ -101,7 +95,11 @@ export function optRecord<T>(
   const value = own(object, key);
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) fail(record, key, 'an object', value);
-  return nested(build, value, record, key);
+  try {
+    return build(value);
+  } catch (error) {
+    throw within(error, record, key);
+  }
 }
 
 export function optRecordList<T>(
@@ -117,7 +115,11 @@ export function optRecordList<T>(
   for (let index = 0; index < value.length; index += 1) {
     const element: unknown = value[index];
     if (!isJsonObject(element)) fail(record, `${key}[${index}]`, 'an object', element);
-    list.push(nested(build, element, record, `${key}[${index}]`));
+    try {
+      list.push(build(element));
+    } catch (error) {
+      throw within(error, record, `${key}[${index}]`);
+    }
   }
   return list;
 }
@@ -128,7 +130,10 @@ export function intList(object: Record<string, unknown>, record: string, key: st
   if (!Array.isArray(value)) fail(record, key, 'an array', value);
   const list: number[] = [];
   for (let index = 0; index < value.length; index += 1) {
-    list.push(integer(value[index], record, `${key}[${index}]`));
+    const element: unknown = value[index];
+    // The element's label is spelt out only when it fails, not for every element of every page.
+    if (!Number.isSafeInteger(element)) refuseInteger(element, record, `${key}[${index}]`);
+    list.push(integer(element, record, key));
   }
   return list;
 }

@@ -190,6 +190,12 @@ describe('Movie record rules', () => {
     ['an array for an object', { _embedded: { 'wp:featuredmedia': [{ media_details: [] }] } }, /"media_details": expected an object, found array/],
     ['a number in the media list', { _embedded: { 'wp:featuredmedia': [7] } }, /"wp:featuredmedia\[0\]": expected an object/],
     ['a string category id', { categories: ['12'] }, /"categories\[0\]": expected an integer/],
+    ['a fractional tag after good ones', { tags: [3, 4, 4.5] }, /Movie "tags\[2\]": expected an integer, found 4.5/],
+    [
+      'a broken second media entry',
+      { _embedded: { 'wp:featuredmedia': [{}, { media_details: [] }] } },
+      /^Movie "_embedded": Embedded "wp:featuredmedia\[1\]": WpFeaturedmedia "media_details": expected an object, found array$/,
+    ],
   ])('refuses %s', (_case, fields, message) => {
     expect(() => Movie.fromJson({ categories: [], tags: [], ...fields })).toThrow(message);
   });
@@ -203,6 +209,12 @@ describe('Movie record rules', () => {
     ['a post that is a string', 'post'],
   ])('refuses %s', (_case, json) => {
     expect(() => Movie.fromJson(json)).toThrow(RecordFormatError);
+  });
+
+  it('keeps a -0 from the JSON as 0, alone and in a list', () => {
+    const movie = Movie.fromJson({ id: -0, categories: [-0, 4], tags: [] });
+    expect(Object.is(movie.id, 0)).toBe(true);
+    expect(Object.is(movie.categories[0], 0)).toBe(true);
   });
 
   it('takes 15 as the integer 15 and never converts', () => {
