@@ -1,6 +1,7 @@
 // Screen and widget tests (jest-expo, Android preset): official mocks of the native modules in use.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act } from '@testing-library/react-native/pure';
+import { clearTimers } from 'mobx-react-lite';
 import { Image } from 'react-native';
 
 import { resetRegistry } from '../src/controllers/registry';
@@ -40,6 +41,8 @@ afterEach(async () => {
   // The test's screens may still be drawn here, and redraw as their loads fail.
   if (heldRequestsPending()) await act(dropHeldRequests);
   resetRegistry();
+  // A screen whose drawing threw (an error boundary's case) leaves its observer to MobX's ten-second sweep.
+  clearTimers();
 });
 
 // Icon fonts load asynchronously; in tests an icon is a plain view named after its glyph.
