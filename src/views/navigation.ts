@@ -38,15 +38,20 @@ export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** The navigation seam that the pure core uses. */
-export const appNavigator: Navigator = {
+/** The navigation seam that the pure core uses, but for loading screens ahead, which the app's root adds. */
+export const appNavigator: Omit<Navigator, 'prepare'> = {
   push: (route, params) => {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
   },
+  // The new stack is drawn in the next task, not in this one: the controllers that the caller has just
+  // registered send their first requests in this turn's promise jobs, which a stack change drawn at once
+  // (the navigator's store updates render synchronously) would hold back until the whole screen is built.
   replaceAll: (route, params) => {
-    if (navigationRef.isReady()) {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
-    }
+    setTimeout(() => {
+      if (navigationRef.isReady()) {
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+      }
+    }, 0);
   },
   back: goBack,
 };
