@@ -46,11 +46,11 @@ afterEach(async () => {
 });
 
 // Icon fonts load asynchronously; in tests an icon is a plain view named after its glyph.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../src/views/widgets/material_icon', () => {
   const { View } = require('react-native');
   const icon = ({ name, ...rest }: { name: string }) => {
     const React = require('react');
     return React.createElement(View, { ...rest, testID: `icon-${name}` });
   };
-  return { __esModule: true, default: icon };
+  return { __esModule: true, MaterialIcon: icon };
 });

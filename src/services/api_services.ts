@@ -1,6 +1,5 @@
-import { labelToName, TextDecoder } from '@exodus/bytes/encoding-lite.js';
-
 import { platform } from '../platform/services';
+import { labelToName, TextDecoder } from '../platform/text_decoder';
 import { logger } from '../utils/logger';
 
 export const NO_INTERNET = 'No internet connection please try again!';

@@ -15,7 +15,7 @@ import {
   storePageUrl,
   writeStorage,
 } from './helpers';
-import { stripTags } from './site_text';
+import { stripTags } from './markup_text';
 
 function settings(enableDownload: boolean): void {
   const controller = put(new SettingController({ load: false }));

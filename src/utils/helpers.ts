@@ -6,7 +6,7 @@ import { platform } from '../platform/services';
 import { appStore, type JsonValue } from '../platform/storage';
 import { appSettings } from './app_settings';
 import { now } from './clock';
-import { removeDownloadWords, stripTags } from './site_text';
+import { removeDownloadWords, stripTags } from './markup_text';
 import { logger } from './logger';
 import type { StoreKey, StoreValues } from './store_keys';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
@@ -20,6 +19,7 @@ import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
 import { postTitle } from '../widgets/post_texts';
 import { Space } from '../../utils/space';
+import { MaterialIcon } from '../widgets/material_icon';
 
 export const STORY_FAILED = 'The story could not be shown.';
 
@@ -70,7 +70,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
               style={styles.circle}
               hitSlop={6}
             >
-              <MaterialIcons name="arrow-back" size={AppSizes.size20} color={AppColors.black} />
+              <MaterialIcon name="arrow-back" size={AppSizes.size20} color={AppColors.black} />
             </Pressable>
             <View style={styles.circle}>
               <FavouriteWidget movie={movie} />
@@ -100,7 +100,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
               { width: playSize, height: playSize, borderRadius: playSize / 2 },
             ]}
           >
-            <MaterialIcons name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
+            <MaterialIcon name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
           </Pressable>
         </View>
         <Space height={30} />

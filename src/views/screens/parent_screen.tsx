@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { when } from 'mobx';
@@ -23,6 +22,7 @@ import { MOVIE_TABLE, MovieScreen } from './movie_screen';
 import { NOLLYWOOD_TABLE, NollywoodScreen } from './nollywood_screen';
 import { OTHER_TABLE, OtherScreen } from './other_screen';
 import { TVSHOW_TABLE, TvshowScreen } from './tvshow_screen';
+import { MaterialIcon } from '../widgets/material_icon';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
@@ -146,7 +146,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
               style={styles.leading}
               hitSlop={8}
             >
-              <MaterialIcons name="menu" size={24} color={AppColors.primary} />
+              <MaterialIcon name="menu" size={24} color={AppColors.primary} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {settings.tabTitles[selected]}

@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
+// The logo is a file of the app, drawn by the toolkit's own image view: the post pictures' image library,
+// with its caches, is not needed until the catalogue opens.
+import { ActivityIndicator, Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { useAnimatedValue } from '../../utils/use_animated_value';
@@ -41,7 +42,7 @@ export function SplashScreen() {
           <Image
             source={LOGO}
             style={styles.logo}
-            contentFit="contain"
+            resizeMode="contain"
             accessibilityLabel="Flickora HD+"
             accessibilityRole="image"
           />

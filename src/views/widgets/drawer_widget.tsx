@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
@@ -28,6 +27,7 @@ import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
 import { Space } from '../../utils/space';
+import { MaterialIcon } from './material_icon';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -339,7 +339,7 @@ export const DrawerWidget = observer(function DrawerWidget({
         </Text>
         <View style={[styles.trailing, { padding: AppSizes.screenSize * 0.01 }]}>
           {action ? (
-            <MaterialIcons
+            <MaterialIcon
               name="keyboard-double-arrow-right"
               size={14}
               color={AppColors.white80}

@@ -1,9 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppStyles } from '../../consts/app_styles';
+import { showSystemToast } from './system_toast';
 
 /** How long each message stays, in milliseconds. */
 export const TOAST_DURATION = 3500;
@@ -25,10 +26,7 @@ class MessageStore {
   }
 
   showToast(text: string): void {
-    if (Platform.OS === 'android') {
-      ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.BOTTOM);
-      return;
-    }
+    if (showSystemToast(text)) return;
     const shown = { id: this.nextId++, text };
     this.toast = shown;
     setTimeout(() => this.hide('toast', shown.id), TOAST_DURATION);

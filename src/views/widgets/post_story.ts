@@ -3,7 +3,7 @@
  */
 import { parseDocument } from 'htmlparser2';
 
-import { removeDownloadWords } from '../../utils/site_text';
+import { removeDownloadWords } from '../../utils/markup_text';
 import { safeStoryHtml } from './story_html';
 
 /** The parsed story the renderer draws (the renderer's own document type). */

@@ -4,7 +4,8 @@ import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
 import { removeAllHtmlTags } from '../../utils/helpers';
-import { removeDownloadWords, siteText } from '../../utils/site_text';
+import { removeDownloadWords } from '../../utils/markup_text';
+import { siteText } from '../../utils/site_text';
 
 /*
  * Sites send titles, names and excerpts as HTML ("Tomorrow&#8217;s Harvest",

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { goBack } from '../navigation';
+import { MaterialIcon } from './material_icon';
 
 const BAR_HEIGHT = 56;
 
@@ -31,7 +31,7 @@ export function ScreenAppBar({ title }: { title: string | ReactElement }) {
           android_ripple={{ color: AppColors.grey30, borderless: true, radius: 24 }}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+          <MaterialIcon name="arrow-back" size={24} color={AppColors.black} />
         </Pressable>
         {typeof title !== 'string' ? (
           title

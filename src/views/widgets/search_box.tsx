@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import type { SearchController } from '../../controllers/search_controller';
 import { SearchTextboxWidget } from './search_textbox_widget';
+import { MaterialIcon } from './material_icon';
 
 /**
  * The search screen's box: the field with its search icon and the clear
@@ -17,7 +17,7 @@ export function SearchBox({ controller }: { controller: SearchController }) {
     <View style={styles.box}>
       <SearchTextboxWidget
         textController={controller.textController}
-        prefixIcon={<MaterialIcons name="search" size={iconSize} color={AppColors.black60} />}
+        prefixIcon={<MaterialIcon name="search" size={iconSize} color={AppColors.black60} />}
         suffixIcon={
           <Pressable
             onPress={() => controller.textController.clear()}
@@ -26,7 +26,7 @@ export function SearchBox({ controller }: { controller: SearchController }) {
             hitSlop={8}
             android_ripple={{ color: AppColors.grey30, borderless: true, radius: iconSize }}
           >
-            <MaterialIcons name="cancel" size={iconSize} color={AppColors.black60} />
+            <MaterialIcon name="cancel" size={iconSize} color={AppColors.black60} />
           </Pressable>
         }
         onSubmit={(text) => void controller.search(text)}
