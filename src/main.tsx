@@ -25,6 +25,7 @@ import { find, isRegistered, put } from './controllers/registry';
 import { SettingController } from './controllers/setting_controller';
 import { registerBackgroundHandler, startFirebase } from './platform/firebase';
 import { installDevicePlatform } from './platform/install';
+import type { RouteName } from './platform/services';
 import { openAppStore } from './platform/storage';
 import { asyncStorageBackend } from './platform/storage_backends';
 import { secureWindow } from './platform/window_flags';
@@ -36,7 +37,6 @@ import { GestureRoot } from './views/gesture_root';
 import { lazyScreen } from './views/lazy_screen';
 import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
 import { screenLayout } from './views/screen_layout';
-import { ParentScreen } from './views/screens/parent_screen';
 import { SplashScreen } from './views/screens/splash_screen';
 import { MessageHost, messageStore } from './views/widgets/message_host';
 
@@ -58,13 +58,31 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The first screens a user sees are in the start bundle; every other screen is loaded when first opened.
-const MovieDetailsScreen = lazyScreen(async () => (await import('./views/screens/movie_details_screen')).MovieDetailsScreen);
-const Video2Screen = lazyScreen(async () => (await import('./views/screens/video2_screen')).Video2Screen);
-const CategoryScreen = lazyScreen(async () => (await import('./views/screens/category_screen')).CategoryScreen);
-const SearchScreen = lazyScreen(async () => (await import('./views/screens/search_screen')).SearchScreen);
-const FavoriteScreen = lazyScreen(async () => (await import('./views/screens/favorite_screen')).FavoriteScreen);
-const RedboxScreen = lazyScreen(async () => (await import('./views/screens/redbox_screen')).RedboxScreen);
+// Only the splash screen is in the start bundle. Every other screen is in one piece of code, loaded while
+// the splash screen waits (the setting controller prepares the catalogue's screen).
+const screens = () => import('./views/catalogue_screens');
+const ParentScreen = lazyScreen(async () => (await screens()).ParentScreen);
+const MovieDetailsScreen = lazyScreen(async () => (await screens()).MovieDetailsScreen);
+const Video2Screen = lazyScreen(async () => (await screens()).Video2Screen);
+const CategoryScreen = lazyScreen(async () => (await screens()).CategoryScreen);
+const SearchScreen = lazyScreen(async () => (await screens()).SearchScreen);
+const FavoriteScreen = lazyScreen(async () => (await screens()).FavoriteScreen);
+const RedboxScreen = lazyScreen(async () => (await screens()).RedboxScreen);
+
+const LAZY_SCREENS = [ParentScreen, MovieDetailsScreen, Video2Screen, CategoryScreen, SearchScreen, FavoriteScreen, RedboxScreen];
+
+/**
+ * Loads the screens' code ahead of their opening. They come in one piece, so
+ * preparing one prepares all: none of them passes through the loading
+ * spinner later. A failure here is met again, and shown, when one opens.
+ */
+function prepareScreens(route: RouteName): void {
+  for (const screen of LAZY_SCREENS) {
+    screen.preload().catch((error: unknown) => {
+      logger.warn(`screens (for ${route}): not loaded ahead: ${String(error)}`);
+    });
+  }
+}
 
 let globalControllersRegistered = false;
 
@@ -166,7 +184,7 @@ function prepareDevice(): Promise<void> {
       installDevicePlatform({
         toast: messageStore.showToast,
         snackBar: messageStore.showSnackBar,
-        navigation: appNavigator,
+        navigation: { ...appNavigator, prepare: prepareScreens },
         dialogs: { update: updateDialog, termsConditions: termsConditionsDialog },
       });
     } catch (error) {

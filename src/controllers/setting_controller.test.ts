@@ -40,7 +40,7 @@ function serve(body: string | (() => Promise<Response>)) {
   });
   const snackBar = jest.fn();
   const dialogs = { update: jest.fn(), termsConditions: jest.fn() };
-  const navigation = { push: jest.fn(), replaceAll: jest.fn(), back: jest.fn() };
+  const navigation = { push: jest.fn(), replaceAll: jest.fn(), back: jest.fn(), prepare: jest.fn() };
   installPlatform({ fetch, snackBar, dialogs, navigation, packageInfo: async () => packageInfo('12') });
   return { fetch, snackBar, dialogs, navigation };
 }
@@ -89,6 +89,7 @@ describe('loading the settings', () => {
     expect(controller.settingData.version_code).toBeUndefined();
     expect(dialogs.update).not.toHaveBeenCalled();
     expect(navigation.replaceAll).not.toHaveBeenCalled();
+    expect(navigation.prepare).not.toHaveBeenCalled();
     expect(AdsService.init).not.toHaveBeenCalled();
   });
 
@@ -145,6 +146,8 @@ describe('accepting the settings', () => {
     expect(controller.adsType).toBe('google');
     expect(controller.packageInfo?.packageName).toBe('app.flickora.hdplus');
     expect(AdsService.init).toHaveBeenCalledTimes(1);
+    // The catalogue's screen starts loading as soon as the settings are in, not when it opens.
+    expect(navigation.prepare).toHaveBeenCalledWith('Parent');
 
     await jest.advanceTimersByTimeAsync(999);
     expect(navigation.replaceAll).not.toHaveBeenCalled();

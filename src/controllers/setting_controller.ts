@@ -127,6 +127,8 @@ export class SettingController implements AppSettings {
       return;
     }
     this.storing = this.store(setting);
+    // The catalogue most likely comes next: its screen's code loads during the second's wait.
+    platform.navigation.prepare('Parent');
     setTimeout(() => {
       void this.afterStore();
     }, 1000);

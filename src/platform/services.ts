@@ -55,6 +55,8 @@ export interface Navigator {
   /** Replaces every screen on the stack by one. */
   replaceAll(route: RouteName, params?: object): void;
   back(): void;
+  /** Starts loading what a screen needs, ahead of the moment it is opened; nothing is shown. */
+  prepare(route: RouteName): void;
 }
 
 export interface Dialogs {
@@ -109,7 +111,7 @@ function nodeDefaults(): PlatformServices {
     share: async () => {},
     haptic: () => {},
     messaging: silentMessaging,
-    navigation: { push() {}, replaceAll() {}, back() {} },
+    navigation: { push() {}, replaceAll() {}, back() {}, prepare() {} },
     dialogs: { update() {}, termsConditions() {} },
   };
 }
