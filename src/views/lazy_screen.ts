@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 /** A screen whose code may arrive later, and which can be asked to start loading before it is opened. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -31,6 +31,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return loading;
   };
   const Pending = lazy(async () => ({ default: await preload() }));
-  const Screen = (props: P) => createElement(loaded ?? Pending, props);
+  const Screen = (props: P) => {
+    // Chosen once per drawn screen: switching from the pending form to the loaded one would draw it anew.
+    const [Drawn] = useState(() => loaded ?? Pending);
+    return createElement(Drawn, props);
+  };
   return Object.assign(Screen, { preload });
 }
