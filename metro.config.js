@@ -7,6 +7,8 @@
  * another checkout on the same machine, and ships that build's addresses.
  */
 const { createHash } = require('node:crypto');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -34,6 +36,31 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && EMPTY_ON_WEB.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+/*
+ * Inline requires: a module runs when the code that imports it first uses it,
+ * not when the importing module loads, so the start runs only what the first
+ * screen uses (on the device as in the browser). The app's own views are the
+ * exception: their imports run as each view's module loads, so the screens
+ * that the web build loads while the splash screen waits are ready, modules
+ * and all, before the first of them is drawn.
+ */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+const eagerViews = Object.fromEntries(
+  filesUnder(join(__dirname, 'src', 'views'))
+    .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+    .map((path) => [path, true]),
+);
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: eagerViews } } };
 };
 
 module.exports = config;
