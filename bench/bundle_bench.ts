@@ -1,13 +1,15 @@
 /**
- * What the app ships: the web build's start script (what index.html loads
- * before the first screen) against a blank Expo app of the same SDK built in
- * the same run, the lazy chunks beside it, and the Android bundle (Hermes
- * bytecode). Sizes are bytes as served, and gzip for the web start.
+ * What the app ships: the web build's start script (what index.html loads:
+ * the splash screen and what it needs) against a blank Expo app of the same
+ * SDK built in the same run; the later chunks beside it (the screens past the
+ * splash screen, loaded while it waits), with everything loaded before the
+ * first post card against the same blank app; and the Android bundle (Hermes
+ * bytecode). Sizes are bytes as served, and gzip for the web scripts.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { BenchModule } from './bench_kit';
@@ -66,7 +68,11 @@ export const bundleBench: BenchModule = {
           ['web start script (bytes)', `${bytes(app.start)} (${kb(bytes(app.start))}, ${kb(gzipped(app.start))} gzip)`],
           ['blank Expo app start script (bytes)', `${bytes(blank.start)} (${kb(bytes(blank.start))}, ${kb(gzipped(blank.start))} gzip)`],
           ['web start / blank', `${ratio.toFixed(2)}×`],
-          ['lazy chunks (loaded when a screen first opens)', `${app.lazy.length}, ${kb(bytes(app.lazy))}`],
+          ...app.lazy.map((file): [string, string] => [
+            `later chunk ${basename(file).replace(/-[0-9a-f]+\.js$/, '')} (bytes)`,
+            `${bytes([file])} (${kb(bytes([file]))}, ${kb(gzipped([file]))} gzip)`,
+          ]),
+          ['start and later chunks / blank', `${(bytes([...app.start, ...app.lazy]) / bytes(blank.start)).toFixed(2)}×`],
           ['Android bundle, Hermes bytecode', kb(bytes(hermes))],
         ],
       };
