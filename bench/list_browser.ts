@@ -122,7 +122,7 @@ export async function routeEverything(page: Page, dist: string, served: { pages:
  */
 const FRAME_PROBE = `
   (() => {
-    const probe = { gaps: [], longTasks: 0, recording: false };
+    const probe = { gaps: [], longTasks: 0, recording: false, longAnimationFrames: null };
     window.__frames = probe;
     let last = performance.now();
     const tick = (now) => {
@@ -137,6 +137,17 @@ const FRAME_PROBE = `
       }).observe({ type: 'longtask', buffered: false });
     } catch (error) {
       // No long-task timing in this browser: the frame gaps still count.
+    }
+    // A long animation frame: one whose own work on the page's thread (scripts, style, layout,
+    // paint) took over 50 ms. A frame gap also counts frames that the browser's compositor and
+    // rasteriser (software, in a headless browser) were late with while the page sat idle.
+    probe.longAnimationFrames = [];
+    try {
+      new PerformanceObserver((list) => {
+        if (probe.recording) for (const entry of list.getEntries()) probe.longAnimationFrames.push(entry.duration);
+      }).observe({ type: 'long-animation-frame', buffered: false });
+    } catch (error) {
+      probe.longAnimationFrames = null;
     }
     localStorage.setItem('termsConditions', 'true');
   })();
@@ -202,9 +213,13 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
     }
     const durationMs = Date.now() - started;
     const probe = await page.evaluate(() => {
-      const frames = (window as unknown as { __frames: { gaps: number[]; longTasks: number; recording: boolean } }).__frames;
+      const frames = (
+        window as unknown as {
+          __frames: { gaps: number[]; longTasks: number; recording: boolean; longAnimationFrames: number[] | null };
+        }
+      ).__frames;
       frames.recording = false;
-      return { gaps: frames.gaps, longTasks: frames.longTasks };
+      return { gaps: frames.gaps, longTasks: frames.longTasks, longAnimationFrames: frames.longAnimationFrames };
     });
     const nodesAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
     const { posts } = await listState(page);
@@ -218,6 +233,10 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
       [`long frames (> ${LONG_FRAME_MS} ms)`]: longFrames.length,
       'longest frame (ms)': Math.round(Math.max(0, ...probe.gaps)),
       'long tasks': probe.longTasks,
+      [`long animation frames (page's own work > ${LONG_FRAME_MS} ms)`]:
+        probe.longAnimationFrames === null ? 'not measured by this browser' : probe.longAnimationFrames.length,
+      'longest long animation frame (ms)':
+        probe.longAnimationFrames === null ? 'not measured by this browser' : Math.round(Math.max(0, ...probe.longAnimationFrames)),
       'DOM nodes at first page': nodesAtStart,
       ...Object.fromEntries(SAMPLED_PAGES.map((n) => [`DOM nodes at page ${n}`, nodesAtPage[n] ?? 'not reached'])),
       'DOM nodes at the end': nodesAtEnd,
