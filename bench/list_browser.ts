@@ -153,18 +153,29 @@ const FRAME_PROBE = `
   })();
 `;
 
-/** The scrolled list under the middle of the screen, and how far it still has to go. */
-async function listState(page: Page): Promise<{ top: number; max: number; posts: number }> {
+/**
+ * The scrolled list under the middle of the screen, and how far it still has
+ * to go. The list's node is found once and kept (found again only if it left
+ * the page): the search reads computed styles, which would add style and
+ * layout work of the bench's own to the frames it measures.
+ */
+async function listState(page: Page): Promise<{ top: number; max: number }> {
   return page.evaluate(() => {
-    let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null;
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
-      node = node.parentElement;
+    const kept = (window as unknown as { __scroller?: HTMLElement | null }).__scroller;
+    let node = kept?.isConnected ? kept : (document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null);
+    if (node !== kept) {
+      while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+        node = node.parentElement;
+      }
+      (window as unknown as { __scroller?: HTMLElement | null }).__scroller = node;
     }
-    const cards = document.querySelectorAll('[role="button"][aria-label]:not([aria-label$="favourites"])').length;
-    return node
-      ? { top: node.scrollTop, max: node.scrollHeight - node.clientHeight, posts: cards }
-      : { top: 0, max: 0, posts: cards };
+    return node ? { top: node.scrollTop, max: node.scrollHeight - node.clientHeight } : { top: 0, max: 0 };
   });
+}
+
+/** The post cards' buttons in the page (a virtualised list keeps their number flat). */
+async function postButtons(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('[role="button"][aria-label]:not([aria-label$="favourites"])').length);
 }
 
 /**
@@ -187,7 +198,7 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
     await page.getByRole('tab', { name: 'Top' }).first().waitFor({ timeout: 60_000 });
     await page.getByTestId('featured-post').first().waitFor({ timeout: 30_000 });
     const nodesAtStart = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const buttonsAtStart = (await listState(page)).posts;
+    const buttonsAtStart = await postButtons(page);
 
     await page.mouse.move(206, 600);
     await page.evaluate(() => {
@@ -198,8 +209,8 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
     let stalled = 0;
     const nodesAtPage: Record<number, number> = {};
     // Wheel down until the last page has been asked for and the list cannot scroll further.
+    let before = await listState(page);
     while (stalled < 20 && Date.now() - started < 240_000) {
-      const before = await listState(page);
       await page.mouse.wheel(0, WHEEL_STEP);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       steps += 1;
@@ -210,6 +221,7 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
       }
       const done = served.pages.includes(LIST_BENCH_PAGES + 1);
       stalled = after.top <= before.top && after.max <= before.max && done ? stalled + 1 : 0;
+      before = after;
     }
     const durationMs = Date.now() - started;
     const probe = await page.evaluate(() => {
@@ -222,7 +234,7 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
       return { gaps: frames.gaps, longTasks: frames.longTasks, longAnimationFrames: frames.longAnimationFrames };
     });
     const nodesAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const { posts } = await listState(page);
+    const posts = await postButtons(page);
     const longFrames = probe.gaps.filter((gap) => gap > LONG_FRAME_MS);
     return {
       'posts paged in': Math.min(served.pages.filter((n) => n <= LIST_BENCH_PAGES).length, LIST_BENCH_PAGES) * PER_PAGE,
