@@ -116,7 +116,7 @@ export function PostList({
       // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the list grows.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={7}
+      windowSize={5}
       style={styles.list}
       contentContainerStyle={contentContainerStyle}
     />
