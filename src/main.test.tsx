@@ -37,10 +37,14 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: '12',
 }));
 
-jest.mock('./views/screens/movie_screen', () => ({ MovieScreen: () => null }));
-jest.mock('./views/screens/other_screen', () => ({ OtherScreen: () => null }));
-jest.mock('./views/screens/tvshow_screen', () => ({ TvshowScreen: () => null }));
-jest.mock('./views/screens/nollywood_screen', () => ({ NollywoodScreen: () => null }));
+// The tabs' bodies are stand-ins; their tables (which section each tab opens on) are the app's own.
+jest.mock('./views/screens/movie_screen', () => ({ ...jest.requireActual('./views/screens/movie_screen'), MovieScreen: () => null }));
+jest.mock('./views/screens/other_screen', () => ({ ...jest.requireActual('./views/screens/other_screen'), OtherScreen: () => null }));
+jest.mock('./views/screens/tvshow_screen', () => ({ ...jest.requireActual('./views/screens/tvshow_screen'), TvshowScreen: () => null }));
+jest.mock('./views/screens/nollywood_screen', () => ({
+  ...jest.requireActual('./views/screens/nollywood_screen'),
+  NollywoodScreen: () => null,
+}));
 jest.mock('./services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({})) }));
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -4,10 +4,15 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { heldSite } from '../../../test/fixtures/posts';
 import { renderStack } from '../../../test/render';
 import { AppSizes } from '../../consts/app_sizes';
+import { MovieController } from '../../controllers/movie_controller';
+import { NollywoodController } from '../../controllers/nollywood_controller';
+import { OtherController } from '../../controllers/other_controller';
 import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
+import { TvshowController } from '../../controllers/tvshow_controller';
 import { installPlatform, platform } from '../../platform/services';
 import { startParentScreenAds } from '../../services/parent_screen_ads';
 import { writeStorage } from '../../utils/helpers';
@@ -15,10 +20,11 @@ import { dialogStore } from '../dialogs/dialog_store';
 import { navigationRef, pushScreen } from '../navigation';
 import { ParentScreen } from './parent_screen';
 
-jest.mock('./movie_screen', () => ({ MovieScreen: () => null }));
-jest.mock('./other_screen', () => ({ OtherScreen: () => null }));
-jest.mock('./tvshow_screen', () => ({ TvshowScreen: () => null }));
-jest.mock('./nollywood_screen', () => ({ NollywoodScreen: () => null }));
+// The tabs' bodies are stand-ins; their tables (which section each tab opens on) are the app's own.
+jest.mock('./movie_screen', () => ({ ...jest.requireActual('./movie_screen'), MovieScreen: () => null }));
+jest.mock('./other_screen', () => ({ ...jest.requireActual('./other_screen'), OtherScreen: () => null }));
+jest.mock('./tvshow_screen', () => ({ ...jest.requireActual('./tvshow_screen'), TvshowScreen: () => null }));
+jest.mock('./nollywood_screen', () => ({ ...jest.requireActual('./nollywood_screen'), NollywoodScreen: () => null }));
 jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({})) }));
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
@@ -27,9 +33,18 @@ jest.mock('../navigation', () => {
 
 const Pushed = () => <Text>Pushed screen</Text>;
 
-/** The parent screen at the bottom of the app's stack, with stand-ins for the screens it opens. */
+/**
+ * The parent screen at the bottom of the app's stack, with stand-ins for the
+ * screens it opens, and the catalogue registered as the version check leaves
+ * it (its first pages held unanswered).
+ */
 function renderParent(values: Partial<SettingController> = {}) {
   const controller = put(new SettingController({ load: false }));
+  heldSite();
+  put(new MovieController());
+  put(new TvshowController());
+  put(new NollywoodController());
+  put(new OtherController());
   runInAction(() => Object.assign(controller, values));
   renderStack({ Parent: ParentScreen, Search: Pushed, Favorite: Pushed, Redbox: Pushed }, 'Parent', {
     initialIndex: 0,
