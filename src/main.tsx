@@ -77,11 +77,9 @@ const LAZY_SCREENS = [ParentScreen, MovieDetailsScreen, Video2Screen, CategorySc
  * spinner later. A failure here is met again, and shown, when one opens.
  */
 function prepareScreens(route: RouteName): void {
-  for (const screen of LAZY_SCREENS) {
-    screen.preload().catch((error: unknown) => {
-      logger.warn(`screens (for ${route}): not loaded ahead: ${String(error)}`);
-    });
-  }
+  Promise.all(LAZY_SCREENS.map((screen) => screen.preload())).catch((error: unknown) => {
+    logger.warn(`screens (for ${route}): not loaded ahead: ${String(error)}`);
+  });
 }
 
 let globalControllersRegistered = false;
