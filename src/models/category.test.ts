@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Category, Links } from './category';
+import { keysRead, PROTOTYPE_MEMBERS } from '../../test/fixtures/keys_read';
 import { RecordFormatError } from './json_fields';
 
 const POSTS = 'https://movies.example/wp-json/wp/v2/posts?categories=12';
@@ -69,6 +70,12 @@ describe('Category.fromJson', () => {
     expect(() => Category.fromJson({ id: '1', count: 'x' })).toThrow(/"id"/);
     expect(() => Category.fromJson({ count: 2.5 })).toThrow(/"count"/);
     expect(() => Links.fromJson({ 'wp:post_type': [3] })).toThrow(/"wp:post_type\[0\]"/);
+  });
+
+  it('reads no key that a parsed object could inherit', () => {
+    const keys = keysRead(wordpressCategory, Category.fromJson);
+    expect(keys).toContain('href');
+    expect([...keys].filter((key) => PROTOTYPE_MEMBERS.has(key))).toEqual([]);
   });
 });
 

@@ -25,10 +25,22 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An own member only: keys such as "constructor" or "__proto__" never reach the prototype. */
+/**
+ * An own member only, for names that come from the data: keys such as
+ * "constructor" or "__proto__" never reach the prototype.
+ */
 export function own(object: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
+
+/*
+ * The field readers below take a key that a record's reader spells out, and
+ * read it plainly. A parsed JSON object's only prototype is Object.prototype,
+ * and no key a record reads is a member of it (the records' tests hold them
+ * to that), so a plain read yields the object's own member: the readers of
+ * every post on every page skip the ownership test, which costs about a fifth
+ * of building a post on Hermes.
+ */
 
 function fail(record: string, key: string, expected: string, found: unknown): never {
   throw new RecordFormatError(`${record} "${key}": expected ${expected}, found ${kindOf(found)}`);
@@ -58,7 +70,7 @@ function integer(value: unknown, record: string, key: string): number {
 }
 
 export function optInt(object: Record<string, unknown>, record: string, key: string): number | undefined {
-  const value = own(object, key);
+  const value = object[key];
   if (value === undefined || value === null) return undefined;
   return integer(value, record, key);
 }
@@ -68,14 +80,14 @@ export function optString(
   record: string,
   key: string,
 ): string | undefined {
-  const value = own(object, key);
+  const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(record, key, 'a string', value);
   return value;
 }
 
 export function optBool(object: Record<string, unknown>, record: string, key: string): boolean | undefined {
-  const value = own(object, key);
+  const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') fail(record, key, 'a boolean', value);
   return value;
@@ -92,7 +104,7 @@ export function optRecord<T>(
   key: string,
   build: (json: unknown) => T,
 ): T | undefined {
-  const value = own(object, key);
+  const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) fail(record, key, 'an object', value);
   try {
@@ -108,7 +120,7 @@ export function optRecordList<T>(
   key: string,
   build: (json: unknown) => T,
 ): readonly T[] | undefined {
-  const value = own(object, key);
+  const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(record, key, 'an array', value);
   const list: T[] = [];
@@ -126,7 +138,7 @@ export function optRecordList<T>(
 
 /** A list of integers that must be present (a post's "categories" and "tags"). */
 export function intList(object: Record<string, unknown>, record: string, key: string): readonly number[] {
-  const value = own(object, key);
+  const value = object[key];
   if (!Array.isArray(value)) fail(record, key, 'an array', value);
   const list: number[] = [];
   for (let index = 0; index < value.length; index += 1) {

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
+import { keysRead, PROTOTYPE_MEMBERS } from '../../test/fixtures/keys_read';
 import { RecordFormatError } from './json_fields';
-import { Embedded, MediaDetails, Movie, PictureSize, pictureFor, pictureUrl, Sizes } from './movie';
+import { Embedded, MediaDetails, Movie, pictureFor, pictureUrl, Sizes } from './movie';
 
 const MOVIE_KEYS = [
   'id',
@@ -101,18 +102,18 @@ describe('Movie.fromJson on a WordPress answer', () => {
     const media = movie._embedded?.['wp:featuredmedia']?.[0];
     const json = movie.toJson();
     expect(media?.media_details?.sizes?.large?.file).toBe('river-1024x576.jpg');
-    // Only "medium" carries what drawing needs (dimensions and a web address): it alone is drawable.
+    // Only "medium" carries what choosing needs (dimensions and an address): it alone can be chosen.
     expect(media?.media_details?.sizes).toEqual(
       new Sizes({
         medium: media?.media_details?.sizes?.medium,
         large: media?.media_details?.sizes?.large,
         drawable: [
-          new PictureSize({
+          {
             name: 'medium',
             width: 300,
             height: 169,
             source_url: 'https://movies.example/wp-content/uploads/2024/03/river-300x169.jpg',
-          }),
+          },
         ],
       }),
     );
@@ -226,6 +227,10 @@ describe('Movie record rules', () => {
     const json = JSON.parse('{"categories":[],"tags":[],"__proto__":{"id":"x"},"constructor":1}');
     expect(Movie.fromJson(json).id).toBeUndefined();
     expect(Embedded.fromJson(JSON.parse('{"toString":5}'))['wp:featuredmedia']).toBeUndefined();
+    // The field readers read plainly: that holds only while no key they spell out is on the prototype.
+    const keys = keysRead(wordpressPost, Movie.fromJson);
+    expect(keys).toContain('source_url');
+    expect([...keys].filter((key) => PROTOTYPE_MEMBERS.has(key))).toEqual([]);
   });
 });
 

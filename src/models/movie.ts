@@ -94,9 +94,11 @@ export class Medium {
 }
 
 /**
- * A drawable size needs positive whole dimensions and a web address; anything
- * else in a size entry leaves that size out rather than failing the post, since
- * the full-size picture always remains to fall back on.
+ * A size can be chosen when it has positive whole dimensions and a text
+ * address; anything else in a size entry leaves that size out rather than
+ * failing the post, since the full-size picture always remains to fall back
+ * on. Whether an address may be drawn is asked when a size is chosen, as for
+ * the full-size picture.
  */
 const WEB_PICTURE = /^https?:\/\/[^\s/?#]+/i;
 // A tab or newline inside an address is dropped by URL parsers: such an address is not what it looks like.
@@ -111,43 +113,32 @@ function dimension(value: unknown): number | undefined {
 /**
  * One size the site made of a picture, as far as the app draws it instead of
  * the full-size file: its name ("thumbnail", "medium", "medium_large", …),
- * its dimensions in pixels and its address.
+ * its dimensions in pixels and its address. Plain data: a page holds a few of
+ * these for every post.
  */
-export class PictureSize {
+export interface PictureSize {
   readonly name: string;
   readonly width: number;
   readonly height: number;
   readonly source_url: string;
+}
 
-  constructor(fields: Fields<PictureSize>) {
-    this.name = fields.name;
-    this.width = fields.width;
-    this.height = fields.height;
-    this.source_url = fields.source_url;
-  }
-
-  /**
-   * The size entry under `name`, or undefined when it cannot be drawn. "full"
-   * is left out: the full-size picture is the media entry's own address.
-   */
-  static read(name: string, json: unknown): PictureSize | undefined {
-    if (name === 'full' || name === '__proto__' || !isJsonObject(json)) return undefined;
-    const width = dimension(own(json, 'width'));
-    const height = dimension(own(json, 'height'));
-    const address = own(json, 'source_url');
-    if (width === undefined || height === undefined || typeof address !== 'string') return undefined;
-    if (!WEB_PICTURE.test(address) || CONTROL_CHARACTER.test(address)) return undefined;
-    return new PictureSize({ name, width, height, source_url: address });
-  }
-
-  toJson(): JsonObject {
-    return { width: this.width, height: this.height, source_url: this.source_url };
-  }
+/**
+ * The size entry under `name`, or undefined when it cannot be chosen. "full"
+ * is left out: the full-size picture is the media entry's own address.
+ */
+function readPictureSize(name: string, json: unknown): PictureSize | undefined {
+  if (name === 'full' || name === '__proto__' || !isJsonObject(json)) return undefined;
+  const width = dimension(json.width);
+  const height = dimension(json.height);
+  const address = json.source_url;
+  if (width === undefined || height === undefined || typeof address !== 'string') return undefined;
+  return { name, width, height, source_url: address };
 }
 
 /**
  * The sizes of a picture: "medium" and "large" as records of their own, and
- * every size that can be drawn, in the site's order, for choosing the one that
+ * every size that can be chosen, in the site's order, for choosing the one that
  * fits a box. `toJson` writes them back in the site's own shape, one entry per
  * size, so a stored post chooses as the fetched one did.
  */
@@ -167,7 +158,7 @@ export class Sizes {
     const drawable: PictureSize[] = [];
     for (const name of Object.keys(object)) {
       if (drawable.length === MAX_PICTURE_SIZES) break;
-      const size = PictureSize.read(name, object[name]);
+      const size = readPictureSize(name, object[name]);
       if (size !== undefined) drawable.push(size);
     }
     return new Sizes({
@@ -179,7 +170,7 @@ export class Sizes {
 
   toJson(): JsonObject {
     const json: JsonObject = {};
-    for (const size of this.drawable) json[size.name] = size.toJson();
+    for (const { name, width, height, source_url } of this.drawable) json[name] = { width, height, source_url };
     if (this.medium !== undefined) json.medium = { ...entryOf(json, 'medium'), ...this.medium.toJson() };
     if (this.large !== undefined) json.large = { ...entryOf(json, 'large'), ...this.large.toJson() };
     return json;
@@ -411,7 +402,7 @@ function isScaledCopy(size: PictureSize, width: number, height: number): boolean
  * Where to load the post's picture from for a box of `widthDp` × `heightDp`
  * points on a screen of `ratio` pixels per point: the smallest size the site
  * made that is at least the box's width and height in pixels (rounded as the
- * screen rounds layout to pixels). Only scaled copies of the whole picture
+ * screen rounds layout to pixels) and whose address is a web address. Only scaled copies of the whole picture
  * count; a cropped size (the square "thumbnail", a theme's crops) would show
  * another part of it than the full-size file does, whichever way the box
  * fills. The full-size address when no size covers the box, when the sizes or
@@ -432,7 +423,8 @@ export function pictureFor(movie: Movie, widthDp: number, heightDp: number, rati
   let best: PictureSize | undefined;
   for (const size of sizes) {
     if (size.width < needWidth || size.height < needHeight || !isScaledCopy(size, width, height)) continue;
-    if (best === undefined || size.width * size.height < best.width * best.height) best = size;
+    if (best !== undefined && size.width * size.height >= best.width * best.height) continue;
+    if (isWebPicture(size.source_url)) best = size;
   }
   return best?.source_url ?? full;
 }
