@@ -7,6 +7,7 @@ import { BODIES } from '../../test/fixtures/bodies';
  */
 const ExpoTextDecoder: typeof TextDecoder = jest.requireActual('expo/src/winter/TextDecoder').TextDecoder;
 let decodeBody: typeof import('./api_services').decodeBody;
+let ApiService: typeof import('./api_services').ApiService;
 
 beforeAll(() => {
   const saved = { Buffer: globalThis.Buffer, TextDecoder: globalThis.TextDecoder };
@@ -15,7 +16,7 @@ beforeAll(() => {
     delete globalThis.Buffer;
     globalThis.TextDecoder = ExpoTextDecoder;
     jest.isolateModules(() => {
-      decodeBody = jest.requireActual('./api_services').decodeBody;
+      ({ decodeBody, ApiService } = jest.requireActual('./api_services'));
     });
   } finally {
     Object.assign(globalThis, saved);
@@ -29,5 +30,38 @@ describe('decoding a body on the device', () => {
 
   it.each(BODIES)('%s', (_case, contentType, bytes, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+});
+
+/**
+ * A response as React Native's fetch gives it on Android: the body is a blob
+ * in the native module. `text()` has Java decode it as UTF-8 (the blob has no
+ * type, so the polyfill always asks for UTF-8), and Java keeps a leading byte
+ * order mark; `arrayBuffer()` brings the bytes over as base64 and decodes them
+ * in JavaScript.
+ */
+function deviceResponse(contentType: string, bytes: Uint8Array) {
+  const reads: string[] = [];
+  const response = {
+    headers: new Headers({ 'Content-Type': contentType }),
+    text: async () => {
+      reads.push('text');
+      return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+    },
+    arrayBuffer: async () => {
+      reads.push('bytes');
+      return bytes.slice().buffer;
+    },
+  };
+  return { response: response as unknown as Response, reads };
+}
+
+describe('reading a body on the device', () => {
+  it.each(BODIES)('%s', async (_case, contentType, bytes, text) => {
+    const { response, reads } = deviceResponse(contentType, bytes);
+    await expect(ApiService.readBody(response)).resolves.toBe(text);
+    // Only a UTF-8 answer is left to the platform; every other charset is decoded by the app.
+    const plainUtf8 = /^application\/json(; charset=utf-8)?$/i.test(contentType);
+    expect(reads).toEqual([plainUtf8 ? 'text' : 'bytes']);
   });
 });

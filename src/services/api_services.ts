@@ -92,15 +92,21 @@ export class ApiService {
   }
 
   /**
-   * The body as text, read as bytes and decoded in the charset that the
-   * response declares (UTF-8 when it declares none), within the time limit
-   * of the request that brought it.
+   * The body as text in the charset that the response declares (UTF-8 when
+   * it declares none), within the time limit of the request that brought it.
+   * A UTF-8 answer, which is what the sites send, is decoded by the platform
+   * itself: on Android that happens in native code, where reading the bytes
+   * would carry them across as base64 and decode them again in JavaScript.
+   * Any other charset is read as bytes and decoded here.
    */
   static async readBody(response: Response): Promise<string> {
     const deadline = deadlines.get(response);
+    const within = <T>(reading: Promise<T>) => (deadline ? deadline.within(reading) : reading);
+    const contentType = response.headers.get('Content-Type');
     try {
-      const bytes = deadline ? await deadline.within(response.arrayBuffer()) : await response.arrayBuffer();
-      return decodeBody(new Uint8Array(bytes), response.headers.get('Content-Type'));
+      if (isPlainUtf8(contentType)) return withoutByteOrderMark(await within(response.text()));
+      const bytes = await within(response.arrayBuffer());
+      return decodeBody(new Uint8Array(bytes), contentType);
     } finally {
       deadline?.end();
       deadlines.delete(response);
@@ -119,6 +125,21 @@ export function declaredCharset(contentType: string | null | undefined): string 
     return value === '' ? undefined : value;
   }
   return undefined;
+}
+
+/**
+ * Whether the platform's own text reading decodes this body as the app's
+ * decoder would: no charset declared, or UTF-8 under its two common labels
+ * (Android hands the declared label to Java, which knows these).
+ */
+function isPlainUtf8(contentType: string | null | undefined): boolean {
+  const label = declaredCharset(contentType);
+  return label === undefined || /^utf-?8$/i.test(label);
+}
+
+/** Java keeps a leading byte order mark that a UTF-8 decoder drops: the text is the same on every platform. */
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 /**
