@@ -32,7 +32,7 @@ export const pagingBench: BenchModule = {
       notes: [
         `${v8.engine} and ${hermes.engine} (bytecode from hermesc -O) run the same program, built as Metro builds the app for Android`,
         `loads: interquartile means over ${PAGING_TASK.rounds} passes of all ${PAGES} pages (the Hermes VM's clock counts whole milliseconds: an average over many loads is what it measures well); the append step: medians of batches`,
-        'the HTTP client answers at once, with each page as UTF-8 bytes: a load is the app\'s own work; the heap after full collections',
+        'the HTTP client answers at once, with each page\'s UTF-8 text as the platform decodes it: a load is the app\'s own work; the heap after full collections',
         `goal on Hermes: page ${PAGES} within 1.2× page 2`,
       ],
     };

@@ -1,15 +1,17 @@
 /**
  * A catalogue section paged to 40 pages (600 posts) through the real loader
- * (`loadTops`: request seam, body read and charset decode, JSON decode,
- * build and append), measured the same way in every engine. Appending must
- * cost the same at page 40 as at page 2, so the list is never copied per page.
+ * (`loadTops`: request seam, body read, JSON decode, build and append),
+ * measured the same way in every engine. Appending must cost the same at page
+ * 40 as at page 2, so the list is never copied per page.
  *
  * The HTTP client is a stand-in behind the app's own seam: its answers carry
- * each page as UTF-8 bytes with WordPress's headers, and every promise of it
- * resolves at once, so a load's time is the app's work alone.
+ * each page in UTF-8 with WordPress's headers, and every promise of it
+ * resolves at once, so a load's time is the app's work alone. The platform
+ * decodes a UTF-8 body itself (on Android in native code): the stand-in hands
+ * over its text as that decoding would.
  */
 import { observable, runInAction } from 'mobx';
-import { utf8fromString } from '@exodus/bytes/utf8.js';
+import { utf8fromString, utf8toStringLoose } from '@exodus/bytes/utf8.js';
 
 import { MovieController } from '../src/controllers/movie_controller';
 import { appendAll, buildEach, INVALID_PAGE_CODE } from '../src/controllers/paged_section';
@@ -23,16 +25,19 @@ export const PAGES = 40;
 
 type Body = string | Uint8Array;
 
-/** What the loader reads of an answer: its status, two headers and the body's bytes. */
+/** What the loader reads of an answer: its status, two headers and the body, as text or as bytes. */
 function answer(status: number, body: Body, totalPages?: number): Response {
-  const bytes = typeof body === 'string' ? utf8fromString(body) : body;
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
   if (totalPages !== undefined) headers['x-wp-totalpages'] = String(totalPages);
   const stub = {
     status,
     headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
-    arrayBuffer: () => Promise.resolve(whole ? bytes.buffer : bytes.slice().buffer),
+    text: () => Promise.resolve(typeof body === 'string' ? body : utf8toStringLoose(body)),
+    arrayBuffer: () => {
+      const bytes = typeof body === 'string' ? utf8fromString(body) : body;
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      return Promise.resolve(whole ? bytes.buffer : bytes.slice().buffer);
+    },
   };
   return stub as unknown as Response;
 }
@@ -122,8 +127,9 @@ export async function measurePaging(options: PagingOptions): Promise<PagingFigur
     checkList(controller);
   }
 
-  const bodies = Array.from({ length: PAGES }, (_, index) => utf8fromString(pageBody(index + 1)));
-  const bodyBytes = bodies.reduce((sum, body) => sum + body.byteLength, 0);
+  // Made before the timing: a load is handed its page's text, as the platform's decoding would hand it.
+  const bodies = Array.from({ length: PAGES }, (_, index) => pageBody(index + 1));
+  const bodyBytes = bodies.reduce((sum, body) => sum + utf8fromString(body).byteLength, 0);
   serveSite((page) => bodies[page - 1], PAGES);
   for (let warm = 0; warm < options.warmRounds; warm += 1) checkList((await pageThrough(PAGES)).controller);
   const perPage: number[][] = Array.from({ length: PAGES }, () => []);

@@ -22,7 +22,7 @@ export const recordsBench: BenchModule = {
       const { perPage, bodyChars } = onV8;
       rows.push(
         [`${perPage} posts: body`, `${kb(bodyChars)} (${kb(bodyChars / perPage)} a post)`],
-        [`${perPage} posts: body bytes to text (UTF-8)`, sideBySide(onV8.text, onHermes.text)],
+        [`${perPage} posts: body bytes to text, the app's decoder`, sideBySide(onV8.text, onHermes.text)],
         [`${perPage} posts: JSON.parse`, sideBySide(onV8.parse, onHermes.parse)],
         [`${perPage} posts: Movie.fromJson for all`, sideBySide(onV8.build, onHermes.build)],
         [`${perPage} posts: decode + build`, sideBySide(onV8.decodeAndBuild, onHermes.decodeAndBuild)],

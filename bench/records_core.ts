@@ -22,7 +22,7 @@ export interface RecordsFigures {
   bodyChars: number;
   /** Milliseconds a page, medians over the samples. */
   parse: number;
-  /** The body's bytes to text, as the loader reads a UTF-8 answer before it decodes the JSON. */
+  /** The body's bytes to text by the app's own decoder, as the loader reads an answer in a charset the platform does not decode. */
   text: number;
   /** `Movie.fromJson` for every post of a page already decoded. */
   build: number;
