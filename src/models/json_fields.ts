@@ -26,8 +26,9 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * An own member only, for names that come from the data: keys such as
- * "constructor" or "__proto__" never reach the prototype.
+ * An own member only: keys such as "constructor" or "__proto__" never reach
+ * the prototype. Names that come from the data must be read through it; the
+ * field readers below need no such test (see there).
  */
 export function own(object: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;

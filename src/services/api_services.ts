@@ -129,12 +129,13 @@ export function declaredCharset(contentType: string | null | undefined): string 
 
 /**
  * Whether the platform's own text reading decodes this body as the app's
- * decoder would: no charset declared, or UTF-8 under its two common labels
- * (Android hands the declared label to Java, which knows these).
+ * decoder would: it reads UTF-8 whatever the answer declares (on Android the
+ * fetch polyfill always asks Java for UTF-8), so only an answer that declares
+ * no charset, or UTF-8 under any of its labels, may go that way.
  */
 function isPlainUtf8(contentType: string | null | undefined): boolean {
   const label = declaredCharset(contentType);
-  return label === undefined || /^utf-?8$/i.test(label);
+  return label === undefined || labelToName(label)?.toLowerCase() === 'utf-8';
 }
 
 /** Java keeps a leading byte order mark that a UTF-8 decoder drops: the text is the same on every platform. */
