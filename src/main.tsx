@@ -33,6 +33,7 @@ import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
 import { termsConditionsDialog } from './views/dialogs/terms_conditions';
 import { updateDialog } from './views/dialogs/update_dialog';
+import { MATERIAL_FONT } from './views/widgets/material_font';
 import { GestureRoot } from './views/gesture_root';
 import { lazyScreen } from './views/lazy_screen';
 import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
@@ -100,6 +101,8 @@ export function MyApp() {
     Hind_600SemiBold,
     Hind_700Bold,
     Oswald_700Bold,
+    // The icons' font too: the first screen draws its icons at once.
+    ...MATERIAL_FONT,
   });
   useState(registerGlobalControllers);
   // A later activity in the same process (the app reopened after back closed it) finds the start-up

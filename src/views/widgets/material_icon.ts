@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { MATERIAL_GLYPHS } from './material_glyphs';
+import { MATERIAL_FAMILY, MATERIAL_FONT } from './material_font';
 
 /**
  * The Material Icons font with only the app's glyphs (`MATERIAL_GLYPHS`):
@@ -8,8 +9,4 @@ import { MATERIAL_GLYPHS } from './material_glyphs';
  * carry for six icons. The font file and family name are the family's own,
  * so the font is loaded once.
  */
-export const MaterialIcon = createIconSet(
-  MATERIAL_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, MATERIAL_FAMILY, MATERIAL_FONT[MATERIAL_FAMILY]);
