@@ -42,11 +42,14 @@ const TIMELINE = `
     const resources = performance.getEntriesByType('resource');
     const navigation = performance.getEntriesByType('navigation')[0];
     const scripts = resources.filter((entry) => entry.initiatorType === 'script' && entry.startTime < marks.cardInDom);
+    // The page's own script tag comes first; the catalogue's chunk is fetched while the splash screen waits.
+    const [startScript, ...chunks] = scripts.slice().sort((a, b) => a.startTime - b.startTime);
     const settings = resources.find((entry) => entry.name.endsWith('/settings.json'));
     const posts = resources.find((entry) => entry.name.startsWith('http://movies.bench.test/wp-json/wp/v2/posts?page=1&'));
     const roundTrip = (entry) => entry.responseEnd - entry.startTime;
     return {
-      jsDownloaded: Math.max(...scripts.map((entry) => entry.responseEnd)),
+      jsDownloaded: startScript.responseEnd,
+      chunksDownloaded: Math.max(startScript.responseEnd, ...chunks.map((entry) => entry.responseEnd)),
       domContentLoaded: navigation.domContentLoadedEventEnd,
       settingsAnswered: settings.responseEnd,
       postsSent: posts.startTime,
@@ -61,6 +64,7 @@ const TIMELINE = `
 
 interface Timeline {
   jsDownloaded: number;
+  chunksDownloaded: number;
   domContentLoaded: number;
   settingsAnswered: number;
   postsSent: number;
@@ -72,9 +76,10 @@ interface Timeline {
 }
 
 const STEPS: [keyof Timeline, string][] = [
-  ['jsDownloaded', 'JS downloaded'],
+  ['jsDownloaded', 'JS downloaded (the start script)'],
   ['domContentLoaded', 'bundle evaluated (DOMContentLoaded)'],
   ['settingsAnswered', 'settings answered'],
+  ['chunksDownloaded', "the catalogue's chunk downloaded (during the splash screen's wait)"],
   ['postsSent', 'first posts request sent'],
   ['postsAnswered', 'posts answered'],
   ['cardInDom', 'first card in the DOM'],
