@@ -7,7 +7,7 @@ import { find, isRegistered, put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
 import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
-import { rowSequence, settle } from '../../../test/fixtures/tree';
+import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { CategoryScreen } from './category_screen';
 
@@ -61,6 +61,7 @@ describe('CategoryScreen', () => {
     await answer(requests[0], 200, pageJson(8));
 
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    layOutLists();
     expect(rowSequence()).toEqual([
       'card:Post 1', 'ad',
       'card:Post 2', 'card:Post 3', 'card:Post 4', 'card:Post 5', 'card:Post 6',

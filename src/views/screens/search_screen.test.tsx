@@ -9,7 +9,7 @@ import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
 import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
-import { rowSequence, settle } from '../../../test/fixtures/tree';
+import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { SearchScreen } from './search_screen';
 
@@ -125,6 +125,7 @@ describe('SearchScreen', () => {
 
     await answer(requests[0], 200, pageJson(8));
     expect(screen.queryByLabelText('Searching')).toBeNull();
+    layOutLists();
     expect(rowSequence()).toEqual([
       'card:Post 1', 'ad',
       'card:Post 2', 'card:Post 3', 'card:Post 4', 'card:Post 5', 'card:Post 6',

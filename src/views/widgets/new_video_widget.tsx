@@ -14,6 +14,19 @@ import { postLabel } from '../../utils/site_text';
 import { clampedLineHeight, postExcerpt, postTitle } from './post_texts';
 import { Space } from '../../utils/space';
 
+/** The gap under each card. */
+const CARD_GAP = 10;
+
+/** A card's height with its gap: 15 % of the screen's reference length, as every size here. */
+function cardHeight(): number {
+  return AppSizes.newSize(15) + CARD_GAP;
+}
+
+/** How many cards it takes to fill `height` points of a list, the last one cut by its end. */
+export function cardsToFill(height: number): number {
+  return Math.max(1, Math.ceil(height / cardHeight()));
+}
+
 /**
  * The one post card of the app: picture, title, excerpt, heart and age.
  * A post may lack any of its texts; the card then leaves that line empty.
@@ -31,7 +44,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={postLabel(movie.title?.rendered ?? '')}
-        style={[styles.box, { height: AppSizes.newSize(15) }]}
+        style={[styles.box, { height: cardHeight() - CARD_GAP }]}
       >
         <View style={styles.row}>
           <View style={styles.picture}>
@@ -62,7 +75,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
 });
 
 const styles = StyleSheet.create({
-  outer: { paddingBottom: 10 },
+  outer: { paddingBottom: CARD_GAP },
   box: {
     borderWidth: 0.5,
     borderColor: AppColors.border,

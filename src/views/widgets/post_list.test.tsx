@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { makePosts } from '../../../test/fixtures/posts';
 import { putCardControllers, rowSequence } from '../../../test/fixtures/tree';
@@ -54,5 +55,21 @@ describe('PostList', () => {
 
     rerender(<PostList posts={makePosts(2)} rules={CATEGORY_ROWS} endTestID="category-end-of-list" />);
     expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end']);
+  });
+
+  // The test window is 1,334 points high and a card 15 % of it plus its gap: 6.35 cards fill it.
+  it.each([
+    ['a list of its own', undefined, 7],
+    ['a list under a header a quarter of the window high', 1334 / 4, 5],
+  ])('first draws only the cards that can show: %s', (_name, headerHeight, drawn) => {
+    render(
+      <PostList
+        posts={makePosts(15)}
+        rules={CATEGORY_ROWS}
+        header={<View testID="header" />}
+        headerHeight={headerHeight}
+      />,
+    );
+    expect(rowSequence().filter((row) => row.startsWith('card:'))).toHaveLength(drawn);
   });
 });

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
+  useWindowDimensions,
   View,
   type FlatListProps,
   type ListRenderItemInfo,
@@ -16,7 +17,7 @@ import type { Movie } from '../../models/movie';
 import { DataNotFound } from '../../utils/data_not_found';
 import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
-import { NewVideoWidget } from './new_video_widget';
+import { cardsToFill, NewVideoWidget } from './new_video_widget';
 import { attachPaging, ScrollController, type PagedSource } from './paged_list';
 import { postRows, type PostRow, type RowRules } from './section_rows';
 
@@ -30,6 +31,8 @@ export interface PostListProps {
   loadingLabel?: string;
   /** Drawn above the cards and scrolled with them (a section's featured post and chips). */
   header?: ReactElement | null;
+  /** How much of the window the header takes at least, in points: the first draw holds only the cards below it. */
+  headerHeight?: number;
   /** The id of the mark under the cards of the last post; without one the list shows no end. */
   endTestID?: string;
   /** The last page is in: the end mark says so instead of spinning. */
@@ -62,6 +65,7 @@ export function PostList({
   isLoading = false,
   loadingLabel = 'Loading',
   header,
+  headerHeight = 0,
   endTestID,
   ended = false,
   scrollController,
@@ -79,6 +83,9 @@ export function PostList({
   useEffect(() => (paging === undefined ? undefined : attachPaging(scroll, paging)), [scroll, paging]);
 
   const rows = useMemo(() => postRows(posts, rules), [posts, rules]);
+  // The first draw holds the cards that a window of this height can show; the list adds the ones
+  // below them once it has been laid out, so the first screen reaches the display sooner.
+  const firstRows = cardsToFill(useWindowDimensions().height - headerHeight);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<PostRow>) => (
       <PostBlock
@@ -113,8 +120,8 @@ export function PostList({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       keyboardDismissMode={keyboardDismissMode}
+      initialNumToRender={firstRows}
       // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the list grows.
-      initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
       style={styles.list}

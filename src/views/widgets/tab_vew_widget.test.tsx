@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { category, makePosts, post } from '../../../test/fixtures/posts';
-import { putCardControllers, sectionSequence } from '../../../test/fixtures/tree';
+import { layOutLists, putCardControllers, sectionSequence } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import type { Category } from '../../models/category';
 import type { Movie } from '../../models/movie';
@@ -42,6 +42,7 @@ function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: numbe
       ended={props.ended}
     />,
   );
+  layOutLists();
   return sectionSequence();
 }
 

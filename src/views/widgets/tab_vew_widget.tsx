@@ -73,6 +73,7 @@ export function TabViewWidget({
       rules={SECTION_ROWS}
       isLoading={isLoading}
       header={header}
+      headerHeight={bannerHeight()}
       endTestID="end-of-list"
       ended={ended}
       scrollController={scrollController}
@@ -80,6 +81,11 @@ export function TabViewWidget({
       rowStyle={styles.row}
     />
   );
+}
+
+/** The featured post's banner: a quarter of the screen's reference length. */
+function bannerHeight(): number {
+  return AppSizes.newSize(25);
 }
 
 const SectionHeader = memo(function SectionHeader({
@@ -141,12 +147,12 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
       onPress={() => void AdsService.showInterstitialAd(() => pushScreen('MovieDetails', { movie }))}
       accessibilityRole="button"
       accessibilityLabel={postLabel(title)}
-      style={{ height: AppSizes.newSize(25) }}
+      style={{ height: bannerHeight() }}
       testID="featured-post"
     >
       {drawn && (
         <Image
-          source={{ uri: pictureAcrossWindow(movie, AppSizes.newSize(25)) }}
+          source={{ uri: pictureAcrossWindow(movie, bannerHeight()) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
