@@ -1,21 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { AppColors } from '../../consts/app_colors';
-import { FONT_REGULAR } from '../../consts/app_styles';
 import type { PagedSection } from '../../controllers/paged_section';
 import { attachPaging, ScrollController, sectionPaging } from './paged_list';
 import { PullRefresh } from './pull_refresh';
 import { selectSection, type TabTable } from './section_table';
+import { SubTabBar, type SubTabBarProps, type SubTabRoute } from './sub_tab_bar';
 import { TabViewWidget } from './tab_vew_widget';
-
-interface SectionRoute {
-  key: string;
-  title: string;
-  accessibilityLabel: string;
-}
 
 /**
  * A catalogue tab: its sections under a row of sub-tabs with swipeable pages
@@ -34,15 +28,7 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
     return () => detach.forEach((off) => off());
   }, [sections, scrolls]);
 
-  const routes = useMemo<SectionRoute[]>(
-    () =>
-      sections.map(({ label }, i) => ({
-        key: String(i),
-        title: label,
-        accessibilityLabel: label,
-      })),
-    [sections],
-  );
+  const routes = useMemo<SubTabRoute[]>(() => sections.map(({ label }, i) => ({ key: String(i), title: label })), [sections]);
 
   const onIndexChange = useCallback(
     (next: number) => {
@@ -53,7 +39,7 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
   );
 
   const renderScene = useCallback(
-    ({ route }: { route: SectionRoute }) => {
+    ({ route }: { route: SubTabRoute }) => {
       const i = Number(route.key);
       return (
         <SectionPage
@@ -98,25 +84,8 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
   );
 }
 
-function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<SectionRoute> }) {
-  return (
-    <View style={styles.tabBarBox}>
-      <TabBar
-        {...props}
-        scrollEnabled={false}
-        activeColor={AppColors.black}
-        inactiveColor={AppColors.black}
-        pressColor={AppColors.grey20}
-        indicatorStyle={styles.indicator}
-        style={styles.tabBar}
-        options={labelOptions(props.navigationState.routes)}
-      />
-    </View>
-  );
-}
-
-function labelOptions(routes: readonly SectionRoute[]) {
-  return Object.fromEntries(routes.map((route) => [route.key, { labelStyle: styles.label }]));
+function renderTabBar(props: SubTabBarProps) {
+  return <SubTabBar {...props} />;
 }
 
 /** One section's list with its pull-to-refresh, redrawn when the section's lists or first-load flag change. */
@@ -169,8 +138,4 @@ const SectionPage = observer(function SectionPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  tabBarBox: { paddingHorizontal: 10, backgroundColor: AppColors.white },
-  tabBar: { backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: AppColors.primary, height: 3 },
-  label: { fontFamily: FONT_REGULAR, textTransform: 'none' },
 });
