@@ -14,18 +14,31 @@ import { APP, buildWeb, routeEverything } from './list_browser';
 
 const LOADS = 5;
 
-/** Marks the moment the first card enters the page, and the moment it has been painted (two frames later). */
+/**
+ * Marks the moment the first card enters the page, and the moment it has
+ * been painted (two frames later). The bench waits on the promise it keeps,
+ * not by polling the page: a poll would run script of the bench's own in
+ * every frame of the start-up it measures.
+ */
 const CARD_PROBE = `
   (() => {
     const marks = {};
     window.__start = marks;
+    let painted;
+    window.__cardPainted = new Promise((resolve, reject) => {
+      painted = resolve;
+      setTimeout(() => reject(new Error('no card painted within 60 s')), 60000);
+    });
     localStorage.setItem('termsConditions', 'true');
     const seen = () => document.querySelector('[data-testid="featured-post"]');
     const observer = new MutationObserver(() => {
       if (marks.cardInDom !== undefined || !seen()) return;
       marks.cardInDom = performance.now();
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => { marks.cardPainted = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        marks.cardPainted = performance.now();
+        painted();
+      }));
     });
     observer.observe(document, { childList: true, subtree: true });
   })();
@@ -98,7 +111,7 @@ export async function runStartBench(): Promise<BenchResult> {
       await routeEverything(page, dist, { pages: [] });
       await page.addInitScript({ content: CARD_PROBE });
       await page.goto(`${APP}/`);
-      await page.waitForFunction('window.__start.cardPainted !== undefined', undefined, { timeout: 60_000 });
+      await page.evaluate('window.__cardPainted');
       runs.push((await page.evaluate(TIMELINE)) as Timeline);
       await context.close();
     }
