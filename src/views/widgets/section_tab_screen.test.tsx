@@ -57,7 +57,7 @@ async function open(Screen: ComponentType) {
   await settle();
 }
 
-/** Scrolls the one section list on screen (the sub-tab bar is a list too) to `offset` of 2000, in an 800-high view. */
+/** Scrolls the one section list on screen to `offset` of 2000, in an 800-high view. */
 async function scrollList(offset: number) {
   const [list] = screen.UNSAFE_getAllByType(FlatList).filter((node) => node.props.refreshControl !== undefined);
   fireEvent.scroll(list, {
