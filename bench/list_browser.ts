@@ -13,6 +13,7 @@
  * below.
  */
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -76,11 +77,46 @@ export function buildWeb(): { dist: string; cleanup: () => void } {
   return { dist, cleanup: () => rmSync(root, { recursive: true, force: true }) };
 }
 
-/** Answers every request of the page: the app's files, the settings, the posts, the pictures. */
-export async function routeEverything(page: Page, dist: string, served: { pages: number[] }): Promise<void> {
+/** The export's file for a path of the app's address: `index.html` for the page and any path it does not hold. */
+function appFile(dist: string, pathname: string): { body: Buffer; type: string } {
+  const path = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(dist, path);
+  if (!existsSync(file) || path === '/') file = join(dist, 'index.html');
+  return { body: readFileSync(file), type: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' };
+}
+
+/**
+ * Serves the export over HTTP on the loopback, as an exported app is served.
+ * A browser launched with `hostRule` reaches it under the app's address.
+ */
+export async function serveApp(dist: string): Promise<{ hostRule: string; close: () => Promise<void> }> {
+  const server = createServer((request, response) => {
+    const { body, type } = appFile(dist, new URL(request.url ?? '/', APP).pathname);
+    response.writeHead(200, { 'Content-Type': type });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    hostRule: `--host-resolver-rules=MAP ${new URL(APP).hostname} 127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Answers every request of the page: the app's files (unless `appServed`:
+ * then they come from `serveApp`), the settings, the posts, the pictures.
+ */
+export async function routeEverything(
+  page: Page,
+  dist: string,
+  served: { pages: number[] },
+  options: { appServed?: boolean } = {},
+): Promise<void> {
   const picture = posterPng('bench', 120, 80);
   const settings = JSON.stringify(settingsDocument('http://documents.bench.test', new Set()));
-  await page.route('**/*', async (route: Route) => {
+  const routed = options.appServed ? (url: URL) => url.origin !== APP : '**/*';
+  await page.route(routed, async (route: Route) => {
     const request = route.request();
     const url = new URL(request.url());
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
@@ -88,14 +124,8 @@ export async function routeEverything(page: Page, dist: string, served: { pages:
       route.fulfill({ status, headers: { ...CORS, 'Content-Type': 'application/json; charset=UTF-8' }, body });
 
     if (url.origin === APP) {
-      const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-      let file = join(dist, path);
-      if (!existsSync(file) || path === '/') file = join(dist, 'index.html');
-      return route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' },
-        body: readFileSync(file),
-      });
+      const { body, type } = appFile(dist, url.pathname);
+      return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body });
     }
     if (url.pathname === '/settings.json') return json(200, settings);
     if (url.pathname.endsWith('/wp-json/wp/v2/categories')) return json(200, '[]');

@@ -3,14 +3,15 @@
  * post card painted, step by step, against the floor that the start-up
  * itself sets (the settings' round trip, the one second before the version
  * check, the first page's round trip). Median of five cold loads in one
- * browser, hermetic like the list bench (every request answered by the
- * browser's routing).
+ * browser. The export is served over HTTP on the loopback; every other
+ * request (settings, posts, pictures) is answered by the browser's routing,
+ * as in the list bench.
  */
 import { chromium } from 'playwright-core';
 
 import type { BenchResult } from './bench_kit';
 import { median } from './bench_kit';
-import { APP, buildWeb, routeEverything } from './list_browser';
+import { APP, buildWeb, routeEverything, serveApp } from './list_browser';
 
 const LOADS = 5;
 
@@ -101,14 +102,21 @@ const STEPS: [keyof Timeline, string][] = [
 
 export async function runStartBench(): Promise<BenchResult> {
   const { dist, cleanup } = buildWeb();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  // The app's files come over HTTP, as an export is served: the browser's routing hands a body over
+  // through the debugging protocol, a cost in proportion to its size that no server adds. The content
+  // (settings, posts, pictures) is still routed; its round trips are part of the floor.
+  const app = await serveApp(dist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [app.hostRule],
+  });
   const runs: Timeline[] = [];
   try {
     for (let load = 0; load < LOADS; load += 1) {
       // A new context each time: nothing cached, nothing stored but the accepted disclaimer.
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      await routeEverything(page, dist, { pages: [] });
+      await routeEverything(page, dist, { pages: [] }, { appServed: true });
       await page.addInitScript({ content: CARD_PROBE });
       await page.goto(`${APP}/`);
       await page.evaluate('window.__cardPainted');
@@ -117,6 +125,7 @@ export async function runStartBench(): Promise<BenchResult> {
     }
   } finally {
     await browser.close();
+    await app.close();
     cleanup();
   }
   const mid = (key: keyof Timeline) => Math.round(median(runs.map((run) => run[key])));
