@@ -5,8 +5,10 @@
  * DOM node count at the end. A virtualised list keeps that count flat however
  * long the section grows.
  *
- * Hermetic: the content sites, the settings document and the pictures are
- * answered by the browser's request routing, so no port is opened. The web
+ * Hermetic: the app's files, the content sites, the settings document and
+ * the pictures are answered by the browser's request routing, so no port is
+ * opened (the start-up bench serves the app's files on the loopback instead,
+ * through `serveApp`, since what it times includes their transfer). The web
  * build is made once per run into a temporary folder, with its own bundler
  * cache (the bundler's cache does not tell builds with different site
  * addresses apart). LIST_BENCH_DIST reuses a build made with the addresses
