@@ -33,12 +33,12 @@ import { logger } from './utils/logger';
 import { DialogHost } from './views/dialogs/dialog_host';
 import { termsConditionsDialog } from './views/dialogs/terms_conditions';
 import { updateDialog } from './views/dialogs/update_dialog';
-import { MATERIAL_FONT } from './views/widgets/material_font';
 import { GestureRoot } from './views/gesture_root';
 import { lazyScreen } from './views/lazy_screen';
 import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
 import { screenLayout } from './views/screen_layout';
 import { SplashScreen } from './views/screens/splash_screen';
+import { MATERIAL_FONT } from './views/widgets/material_font';
 import { MessageHost, messageStore } from './views/widgets/message_host';
 
 export const APP_TITLE = 'Flickora HD+';

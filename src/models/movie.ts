@@ -402,10 +402,10 @@ function isScaledCopy(size: PictureSize, width: number, height: number): boolean
  * Where to load the post's picture from for a box of `widthDp` × `heightDp`
  * points on a screen of `ratio` pixels per point: the smallest size the site
  * made that is at least the box's width and height in pixels (rounded as the
- * screen rounds layout to pixels) and whose address is a web address. Only scaled copies of the whole picture
- * count; a cropped size (the square "thumbnail", a theme's crops) would show
- * another part of it than the full-size file does, whichever way the box
- * fills. The full-size address when no size covers the box, when the sizes or
+ * screen rounds layout to pixels) and whose address is a web address. Only
+ * scaled copies of the whole picture count; a cropped size (the square
+ * "thumbnail", a theme's crops) would show another part of it than the
+ * full-size file does, whichever way the box fills. The full-size address when no size covers the box, when the sizes or
  * the picture's own dimensions are missing, or when the box is not known;
  * "" when the post has no picture at all.
  */
