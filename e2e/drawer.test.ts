@@ -36,6 +36,25 @@ async function drawerSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the sections' pages rest with one page exactly in view: each
+ * page's featured post stands where the first one stood before any swipe,
+ * shifted by whole page widths. A swipe started while the pages still slide
+ * would meet a page in motion.
+ */
+async function pagesSettled(page: Page, restingLeft: number): Promise<void> {
+  await until('the pages to settle', () =>
+    page.evaluate((left) => {
+      const width = document.documentElement.clientWidth;
+      const lefts = Array.from(document.querySelectorAll('[data-testid="featured-post"]'), (node) => node.getBoundingClientRect())
+        .filter((box) => box.width > 0)
+        .map((box) => box.left);
+      const onAPage = (x: number) => Math.abs(((x - left) / width) - Math.round((x - left) / width)) * width < 0.5;
+      return lefts.length > 0 && lefts.some((x) => Math.abs(x - left) < 0.5) && lefts.every(onAPage);
+    }, restingLeft),
+  );
+}
+
 interface Box {
   x: number;
   y: number;
@@ -169,15 +188,21 @@ describe('navigation drawer', () => {
     const favourites = page.getByRole('button', { name: 'Favourites', exact: true });
     const selected = (name: string) => sectionBar(page).getByRole('tab', { name, exact: true, selected: true });
     await selected('Top').waitFor();
+    const restingLeft = (await boxOf(page.getByTestId('featured-post').first())).x;
+    const turnTo = async (name: string) => {
+      await selected(name).waitFor();
+      await pagesSettled(page, restingLeft);
+    };
 
     // Across the page, either way: the sections turn and the drawer stays shut.
     await swipe(page, { x: 330, y: 700 }, -260);
-    await selected('Series').waitFor();
+    await turnTo('Series');
     await swipe(page, { x: 80, y: 700 }, 260);
-    await selected('Top').waitFor();
+    await turnTo('Top');
+    expect(page.url()).toBe(`${app.appUrl}/`);
     expect(await favourites.isVisible()).toBe(false);
     await swipe(page, { x: 330, y: 700 }, -260);
-    await selected('Series').waitFor();
+    await turnTo('Series');
 
     // From the edge: the drawer, and the section stays.
     await swipe(page, { x: 4, y: 700 }, 260);

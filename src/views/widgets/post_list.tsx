@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, ty
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -158,7 +159,13 @@ const PostBlock = memo(function PostBlock({
   );
 });
 
+/**
+ * In a browser a list pans only up and down: a sideways swipe over it goes to the pages around it
+ * (and, from the left edge, to the drawer), never to the browser as a scroll or a history swipe.
+ */
+const WEB_LIST_TOUCH = (Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
+  list: { flex: 1, ...WEB_LIST_TOUCH },
 });
