@@ -8,12 +8,14 @@ import { appStore } from '../platform/storage';
 import { AdsService } from '../services/ads_service';
 import { NO_INTERNET, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../services/api_services';
 import { readStorage, writeStorage } from '../utils/helpers';
+import { setLogSink } from '../utils/logger';
 import { isRegistered, put, remove } from './registry';
 import { MovieController } from './movie_controller';
 import { OtherController } from './other_controller';
 import {
   NO_SETTINGS_DATA,
   NOTIFICATION_TOPIC,
+  readVersionCode,
   SERVER_ERROR,
   START_FAILURE_LINES,
   SettingController,
@@ -391,16 +393,53 @@ describe('the version decision', () => {
   });
 
   it.each([
-    ['a version code that is not a whole number', '10', '12.5', /invalid version code: "12.5"/],
-    ['a build number that is not a whole number', 'abc', '12', /invalid build number: "abc"/],
-  ])('%s stops with a message that says so', async (_case, build, version, message) => {
+    ['"12.0" reads as 12', '12.0', 12],
+    ['"12.00" reads as 12', '12.00', 12],
+    ['spaces around it are dropped', ' 12 ', 12],
+    ['a leading space', ' 1', 1],
+    ['a sign', '+10', 10],
+    ['"12.5" is not a build number', '12.5', null],
+    ['"1.0x"', '1.0x', null],
+    ['the empty text', '', null],
+    ['a space', ' ', null],
+    ['Arabic-Indic digits', '\u0661\u0662', null],
+    ['an exponent', '1e3', null],
+    ['hexadecimal', '0x10', null],
+    ['a trailing point', '12.', null],
+  ])('version code: %s', (_case, text, read) => {
+    expect(readVersionCode(text)).toBe(read);
+  });
+
+  it.each([
+    ['"12.0" over build 10: update', '10', '12.0', 'update'],
+    ['" 12" over build 12: up to date', '12', ' 12', 'parent'],
+    ['"1.0x": the check is skipped', '1', '1.0x', 'skipped'],
+    ['"": the check is skipped', '1', '', 'skipped'],
+    ['Arabic-Indic digits: the check is skipped', '1', '\u0661\u0662', 'skipped'],
+    ['" ": the check is skipped', '1', ' ', 'skipped'],
+  ])('%s', async (_case, build, version, outcome) => {
+    const log: string[] = [];
+    setLogSink((level, message) => log.push(`${level}: ${message}`));
     const { snackBar, dialogs, navigation } = serve(
       JSON.stringify({ status: true, data: { ...goodData, version_code: version } }),
     );
     installPlatform({ packageInfo: async () => packageInfo(build) });
     await startController();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(snackBar).toHaveBeenCalledWith(expect.stringMatching(message));
+    setLogSink(null);
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(dialogs.update).toHaveBeenCalledTimes(outcome === 'update' ? 1 : 0);
+    expect(navigation.replaceAll).toHaveBeenCalledTimes(outcome === 'update' ? 0 : 1);
+    const skipped = log.filter((line) => /version code .* cannot be read; the update check is skipped/.test(line));
+    expect(skipped).toHaveLength(outcome === 'skipped' ? 1 : 0);
+  });
+
+  it('a build number that is not a whole number stops with a message that says so', async () => {
+    const { snackBar, dialogs, navigation } = serve(JSON.stringify({ status: true, data: goodData }));
+    installPlatform({ packageInfo: async () => packageInfo('abc') });
+    await startController();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(snackBar).toHaveBeenCalledWith(expect.stringMatching(/invalid build number: "abc"/));
     expect(dialogs.update).not.toHaveBeenCalled();
     expect(navigation.replaceAll).not.toHaveBeenCalled();
   });

@@ -25,6 +25,17 @@ export function parseWhole(text: string | undefined | null): number {
   return Number(text);
 }
 
+/**
+ * The newest release's build number as the settings write it: a whole
+ * decimal number, spaces around it allowed, and a whole number written with
+ * zero decimals ("12.0") read as that number. Anything else is null: a typo
+ * in the remote document must not lock every install at the update prompt.
+ */
+export function readVersionCode(text: string): number | null {
+  const match = /^([+-]?\d+)(?:\.0+)?$/.exec(text.trim());
+  return match === null ? null : Number(match[1]);
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -278,21 +289,18 @@ export class SettingController implements AppSettings {
   async checkVersion(): Promise<void> {
     const info = await platform.packageInfo();
     const versionText = this.settingData.version_code ?? '1';
-    const versionCode = parseWhole(versionText);
+    const versionCode = readVersionCode(versionText);
     const buildNumber = parseWhole(info.buildNumber);
     // Where the start leads is decided now: the device's reports have nothing left to start.
     this.dispose();
-    if (Number.isNaN(versionCode)) {
-      showSnackBar(`The app settings hold an invalid version code: "${versionText.slice(0, 40)}".`);
-      return;
-    }
     if (Number.isNaN(buildNumber)) {
       showSnackBar(`This install has an invalid build number: "${info.buildNumber.slice(0, 40)}".`);
       return;
     }
-    const storeUrl = storePageUrl(this.packageInfo?.packageName ?? info.packageName);
-    if (buildNumber < versionCode) {
-      platform.dialogs.update(storeUrl);
+    if (versionCode === null) {
+      logger.warn(`settings: version code "${versionText.slice(0, 40)}" cannot be read; the update check is skipped`);
+    } else if (buildNumber < versionCode) {
+      platform.dialogs.update(storePageUrl(this.packageInfo?.packageName ?? info.packageName));
       return;
     }
     put(new MovieController());
