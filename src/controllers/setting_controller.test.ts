@@ -119,6 +119,16 @@ type Device = ReturnType<typeof device>;
 const FAILED_STARTS: [string, (scene: Device) => void, string | RegExp, StartFailure][] = [
   ['offline', (scene) => (scene.online = false), NO_INTERNET, 'offline'],
   ['a refused connection', (scene) => (scene.settingsAnswer = () => HttpResponse.error()), /fetch/i, 'noAnswer'],
+  [
+    'a transfer cut by the network going away',
+    (scene) =>
+      (scene.settingsAnswer = () => {
+        scene.online = false;
+        return HttpResponse.error();
+      }),
+    /fetch/i,
+    'offline',
+  ],
   ['a time-out', (scene) => (scene.settingsAnswer = () => new Promise<Response>(() => {})), TIMED_OUT, 'noAnswer'],
   [
     'a server error page',
@@ -161,13 +171,13 @@ describe('a start that failed', () => {
     expect(controller.startFailure).toBe(failure);
     expect(START_FAILURE_LINES[failure]).toBe(LINES[failure]);
     expect(controller.isLoadingSettings).toBe(false);
-    expect(scene.settingsRequests()).toBe(failure === 'offline' ? 0 : 1);
+    expect(scene.settingsRequests()).toBe(failure === 'offline' && message === NO_INTERNET ? 0 : 1);
     expect(controller.settingData.version_code).toBeUndefined();
     expect(controller.googleAdsOn).toBe(false);
     expect(AdsService.init).not.toHaveBeenCalled();
     expect(scene.dialogs.update).not.toHaveBeenCalled();
     expect(scene.navigation.replaceAll).not.toHaveBeenCalled();
-    // The favourites can be opened from here: their screen is made ready, the catalogue's is not.
+    // The favourites can be opened from here: their screen was made ready, the catalogue's was not.
     expect(scene.navigation.prepare).toHaveBeenCalledWith('Favorite');
     expect(scene.navigation.prepare).not.toHaveBeenCalledWith('Parent');
 

@@ -40,6 +40,15 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Whether the connectivity probe says the device has no network (a probe that fails says nothing). */
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return (await platform.connectivity()).includes('none');
+  } catch {
+    return false;
+  }
+}
+
 /** What kept the start from reading the settings. */
 export type StartFailure = 'offline' | 'noAnswer' | 'unreadable';
 
@@ -183,6 +192,9 @@ export class SettingController implements AppSettings {
   async loadData(): Promise<void> {
     if (this.isLoadingSettings || this.accepted) return;
     this.isLoadingSettings = true;
+    // A failed start offers the favourites: their screen's code (on the web, loaded over the
+    // network) is asked for as the load starts, while the network may still be there.
+    platform.navigation.prepare('Favorite');
     let result: Setting | FailedStart;
     try {
       result = await this.readSettings();
@@ -207,22 +219,16 @@ export class SettingController implements AppSettings {
 
   /** The settings document, or what kept it from being read. */
   private async readSettings(): Promise<Setting | FailedStart> {
-    let kinds: string[];
-    try {
-      kinds = await platform.connectivity();
-    } catch {
-      kinds = [];
-    }
-    if (kinds.includes('none')) return { failure: 'offline', message: NO_INTERNET };
+    if (await deviceOffline()) return { failure: 'offline', message: NO_INTERNET };
     let response: Response;
     let body: string;
     try {
       response = await ApiService.get(config.settingsDocumentUrl, apiHeaders());
       body = await ApiService.readBody(response);
     } catch (error) {
-      // Refused, cut off or out of time: the device has a network, the server did not answer.
-      const failure = describe(error) === NO_INTERNET ? 'offline' : 'noAnswer';
-      return { failure, message: describe(error) };
+      // Refused, cut off or out of time: the server did not answer, unless the device has lost its network meanwhile.
+      const offline = describe(error) === NO_INTERNET || (await deviceOffline());
+      return { failure: offline ? 'offline' : 'noAnswer', message: describe(error) };
     }
     // A server error's page is the server failing, not a document the app misreads.
     const unreadable: StartFailure = response.status >= 500 ? 'noAnswer' : 'unreadable';
@@ -251,9 +257,6 @@ export class SettingController implements AppSettings {
     this.isLoadingSettings = false;
     this.startFailure = failure;
     showSnackBar(message);
-    // The favourites open from the splash screen now: their screen's code comes in while the
-    // network may still be there (on the web, the code is loaded over it).
-    platform.navigation.prepare('Favorite');
   }
 
   private async afterStore(): Promise<void> {
