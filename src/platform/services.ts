@@ -69,6 +69,14 @@ export interface Dialogs {
 export interface PlatformServices {
   /** Current network kinds; holds "none" when the device is offline. */
   connectivity(): Promise<string[]>;
+  /**
+   * Calls `listener` with whether the device is online each time its network
+   * changes (and may call it once at once with the present state). Returns
+   * the function that stops it.
+   */
+  onConnectivityChange(listener: (online: boolean) => void): () => void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the function that stops it. */
+  onForeground(listener: () => void): () => void;
   /** The HTTP client. */
   fetch(input: string, init?: RequestInit): Promise<Response>;
   toast(message: string): void;
@@ -97,6 +105,8 @@ const silentMessaging: MessagingService = {
 function nodeDefaults(): PlatformServices {
   return {
     connectivity: async () => ['wifi'],
+    onConnectivityChange: () => () => {},
+    onForeground: () => () => {},
     // Bound late, so that a test's interceptor installed after import still sees the call.
     fetch: (input, init) => globalThis.fetch(input, init),
     toast: (message) => logger.info(`toast: ${message}`),
