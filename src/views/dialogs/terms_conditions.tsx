@@ -6,6 +6,7 @@ import { AppStyles } from '../../consts/app_styles';
 import { config } from '../../config';
 import { writeStorage } from '../../utils/helpers';
 import { dialogStore } from './dialog_store';
+import { heading } from '../heading';
 import { Space } from '../../utils/space';
 
 export const DISCLAIMER_TEXT =
@@ -27,7 +28,7 @@ export function TermsConditionsDialog() {
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <View style={styles.header}>
-            <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} accessibilityRole="header">
+            <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} {...heading(2)}>
               Disclaimer
             </Text>
           </View>

@@ -20,8 +20,13 @@ import { PostHtml } from '../widgets/post_html';
 import { postTitle } from '../widgets/post_texts';
 import { Space } from '../../utils/space';
 import { MaterialIcon } from '../widgets/material_icon';
+import { grownTouchBox, roundRipple, showsPressed } from '../widgets/touch_area';
+import { heading } from '../heading';
 
 export const STORY_FAILED = 'The story could not be shown.';
+
+/** The white circles of the back control and the heart. */
+const CIRCLE = 40;
 
 /**
  * One post in full: the darkened picture with title and age, the heart, the
@@ -67,17 +72,21 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
               onPress={goBack}
               accessibilityRole="button"
               accessibilityLabel="Back"
-              style={styles.circle}
-              hitSlop={6}
+              android_ripple={roundRipple(CIRCLE)}
+              style={grownTouchBox(CIRCLE)}
             >
-              <MaterialIcon name="arrow-back" size={AppSizes.size20} color={AppColors.black} />
+              {({ pressed }) => (
+                <View style={[styles.circle, showsPressed(pressed) && styles.pressed]}>
+                  <MaterialIcon name="arrow-back" size={AppSizes.size20} color={AppColors.black} />
+                </View>
+              )}
             </Pressable>
             <View style={styles.circle}>
               <FavouriteWidget movie={movie} />
             </View>
           </View>
           <View style={[styles.texts, { bottom: stripHeight }]}>
-            <Text style={[styles.title, { fontSize: AppSizes.size16 }]} accessibilityRole="header">
+            <Text style={[styles.title, { fontSize: AppSizes.size16 }]} {...heading(1)}>
               {title}
             </Text>
             <Space height={3} />
@@ -95,12 +104,20 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             onPress={() => void AdsService.showInterstitialAd(() => pushScreen('Video2', { movie }))}
             accessibilityRole="button"
             accessibilityLabel="Play trailer"
-            style={[
-              styles.play,
-              { width: playSize, height: playSize, borderRadius: playSize / 2 },
-            ]}
+            android_ripple={roundRipple(playSize, true)}
+            style={[styles.play, grownTouchBox(playSize)]}
           >
-            <MaterialIcon name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.playCircle,
+                  { width: playSize, height: playSize, borderRadius: playSize / 2 },
+                  showsPressed(pressed) && styles.pressed,
+                ]}
+              >
+                <MaterialIcon name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
+              </View>
+            )}
           </Pressable>
         </View>
         <Space height={30} />
@@ -111,7 +128,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
               styles.heading,
               { fontSize: AppSizes.size24, lineHeight: AppSizes.size24 },
             ]}
-            accessibilityRole="header"
+            {...heading(2)}
           >
             Story
           </Text>
@@ -144,9 +161,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -159,14 +176,9 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   age: { ...AppStyles.textOnDark, fontWeight: '400', textAlign: 'center' },
-  play: {
-    position: 'absolute',
-    right: 20,
-    bottom: 0,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  play: { position: 'absolute', right: 20, bottom: 0 },
+  playCircle: { backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
   body: { paddingHorizontal: 15 },
   heading: { color: AppColors.black, textAlign: 'left' },
   storyFailure: AppStyles.text,

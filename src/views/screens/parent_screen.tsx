@@ -23,6 +23,8 @@ import { NOLLYWOOD_TABLE, NollywoodScreen } from './nollywood_screen';
 import { OTHER_TABLE, OtherScreen } from './other_screen';
 import { TVSHOW_TABLE, TvshowScreen } from './tvshow_screen';
 import { MaterialIcon } from '../widgets/material_icon';
+import { heading } from '../heading';
+import { roundRipple } from '../widgets/touch_area';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
@@ -105,6 +107,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const menuControl = useRef<View>(null);
   // Held for the rest of the screen's life, so its foreground listener stays.
   const appLifecycleReactor = useRef<unknown>(null);
   const insets = useSafeAreaInsets();
@@ -136,25 +139,28 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
+      <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} menuControl={menuControl}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
             <Pressable
+              ref={menuControl}
               accessibilityRole="button"
               accessibilityLabel="Open navigation menu"
               onPress={openDrawer}
               style={styles.leading}
+              android_ripple={roundRipple()}
               hitSlop={8}
             >
               <MaterialIcon name="menu" size={24} color={AppColors.primary} />
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.title} {...heading(1)} numberOfLines={1}>
               {settings.tabTitles[selected]}
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Search"
               onPress={() => pushScreen('Search')}
+              android_ripple={roundRipple()}
               hitSlop={8}
             >
               <Image

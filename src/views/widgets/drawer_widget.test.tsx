@@ -28,7 +28,7 @@ describe('AppDrawer', () => {
     expect(screen.queryByRole('button', { name: 'Redbox' }) !== null).toBe(shown);
   });
 
-  it('opens the favourites and flips the notification switch', () => {
+  it('opens the favourites, and a tap anywhere on a switch row flips its switch', () => {
     const unsubscribeFromTopic = jest.fn(async () => {});
     installPlatform({ messaging: { ...platform.messaging, unsubscribeFromTopic } });
     const controller = settings({});
@@ -36,13 +36,14 @@ describe('AppDrawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
     expect(pushScreen).toHaveBeenCalledWith('Favorite');
     const toggle = screen.getByRole('switch', { name: 'Push Notification' });
-    act(() => fireEvent.press(toggle));
+    // Announced as an enabled switch with its state, not as a disabled row.
+    expect(toggle).not.toBeDisabled();
+    expect(toggle).toBeChecked();
+    act(() => fireEvent.press(screen.getByText('Push Notification')));
     expect(controller.isNotificationEnable).toBe(false);
     expect(readStorage('isNotificationEnable')).toBe(false);
     expect(unsubscribeFromTopic).toHaveBeenCalledWith('high_importance_channel');
-    expect(screen.getByRole('switch', { name: 'Push Notification' }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('switch', { name: 'Push Notification' })).not.toBeChecked();
   });
 
   it('opens the privacy page only when the settings name one', async () => {
