@@ -23,6 +23,8 @@ import { SettingController } from '../../controllers/setting_controller';
 import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
+import { toggleNotificationSwitch } from '../../utils/notification';
+import { notificationsBlockedDialog } from '../dialogs/notifications_blocked';
 import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
@@ -46,6 +48,20 @@ export function shareText(): string {
     'Download Link ' +
     storePageUrl(packageName)
   );
+}
+
+/** "Privacy choices", only where the consent SDK asks for a way to change them: opens its privacy options form. */
+function privacyChoicesRows(): Entry[] {
+  if (!AdsService.privacyOptionsRequired) return [];
+  return [
+    {
+      kind: 'row',
+      label: 'Privacy choices',
+      icon: require('../../../assets/drawer/privacy.png'),
+      iconSize: 3,
+      action: () => void AdsService.showPrivacyOptionsForm(),
+    },
+  ];
 }
 
 /** The drawer's entries, built each time it opens; "Redbox" follows the download switch of that moment. */
@@ -87,6 +103,7 @@ export function drawerItems(): Entry[] {
         if (address) void launchURL(address);
       },
     },
+    ...privacyChoicesRows(),
     {
       kind: 'row',
       label: 'Rate',
@@ -116,6 +133,9 @@ export function drawerItems(): Entry[] {
   );
   return items;
 }
+
+/** The notification switch: a permission refused for good explains itself instead of the switch going dead. */
+const toggleNotifications = () => void toggleNotificationSwitch(notificationsBlockedDialog);
 
 /** A release at least this fast (points a second) is a fling: its direction decides, wherever the panel is. */
 const FLING_VELOCITY = 800;
@@ -307,7 +327,7 @@ export const DrawerWidget = observer(function DrawerWidget({
         : undefined;
   const toggle =
     label === 'Push Notification'
-      ? settings.changeNotificationStatus
+      ? toggleNotifications
       : label === 'Vibration'
         ? settings.changeVibrationStatus
         : undefined;
