@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { PUSH_CHANNEL_ID as MANIFEST_CHANNEL_ID } from '../../app.config';
 import { initNotification, resetNotificationState } from '../utils/notification';
 import { put } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
@@ -71,6 +72,8 @@ afterEach(() => setLogSink(null));
 
 describe('pushes that arrive while the app is open', () => {
   it('are shown on the high-importance channel, made at start, with the message data and its link', async () => {
+    // The manifest names the same channel as Firebase's default.
+    expect(PUSH_CHANNEL_ID).toBe(MANIFEST_CHANNEL_ID);
     await preparePushChannel();
     expect(mockDevice.channels.get(PUSH_CHANNEL_ID)).toEqual({ name: 'Push notifications', importance: 6 });
     await presentForegroundMessage(push);
