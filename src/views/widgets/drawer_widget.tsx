@@ -21,6 +21,7 @@ import { AppStyles } from '../../consts/app_styles';
 import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { platform } from '../../platform/services';
+import { useLeftEdgeIsBackGesture } from '../../platform/system_gestures';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
 import { toggleNotificationSwitch } from '../../utils/notification';
@@ -175,6 +176,8 @@ export function AppDrawer({
   const width = AppSizes.newSize(38);
   // What the panel blurs on Android (the browser blurs whatever lies behind it).
   const blurTarget = useRef<View>(null);
+  // With gesture navigation the left edge is the system's back; the menu control opens the drawer.
+  const edgeIsSystemBack = useLeftEdgeIsBackGesture();
 
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 220, useNativeDriver }).start();
@@ -212,7 +215,7 @@ export function AppDrawer({
 
   return (
     <View style={styles.fill}>
-      <DrawerSwipe kind="edge" enabled={!open} onDrag={onDrag} onRelease={onRelease}>
+      <DrawerSwipe kind="edge" enabled={!open && !edgeIsSystemBack} onDrag={onDrag} onRelease={onRelease}>
         <View style={[styles.fill, styles.content]} collapsable={false}>
           <BlurTargetView ref={blurTarget} style={styles.fill}>
             {children}
