@@ -10,9 +10,12 @@ import { createGoogleAdsSdk } from './ads_sdk_google';
 import { FULL_SCREEN_SETTLE_MS } from './app_state_filter';
 
 // The whole app's foreground, as the app's module reports it (its own test models the process).
-const mockForeground = { listeners: new Set<(state: 'foreground' | 'background') => void>() };
+const mockForeground = {
+  state: 'foreground' as 'foreground' | 'background',
+  listeners: new Set<(state: 'foreground' | 'background') => void>(),
+};
 jest.mock('./app_foreground', () => ({
-  appForegroundState: () => 'foreground',
+  appForegroundState: () => mockForeground.state,
   onAppForegroundChange: (listener: (state: 'foreground' | 'background') => void) => {
     mockForeground.listeners.add(listener);
     return () => mockForeground.listeners.delete(listener);
@@ -119,6 +122,7 @@ describe('full-screen ads on the SDK', () => {
 describe('the app-state notifier', () => {
   function start() {
     mockForeground.listeners.clear();
+    mockForeground.state = 'foreground';
     const sdk = createGoogleAdsSdk();
     const states: string[] = [];
     sdk.listenToAppState((state) => states.push(state));
@@ -137,6 +141,18 @@ describe('the app-state notifier', () => {
     report('foreground');
     expect(states).toEqual(['background', 'foreground']);
     stopSecond();
+  });
+
+  it('in a process a push started in the background, reports the first leave after the app was opened', () => {
+    mockForeground.listeners.clear();
+    mockForeground.state = 'background';
+    const sdk = createGoogleAdsSdk();
+    // The user opens the app; the parent screen starts listening.
+    mockForeground.state = 'foreground';
+    const states: string[] = [];
+    sdk.listenToAppState((state) => states.push(state));
+    for (const listener of [...mockForeground.listeners]) listener('background');
+    expect(states).toEqual(['background']);
   });
 
   it('does not report a leave behind one of its own full-screen ads until the ad has closed', async () => {

@@ -412,7 +412,9 @@ export function createGoogleAdsSdk(): AdsSdk {
     listenToAppState(listener) {
       if (!notifierStarted) {
         notifierStarted = true;
-        // The whole app's foreground (the process's lifecycle), for the rest of the run.
+        // The state of this moment first (a process started for a push began in the background), heard by no
+        // listener yet; then every change of the whole app, for the rest of the run.
+        appState.report(appForegroundState());
         onAppForegroundChange((state: AppLifecycleState) => appState.report(state));
       }
       return appState.subscribe(listener);
