@@ -45,7 +45,7 @@ jest.mock('./views/screens/nollywood_screen', () => ({
   ...jest.requireActual('./views/screens/nollywood_screen'),
   NollywoodScreen: () => null,
 }));
-jest.mock('./services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({})) }));
+jest.mock('./services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 

@@ -26,6 +26,7 @@ import { SettingController } from './controllers/setting_controller';
 import { registerBackgroundHandler, startFirebase } from './platform/firebase';
 import { installDevicePlatform } from './platform/install';
 import type { RouteName } from './platform/services';
+import { preparePushChannel } from './platform/push_presenter';
 import { openAppStore } from './platform/storage';
 import { asyncStorageBackend } from './platform/storage_backends';
 import { secureWindow } from './platform/window_flags';
@@ -182,6 +183,8 @@ function prepareDevice(): Promise<void> {
       await openAppStore(asyncStorageBackend);
       await startFirebase();
       registerBackgroundHandler();
+      // The channel that pushes are shown on (Firebase's default, named in the manifest); no activity needed.
+      preparePushChannel().catch((error: unknown) => logger.warn(`push channel: not created: ${String(error)}`));
       installDevicePlatform({
         toast: messageStore.showToast,
         snackBar: messageStore.showSnackBar,

@@ -9,6 +9,7 @@ import { resetAdsSdk } from '../src/platform/ads_sdk';
 import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
+import { resetParentScreenAds } from '../src/services/parent_screen_ads';
 import { memoryBackend, openAppStore } from '../src/platform/storage';
 import { dropHeldRequests, heldRequestsPending } from './fixtures/posts';
 
@@ -31,6 +32,7 @@ beforeEach(async () => {
   resetAdsSdk();
   resetAdConfigChannel();
   AdsService.reset();
+  resetParentScreenAds();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

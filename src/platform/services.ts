@@ -27,12 +27,22 @@ export interface RemoteMessage {
  */
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
+/**
+ * Whether the system lets the app show notifications now, read without
+ * asking: "undetermined" while the user has never been asked (Android 13+).
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
 /** Firebase Cloud Messaging, as far as the app uses it. */
 export interface MessagingService {
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Permission to show notifications (alerts, badges and sounds). */
   requestPermission(): Promise<PermissionAnswer>;
+  /** The permission as the system holds it, without asking. */
+  permissionStatus(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings, where a permission refused for good is given back. */
+  openNotificationSettings(): Promise<void>;
   /** Foreground presentation: alert, badge and sound on. */
   setForegroundPresentationOptions(): Promise<void>;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): void;
@@ -96,6 +106,8 @@ const silentMessaging: MessagingService = {
   async subscribeToTopic() {},
   async unsubscribeFromTopic() {},
   requestPermission: async () => 'granted',
+  permissionStatus: async () => 'granted',
+  async openNotificationSettings() {},
   async setForegroundPresentationOptions() {},
   onNotificationOpenedApp() {},
   onMessage() {},

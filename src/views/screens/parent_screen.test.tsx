@@ -25,7 +25,7 @@ jest.mock('./movie_screen', () => ({ ...jest.requireActual('./movie_screen'), Mo
 jest.mock('./other_screen', () => ({ ...jest.requireActual('./other_screen'), OtherScreen: () => null }));
 jest.mock('./tvshow_screen', () => ({ ...jest.requireActual('./tvshow_screen'), TvshowScreen: () => null }));
 jest.mock('./nollywood_screen', () => ({ ...jest.requireActual('./nollywood_screen'), NollywoodScreen: () => null }));
-jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({})) }));
+jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
   return { ...actual, pushScreen: jest.fn(actual.pushScreen) };
@@ -73,7 +73,7 @@ describe('ParentScreen', () => {
     expect(screen.getByRole('tab', { name: 'Nollywood' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('after the first frame opens the disclaimer, and one second later starts the ads', () => {
+  it('after the first frame opens the disclaimer, one second later starts the ads, and lets them go as it closes', () => {
     const requestPermission = jest.fn(async () => 'granted' as const);
     installPlatform({ messaging: { ...platform.messaging, requestPermission } });
     renderParent();
@@ -84,6 +84,9 @@ describe('ParentScreen', () => {
     expect(startParentScreenAds).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
     expect(startParentScreenAds).toHaveBeenCalledTimes(1);
+    const held = (startParentScreenAds as jest.Mock).mock.results[0].value as { release: jest.Mock };
+    screen.unmount();
+    expect(held.release).toHaveBeenCalledTimes(1);
   });
 
   it('shows no disclaimer once it was accepted', () => {

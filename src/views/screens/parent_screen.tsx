@@ -12,7 +12,7 @@ import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import type { PagedSection } from '../../controllers/paged_section';
 import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
-import { startParentScreenAds } from '../../services/parent_screen_ads';
+import { startParentScreenAds, type ParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
 import { initNotification } from '../../utils/notification';
 import { termsConditionsDialog } from '../dialogs/terms_conditions';
@@ -108,8 +108,8 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const menuControl = useRef<View>(null);
-  // Held for the rest of the screen's life, so its foreground listener stays.
-  const appLifecycleReactor = useRef<unknown>(null);
+  // The process's app-open reactor, held for the screen's life; its foreground listener goes with the screen.
+  const appLifecycleReactor = useRef<ParentScreenAds | null>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -126,6 +126,8 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
     return () => {
       cancelAnimationFrame(frame);
       if (adsTimer !== undefined) clearTimeout(adsTimer);
+      appLifecycleReactor.current?.release();
+      appLifecycleReactor.current = null;
     };
   }, [initialIndex]);
 

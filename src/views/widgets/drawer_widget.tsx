@@ -23,8 +23,11 @@ import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { holdFocus, moveFocus } from '../../platform/modal_focus';
 import { platform } from '../../platform/services';
+import { useLeftEdgeIsBackGesture } from '../../platform/system_gestures';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
+import { toggleNotificationSwitch } from '../../utils/notification';
+import { notificationsBlockedDialog } from '../dialogs/notifications_blocked';
 import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
@@ -50,6 +53,20 @@ export function shareText(): string {
     'Download Link ' +
     storePageUrl(packageName)
   );
+}
+
+/** "Privacy choices", only where the consent SDK asks for a way to change them: opens its privacy options form. */
+function privacyChoicesRows(): Entry[] {
+  if (!AdsService.privacyOptionsRequired) return [];
+  return [
+    {
+      kind: 'row',
+      label: 'Privacy choices',
+      icon: require('../../../assets/drawer/privacy.png'),
+      iconSize: 3,
+      action: () => void AdsService.showPrivacyOptionsForm(),
+    },
+  ];
 }
 
 /** The drawer's entries, built each time it opens; "Redbox" follows the download switch of that moment. */
@@ -91,6 +108,7 @@ export function drawerItems(): Entry[] {
         if (address) void launchURL(address);
       },
     },
+    ...privacyChoicesRows(),
     {
       kind: 'row',
       label: 'Rate',
@@ -120,6 +138,9 @@ export function drawerItems(): Entry[] {
   );
   return items;
 }
+
+/** The notification switch: a permission refused for good explains itself instead of the switch going dead. */
+const toggleNotifications = () => void toggleNotificationSwitch(notificationsBlockedDialog);
 
 /** A release at least this fast (points a second) is a fling: its direction decides, wherever the panel is. */
 const FLING_VELOCITY = 800;
@@ -169,6 +190,8 @@ export function AppDrawer({
   const content = useRef<View>(null);
   const panel = useRef<View>(null);
   const firstRow = useRef<View>(null);
+  // With gesture navigation the left edge is the system's back; the menu control opens the drawer.
+  const edgeIsSystemBack = useLeftEdgeIsBackGesture();
 
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 220, useNativeDriver }).start();
@@ -216,7 +239,7 @@ export function AppDrawer({
 
   return (
     <View style={styles.fill}>
-      <DrawerSwipe kind="edge" enabled={!open} onDrag={onDrag} onRelease={onRelease}>
+      <DrawerSwipe kind="edge" enabled={!open && !edgeIsSystemBack} onDrag={onDrag} onRelease={onRelease}>
         <View
           ref={content}
           style={[styles.fill, styles.content]}
@@ -355,7 +378,7 @@ export const DrawerWidget = observer(function DrawerWidget({
         : undefined;
   const toggle =
     label === 'Push Notification'
-      ? settings.changeNotificationStatus
+      ? toggleNotifications
       : label === 'Vibration'
         ? settings.changeVibrationStatus
         : undefined;
