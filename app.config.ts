@@ -36,6 +36,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   name: 'Flickora HD+',
   slug: 'flickora-hd-plus',
   version: '1.0.0',
+  // Links in the app's own scheme (flickora://post/<site>/<id>) open the app; see src/models/post_link.ts.
+  scheme: 'flickora',
   orientation: 'portrait',
   icon: './assets/images/logo.png',
   userInterfaceStyle: 'light',

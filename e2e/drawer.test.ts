@@ -199,7 +199,8 @@ describe('navigation drawer', () => {
     await turnTo('Series');
     await swipe(page, { x: 80, y: 700 }, 260);
     await turnTo('Top');
-    expect(page.url()).toBe(`${app.appUrl}/`);
+    // The Movies tab's address: no swipe took the browser back or forward.
+    expect(page.url()).toBe(`${app.appUrl}/movies`);
     expect(await favourites.isVisible()).toBe(false);
     await swipe(page, { x: 330, y: 700 }, -260);
     await turnTo('Series');
@@ -209,7 +210,7 @@ describe('navigation drawer', () => {
     await drawerSettled(page);
     await app.snap('drawer-swiped-open');
     expect(await selected('Series').isVisible()).toBe(true);
-    expect(page.url()).toBe(`${app.appUrl}/`);
+    expect(page.url()).toBe(`${app.appUrl}/movies`);
 
     await swipe(page, { x: 300, y: 700 }, -260);
     await favourites.waitFor({ state: 'hidden' });

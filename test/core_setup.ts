@@ -4,6 +4,7 @@ import { resetAdsSdk } from '../src/platform/ads_sdk';
 import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
+import { LinkService } from '../src/services/link_service';
 import { openAppStore, memoryBackend } from '../src/platform/storage';
 
 beforeEach(async () => {
@@ -11,6 +12,7 @@ beforeEach(async () => {
   resetAdsSdk();
   resetAdConfigChannel();
   AdsService.reset();
+  LinkService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

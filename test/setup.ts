@@ -9,6 +9,7 @@ import { resetAdsSdk } from '../src/platform/ads_sdk';
 import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
+import { LinkService } from '../src/services/link_service';
 import { memoryBackend, openAppStore } from '../src/platform/storage';
 import { dropHeldRequests, heldRequestsPending } from './fixtures/posts';
 
@@ -31,6 +32,7 @@ beforeEach(async () => {
   resetAdsSdk();
   resetAdConfigChannel();
   AdsService.reset();
+  LinkService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

@@ -40,7 +40,7 @@ function serve(body: string | (() => Promise<Response>)) {
   });
   const snackBar = jest.fn();
   const dialogs = { update: jest.fn(), termsConditions: jest.fn() };
-  const navigation = { push: jest.fn(), replaceAll: jest.fn(), back: jest.fn(), prepare: jest.fn() };
+  const navigation = { push: jest.fn(), replaceAll: jest.fn(), backToRoot: jest.fn(), back: jest.fn(), prepare: jest.fn() };
   installPlatform({ fetch, snackBar, dialogs, navigation, packageInfo: async () => packageInfo('12') });
   return { fetch, snackBar, dialogs, navigation };
 }

@@ -18,6 +18,8 @@ export interface AppSettings {
   showAd(): boolean;
   /** Counts this start in the app-open cycle; true when its app-open ad is due. */
   showAppopenAd(): boolean;
+  /** Selects a bottom tab. */
+  onItemTapped(index: number): void;
   /** Asks for the notification permission while the switch is on. */
   askNotificationPermission(): Promise<void>;
 }
