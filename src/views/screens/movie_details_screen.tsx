@@ -44,7 +44,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
 
 /** Hands the post's title and public link to the share sheet; a copied link says so. */
 async function sharePost(movie: Movie, link: string): Promise<void> {
-  const outcome = await platform.shareLink({ title: trailerTitle(movie), url: link });
+  const outcome = await platform.shareLink({ title: trailerTitle(movie), url: link }).catch(() => 'failed' as const);
   if (outcome === 'copied') platform.toast(LINK_COPIED);
   else if (outcome === 'failed') platform.toast(SHARE_FAILED);
 }
