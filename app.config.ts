@@ -199,6 +199,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   name: 'Flickora HD+',
   slug: 'flickora-hd-plus',
   version: '1.0.0',
+  // Links in the app's own scheme (flickora://post/<site>/<id>) open the app; see src/models/post_link.ts.
   scheme: APP_SCHEME,
   orientation: 'portrait',
   icon: './assets/images/logo.png',

@@ -203,7 +203,8 @@ describe('navigation drawer', () => {
     await turnTo('Series');
     await swipe(page, { x: 80, y: 700 }, 260);
     await turnTo('Top');
-    expect(page.url()).toBe(`${app.appUrl}/`);
+    // The Movies tab's address: no swipe took the browser back or forward.
+    expect(page.url()).toBe(`${app.appUrl}/movies`);
     expect(await favourites.isVisible()).toBe(false);
     await swipe(page, { x: 330, y: 700 }, -260);
     await turnTo('Series');
@@ -214,7 +215,7 @@ describe('navigation drawer', () => {
     await app.snap('drawer-swiped-open');
     // The open drawer hides the page from screen readers; the page itself still shows the section.
     expect(await page.getByRole('tab', { name: 'Series', exact: true, selected: true, includeHidden: true }).isVisible()).toBe(true);
-    expect(page.url()).toBe(`${app.appUrl}/`);
+    expect(page.url()).toBe(`${app.appUrl}/movies`);
 
     await swipe(page, { x: 300, y: 700 }, -260);
     await favourites.waitFor({ state: 'hidden' });

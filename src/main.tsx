@@ -36,7 +36,14 @@ import { termsConditionsDialog } from './views/dialogs/terms_conditions';
 import { updateDialog } from './views/dialogs/update_dialog';
 import { GestureRoot } from './views/gesture_root';
 import { lazyScreen } from './views/lazy_screen';
-import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
+import {
+  appNavigator,
+  followTabInAddress,
+  linking,
+  navigationRef,
+  runWaitingChanges,
+  type RootStackParamList,
+} from './views/navigation';
 import { screenLayout } from './views/screen_layout';
 import { SplashScreen } from './views/screens/splash_screen';
 import { MATERIAL_FONT } from './views/widgets/material_font';
@@ -106,6 +113,7 @@ export function MyApp() {
     ...MATERIAL_FONT,
   });
   useState(registerGlobalControllers);
+  useEffect(followTabInAddress, []);
   // A later activity in the same process (the app reopened after back closed it) finds the start-up
   // done: the catalogue is registered and nothing would lead it past the splash screen again.
   const [initialRoute] = useState<'Splash' | 'Parent'>(() => (isRegistered(MovieController) ? 'Parent' : 'Splash'));
@@ -119,6 +127,8 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking}
+            onReady={runWaitingChanges}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <Stack.Navigator

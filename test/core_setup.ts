@@ -5,6 +5,7 @@ import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
 import { resetParentScreenAds } from '../src/services/parent_screen_ads';
+import { LinkService } from '../src/services/link_service';
 import { openAppStore, memoryBackend } from '../src/platform/storage';
 
 beforeEach(async () => {
@@ -13,6 +14,7 @@ beforeEach(async () => {
   resetAdConfigChannel();
   AdsService.reset();
   resetParentScreenAds();
+  LinkService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { Movie } from '../models/movie';
+import { siteOfAddress } from '../models/post_link';
+import type { SiteName } from '../models/sites';
 import { FRESH, PAGE_SIZE, PagedSection, type LoadType } from './paged_section';
 
 /** A category's link comes from a site's answer: only web addresses are ever requested. */
@@ -16,6 +18,8 @@ function isWebAddress(link: string): boolean {
 /** The posts of one category, for one opening of the category screen. */
 export class CategoryController {
   readonly section = new PagedSection();
+  /** The site the category's posts come from, once the screen has given its address. */
+  site: SiteName | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, { section: false }, { autoBind: true });
@@ -43,6 +47,7 @@ export class CategoryController {
 
   /** `link` is the category's "link", which already carries a query string. */
   loadItems(link: string | undefined, type: LoadType = FRESH): Promise<void> {
+    this.site = link === undefined ? undefined : siteOfAddress(link);
     return this.section.load(type, (page) => {
       const base = link ?? '';
       // Refused like an address that does not parse: the screen ends on its empty view.

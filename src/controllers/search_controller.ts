@@ -1,6 +1,8 @@
 import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { Movie } from '../models/movie';
+import { siteOfAddress } from '../models/post_link';
+import type { SiteName } from '../models/sites';
 import { searchSource } from './catalogue';
 import { appendPostsPage, dropFailure } from './paged_section';
 import { find } from './registry';
@@ -54,6 +56,8 @@ export class SearchController {
   isLoading = false;
   readonly results: IObservableArray<Movie> = observable.array([], { deep: false });
   readonly textController = new TextEditingState();
+  /** The site of the search that filled the results. */
+  site: SiteName | undefined = undefined;
 
   private disposed = false;
 
@@ -79,6 +83,7 @@ export class SearchController {
         settings.nollywoodSection,
       );
       if (base === undefined) return;
+      this.site = siteOfAddress(base);
       address = `${base}&search=${encodeSearchText(text)}`;
       const { error } = await appendPostsPage(this.results, address, () => this.disposed);
       if (error !== undefined) dropFailure(`search ${address}`, error);

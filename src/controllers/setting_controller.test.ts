@@ -46,7 +46,7 @@ function serve(body: string | (() => Promise<Response>)) {
   });
   const snackBar = jest.fn();
   const dialogs = { update: jest.fn(), termsConditions: jest.fn() };
-  const navigation = { push: jest.fn(), replaceAll: jest.fn(), back: jest.fn(), prepare: jest.fn() };
+  const navigation = { push: jest.fn(), replaceAll: jest.fn(), backToRoot: jest.fn(), back: jest.fn(), prepare: jest.fn() };
   installPlatform({ fetch, snackBar, dialogs, navigation, packageInfo: async () => packageInfo('12') });
   return { fetch, snackBar, dialogs, navigation };
 }
@@ -83,7 +83,7 @@ function device() {
     settingsAnswer: (): Answer => HttpResponse.json({ status: true, data: goodData }),
     snackBar: jest.fn(),
     dialogs: { update: jest.fn(), termsConditions: jest.fn() },
-    navigation: { push: jest.fn(), replaceAll: jest.fn(), back: jest.fn(), prepare: jest.fn() },
+    navigation: { push: jest.fn(), replaceAll: jest.fn(), backToRoot: jest.fn(), back: jest.fn(), prepare: jest.fn() },
     settingsRequests: () => sites.urls().filter((url) => url === config.settingsDocumentUrl).length,
     /** The device reports its network, as NetInfo does on a change. */
     reportNetwork(online: boolean) {

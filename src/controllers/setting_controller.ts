@@ -5,6 +5,7 @@ import { Setting, SettingData } from '../models/setting';
 import { platform, type PackageInfo } from '../platform/services';
 import { AdsService } from '../services/ads_service';
 import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
+import { LinkService } from '../services/link_service';
 import { appSettings, type AppSettings } from '../utils/app_settings';
 import { readStorage, showSnackBar, storePageUrl, writeStorage } from '../utils/helpers';
 import { logger } from '../utils/logger';
@@ -310,7 +311,9 @@ export class SettingController implements AppSettings {
     put(new TvshowController());
     put(new NollywoodController());
     put(new OtherController());
-    platform.navigation.replaceAll('Parent', { initialIndex: 0 });
+    // A link that came during the start opens now: on its tab, or above the catalogue.
+    platform.navigation.replaceAll('Parent', { initialIndex: LinkService.startTab() });
+    LinkService.startFinished();
   }
 
   onItemTapped(index: number): void {

@@ -12,6 +12,7 @@ import { installAds } from './install_ads';
 import { openWithSystem } from './open_url';
 import { readPackageInfo } from './package_info';
 import { installPlatform, type PlatformServices } from './services';
+import { shareLink } from './share_link';
 
 /** The seams that the app's screens fill: the transient messages, the screen stack and the dialogs. */
 export type ScreenSeams = Pick<PlatformServices, 'toast' | 'snackBar' | 'navigation' | 'dialogs'>;
@@ -28,6 +29,7 @@ export function installDevicePlatform(screens: ScreenSeams): void {
     async share(text) {
       await Share.share({ message: text });
     },
+    shareLink,
     haptic() {
       void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
     },

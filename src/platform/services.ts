@@ -64,10 +64,21 @@ export interface Navigator {
   push(route: RouteName, params?: object): void;
   /** Replaces every screen on the stack by one. */
   replaceAll(route: RouteName, params?: object): void;
+  /** Goes back to the screen at the bottom of the stack. */
+  backToRoot(): void;
   back(): void;
   /** Starts loading what a screen needs, ahead of the moment it is opened; nothing is shown. */
   prepare(route: RouteName): void;
 }
+
+/** What a post's Share control hands on: its title as shown and its public link. */
+export interface SharedLink {
+  title: string;
+  url: string;
+}
+
+/** How a share ended: handed to the share sheet, closed there, copied instead, or none of these. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export interface Dialogs {
   /** The update prompt that blocks an outdated install. */
@@ -95,6 +106,8 @@ export interface PlatformServices {
   /** Opens an address in an external app; false when nothing could open it. */
   launchUrl(url: string): Promise<boolean>;
   share(text: string): Promise<void>;
+  /** Shares a link through the system's share sheet, or copies it where there is none. */
+  shareLink(link: SharedLink): Promise<ShareOutcome>;
   /** One short haptic vibration. */
   haptic(): void;
   messaging: MessagingService;
@@ -131,9 +144,10 @@ function nodeDefaults(): PlatformServices {
     }),
     launchUrl: async () => false,
     share: async () => {},
+    shareLink: async () => 'failed',
     haptic: () => {},
     messaging: silentMessaging,
-    navigation: { push() {}, replaceAll() {}, back() {}, prepare() {} },
+    navigation: { push() {}, replaceAll() {}, backToRoot() {}, back() {}, prepare() {} },
     dialogs: { update() {}, termsConditions() {} },
   };
 }

@@ -22,6 +22,8 @@ export interface AppSettings {
   readonly isNotificationEnable: boolean;
   /** Flips that switch: on asks for the permission first and subscribes; off unsubscribes. */
   changeNotificationStatus(): void;
+  /** Selects a bottom tab. */
+  onItemTapped(index: number): void;
   /** Asks for the notification permission while the switch is on. */
   askNotificationPermission(): Promise<void>;
 }
