@@ -22,10 +22,10 @@ export async function initNotification(onOpened: (message: RemoteMessage) => voi
   } catch (error) {
     logger.debug(`notifications: presentation options failed: ${String(error)}`);
   }
-  messaging.onNotificationOpenedApp(onOpened);
   // Once per process: a parent screen made again (a re-created activity) must not show each push twice.
   if (foregroundListenersAdded) return;
   foregroundListenersAdded = true;
+  messaging.onNotificationOpenedApp(onOpened);
   messaging.onMessage((message) => {
     if (appSettings.get().isNotificationEnable) void presentForegroundMessage(message);
   });
