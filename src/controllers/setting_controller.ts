@@ -392,9 +392,13 @@ export class SettingController implements AppSettings {
     if (this.isNotificationEnable) platform.haptic();
   }
 
-  /** Counts a tap that may show an interstitial; true when one is due now. */
+  /**
+   * Counts a tap that may show an interstitial; true when one is due now.
+   * Taps count while ads are switched on, whatever the network: only the
+   * showing asks whether the app has Google ads.
+   */
   showAd(): boolean {
-    if (this.settingData.enable_ads === '0') return false;
+    if (!this.enableAds) return false;
     this.clickCount += 1;
     const every = parseWhole(this.settingData.interstitial_ad_click ?? '5');
     if (every === this.clickCount) {
