@@ -574,6 +574,41 @@ describe('the notification permission', () => {
   });
 });
 
+describe('the fields', () => {
+  // Each field lives in the part of the controller that owns its concern; its readers see one value.
+  it.each<[string, unknown]>([
+    ['settingData', new SettingData({ version_code: '7' })],
+    ['adsType', 'applovin'],
+    ['enableAds', false],
+    ['applicationId', 'app-2'],
+    ['appopenAdCode', 'open-2'],
+    ['bannerAdCode', 'banner-2'],
+    ['bigBannerAdCode', 'big-2'],
+    ['interstitialAdCode', 'inter-2'],
+    ['nativeAdCode', 'native-2'],
+    ['enableDownload', false],
+    ['packageInfo', packageInfo('3')],
+    ['hasSettings', false],
+    ['startFailure', 'offline'],
+    ['isLoadingSettings', true],
+    ['isNotificationEnable', false],
+    ['isVibrationEnable', false],
+    ['clickCount', 3],
+    ['selectedIndex', 2],
+    ['movieSection', 1],
+    ['otherSection', 2],
+    ['nollywoodSection', 1],
+  ])('%s: a change redraws its readers', (field, value) => {
+    const controller = new SettingController({ load: false }) as unknown as Record<string, unknown>;
+    const before = controller[field];
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(controller[field]));
+    runInAction(() => (controller[field] = value));
+    stop();
+    expect(seen).toEqual([before, value]);
+  });
+});
+
 describe('whether the app has Google ads', () => {
   it.each<[boolean, string, boolean]>([
     [true, 'google', true],
