@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { fakeSites, gate, wordpressAnswer, type Answer } from '../../test/fixtures/sites';
 import { config } from '../config';
+import { Setting, SettingData } from '../models/setting';
 import { installPlatform, platform, type PackageInfo, type PermissionAnswer } from '../platform/services';
 import { appStore } from '../platform/storage';
 import { AdsService } from '../services/ads_service';
@@ -573,6 +574,41 @@ describe('the notification permission', () => {
   });
 });
 
+describe('the fields', () => {
+  // Each field lives in the part of the controller that owns its concern; its readers see one value.
+  it.each<[string, unknown]>([
+    ['settingData', new SettingData({ version_code: '7' })],
+    ['adsType', 'applovin'],
+    ['enableAds', false],
+    ['applicationId', 'app-2'],
+    ['appopenAdCode', 'open-2'],
+    ['bannerAdCode', 'banner-2'],
+    ['bigBannerAdCode', 'big-2'],
+    ['interstitialAdCode', 'inter-2'],
+    ['nativeAdCode', 'native-2'],
+    ['enableDownload', false],
+    ['packageInfo', packageInfo('3')],
+    ['hasSettings', false],
+    ['startFailure', 'offline'],
+    ['isLoadingSettings', true],
+    ['isNotificationEnable', false],
+    ['isVibrationEnable', false],
+    ['clickCount', 3],
+    ['selectedIndex', 2],
+    ['movieSection', 1],
+    ['otherSection', 2],
+    ['nollywoodSection', 1],
+  ])('%s: a change redraws its readers', (field, value) => {
+    const controller = new SettingController({ load: false }) as unknown as Record<string, unknown>;
+    const before = controller[field];
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(controller[field]));
+    runInAction(() => (controller[field] = value));
+    stop();
+    expect(seen).toEqual([before, value]);
+  });
+});
+
 describe('whether the app has Google ads', () => {
   it.each<[boolean, string, boolean]>([
     [true, 'google', true],
@@ -597,12 +633,10 @@ describe('whether the app has Google ads', () => {
 });
 
 describe('ad cadences', () => {
-  function withData(values: Record<string, unknown>): SettingController {
+  /** The settings recorded as an accepted document's are. */
+  async function withData(values: Record<string, string>): Promise<SettingController> {
     const controller = put(new SettingController({ load: false }));
-    const data = { ...values };
-    runInAction(() => {
-      controller.settingData = Object.assign(Object.create(controller.settingData), data);
-    });
+    await controller.store(new Setting(true, new SettingData(values)));
     return controller;
   }
 
@@ -613,10 +647,17 @@ describe('ad cadences', () => {
     ['not a whole number', { interstitial_ad_click: 'five' }, [false, false, false, false, false, false]],
     ['zero', { interstitial_ad_click: '0' }, [false, false, false, false, false]],
     ['negative', { interstitial_ad_click: '-2' }, [false, false, false]],
-  ])('showAd with %s', (_case, values, answers) => {
-    const controller = withData(values);
+  ])('showAd with %s', async (_case, values, answers) => {
+    const controller = await withData(values);
     expect(answers.map(() => controller.showAd())).toEqual(answers);
     if ((values as { enable_ads?: string }).enable_ads === '0') expect(controller.clickCount).toBe(0);
+  });
+
+  it('showAd counts no tap once the first run has switched ads off', async () => {
+    const controller = await withData({ enable_ads: '1', interstitial_ad_click: '1' });
+    runInAction(() => (controller.enableAds = false));
+    expect([controller.showAd(), controller.showAd()]).toEqual([false, false]);
+    expect(controller.clickCount).toBe(0);
   });
 
   it.each([
@@ -625,10 +666,10 @@ describe('ad cadences', () => {
     ['a missing interval counts as 5', { appopen_ad_interval: 'null' }, 4, [false, true], [5, 1]],
     ['a count above the interval climbs for good', { appopen_ad_interval: '3' }, 7, [false, false], [8, 9]],
     ['a corrupted counter starts again at 1', { appopen_ad_interval: '2' }, 'x', [false, true], [2, 1]],
-  ])('showAppopenAd with %s', (_case, values, stored, answers, counts) => {
+  ])('showAppopenAd with %s', async (_case, values, stored, answers, counts) => {
     // Straight into the store: a corrupted counter is not a value the app would write.
     if (stored !== undefined) appStore().write('appopenAdCount', stored);
-    const controller = withData(values);
+    const controller = await withData(values);
     const seen = answers.map(() => {
       const due = controller.showAppopenAd();
       return [due, readStorage('appopenAdCount')];

@@ -1,0 +1,235 @@
+import { makeAutoObservable } from 'mobx';
+
+import { config } from '../config';
+import { Setting, SettingData } from '../models/setting';
+import { platform } from '../platform/services';
+import { AdsService } from '../services/ads_service';
+import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
+import { showSnackBar, storePageUrl } from '../utils/helpers';
+import { logger } from '../utils/logger';
+import { parseWhole, type RemoteSettings } from './remote_settings';
+
+export const SERVER_ERROR = 'Server Error! Please Try again.';
+export const NO_SETTINGS_DATA = 'The app settings could not be read. Please try again later.';
+
+/**
+ * The newest release's build number as the settings write it: a whole
+ * decimal number, spaces around it allowed, and a whole number written with
+ * zero decimals ("12.0") read as that number. Anything else is null: a typo
+ * in the remote document must not lock every install at the update prompt.
+ */
+export function readVersionCode(text: string): number | null {
+  const match = /^([+-]?\d+)(?:\.0+)?$/.exec(text.trim());
+  return match === null ? null : Number(match[1]);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the connectivity probe says the device has no network (a probe that fails says nothing). */
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return (await platform.connectivity()).includes('none');
+  } catch {
+    return false;
+  }
+}
+
+/** What kept the start from reading the settings. */
+export type StartFailure = 'offline' | 'noAnswer' | 'unreadable';
+
+/** What the splash screen says about a failed start, under the snack bar's own message. */
+export const START_FAILURE_LINES: Readonly<Record<StartFailure, string>> = {
+  offline: 'No internet connection',
+  noAnswer: 'The server did not answer',
+  unreadable: 'The settings could not be read',
+};
+
+interface FailedStart {
+  failure: StartFailure;
+  /** The snack bar's message. */
+  message: string;
+}
+
+/**
+ * The start's way through the remote settings: load the document, record
+ * it, then decide whether this install is current. A start that fails says
+ * what failed and may be tried again until a document has been accepted.
+ */
+export class SettingsLoad {
+  /** Why the last settings load failed; null while none has failed, and once one has been accepted. */
+  startFailure: StartFailure | null = null;
+  /** A settings load is running: a second one is not started meanwhile. */
+  isLoadingSettings = false;
+
+  /** A document was accepted: the start goes on to the version check and loads nothing more. */
+  private accepted = false;
+  /** The running `store`, so the version check never reads settings before they are recorded. */
+  private storing: Promise<void> | null = null;
+  /** Whether the device was online when it last said, for telling when its network comes back. */
+  private lastOnline: boolean | null = null;
+  /** Stops the device's reports that start a failed load again. */
+  private stopWatching: (() => void) | null = null;
+
+  /** `openCatalogue` is where a current install's start leads. */
+  constructor(
+    private readonly settings: RemoteSettings,
+    private readonly openCatalogue: () => void,
+  ) {
+    makeAutoObservable<this, 'settings' | 'openCatalogue' | 'accepted' | 'storing' | 'lastOnline' | 'stopWatching'>(
+      this,
+      { settings: false, openCatalogue: false, accepted: false, storing: false, lastOnline: false, stopWatching: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Starts loading, and follows the device's reports that start a failed load again. */
+  begin(): void {
+    this.watchDevice();
+    void this.loadData();
+  }
+
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /**
+   * A start that failed goes on by itself: when the device's network comes
+   * back and when the app returns to the foreground. The reports are
+   * followed until the version check has decided where the start leads.
+   */
+  private watchDevice(): void {
+    const stopConnectivity = platform.onConnectivityChange((online) => this.connectivityChanged(online));
+    const stopForeground = platform.onForeground(() => this.retryFailedStart());
+    this.stopWatching = () => {
+      stopConnectivity();
+      stopForeground();
+    };
+  }
+
+  private connectivityChanged(online: boolean): void {
+    // A failure for want of a network is tried again at the first report of one, even if the
+    // device never said it was offline (it may have gone offline and back before it reported).
+    const cameBack = online && (this.lastOnline === false || this.startFailure === 'offline');
+    this.lastOnline = online;
+    if (cameBack) this.retryFailedStart();
+  }
+
+  private retryFailedStart(): void {
+    if (this.startFailure !== null) void this.loadData();
+  }
+
+  /**
+   * Loads the settings document and accepts it, or says what failed. It may
+   * run again after a failure ("Try again", or the device's reports), one
+   * load at a time, until a document has been accepted.
+   */
+  async loadData(): Promise<void> {
+    if (this.isLoadingSettings || this.accepted) return;
+    this.isLoadingSettings = true;
+    // A failed start offers the favourites: their screen's code (on the web, loaded over the
+    // network) is asked for as the load starts, while the network may still be there.
+    platform.navigation.prepare('Favorite');
+    let result: Setting | FailedStart;
+    try {
+      result = await this.readSettings();
+    } catch (error) {
+      result = { failure: 'unreadable', message: describe(error) };
+    }
+    if (result instanceof Setting) this.accept(result);
+    else this.failStart(result);
+  }
+
+  private accept(setting: Setting): void {
+    this.accepted = true;
+    this.isLoadingSettings = false;
+    this.startFailure = null;
+    this.storing = this.store(setting);
+    // The catalogue most likely comes next: its screen's code loads during the second's wait.
+    platform.navigation.prepare('Parent');
+    setTimeout(() => {
+      void this.afterStore();
+    }, 1000);
+  }
+
+  /** The settings document, or what kept it from being read. */
+  private async readSettings(): Promise<Setting | FailedStart> {
+    if (await deviceOffline()) return { failure: 'offline', message: NO_INTERNET };
+    let response: Response;
+    let body: string;
+    try {
+      response = await ApiService.get(config.settingsDocumentUrl, apiHeaders());
+      body = await ApiService.readBody(response);
+    } catch (error) {
+      // Refused, cut off or out of time: the server did not answer, unless the device has lost its network meanwhile.
+      const offline = describe(error) === NO_INTERNET || (await deviceOffline());
+      return { failure: offline ? 'offline' : 'noAnswer', message: describe(error) };
+    }
+    // A server error's page is the server failing, not a document the app misreads.
+    const unreadable: StartFailure = response.status >= 500 ? 'noAnswer' : 'unreadable';
+    let setting: Setting;
+    try {
+      setting = Setting.fromJson(JSON.parse(body));
+    } catch (error) {
+      return { failure: unreadable, message: describe(error) };
+    }
+    if (setting.status !== true) return { failure: unreadable, message: SERVER_ERROR };
+    if (setting.data === undefined) {
+      // An accepted envelope without a payload cannot steer the app: stop here, and say so.
+      logger.warn('settings: accepted document has no "data"');
+      return { failure: unreadable, message: NO_SETTINGS_DATA };
+    }
+    return setting;
+  }
+
+  /** Nothing of the settings was recorded: the start may be tried again. */
+  private storeFailed(error: unknown): void {
+    this.accepted = false;
+    this.failStart({ failure: 'unreadable', message: describe(error) });
+  }
+
+  private failStart({ failure, message }: FailedStart): void {
+    this.isLoadingSettings = false;
+    this.startFailure = failure;
+    showSnackBar(message);
+  }
+
+  private async afterStore(): Promise<void> {
+    try {
+      await this.storing;
+    } catch (error) {
+      this.storeFailed(error);
+      return;
+    }
+    await this.checkVersion();
+  }
+
+  /** Records the accepted document, then starts the ads. */
+  async store(setting: Setting): Promise<void> {
+    const info = await platform.packageInfo();
+    this.settings.record(setting.data ?? new SettingData(), info);
+    void AdsService.init();
+  }
+
+  async checkVersion(): Promise<void> {
+    const info = await platform.packageInfo();
+    const versionText = this.settings.settingData.version_code ?? '1';
+    const versionCode = readVersionCode(versionText);
+    const buildNumber = parseWhole(info.buildNumber);
+    // Where the start leads is decided now: the device's reports have nothing left to start.
+    this.dispose();
+    if (Number.isNaN(buildNumber)) {
+      showSnackBar(`This install has an invalid build number: "${info.buildNumber.slice(0, 40)}".`);
+      return;
+    }
+    if (versionCode === null) {
+      logger.warn(`settings: version code "${versionText.slice(0, 40)}" cannot be read; the update check is skipped`);
+    } else if (buildNumber < versionCode) {
+      platform.dialogs.update(storePageUrl(this.settings.packageInfo?.packageName ?? info.packageName));
+      return;
+    }
+    this.openCatalogue();
+  }
+}
