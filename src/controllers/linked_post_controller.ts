@@ -4,7 +4,7 @@ import { Movie } from '../models/movie';
 import { postBySlugUrl, postByIdUrl } from '../models/post_link';
 import type { SiteName } from '../models/sites';
 import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
-import { logger } from '../utils/logger';
+import { errorText, logger } from '../utils/logger';
 import { rememberSite } from './post_sites';
 
 /** A post named by a link: by its id, or by the slug of its site's pretty address. */
@@ -86,7 +86,7 @@ export class LinkedPostController {
     } catch (error) {
       failure =
         error instanceof Failure ? error.reason : error instanceof Error && error.message === NO_INTERNET ? 'offline' : 'unreachable';
-      logger.debug(`linked post ${url}: ${error instanceof Error ? error.message : String(error)}`);
+      logger.debug(`linked post ${url}: ${errorText(error)}`);
     }
     if (this.disposed) return;
     runInAction(() => {

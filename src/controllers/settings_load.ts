@@ -6,7 +6,7 @@ import { platform } from '../platform/services';
 import { AdsService } from '../services/ads_service';
 import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
 import { showSnackBar, storePageUrl } from '../utils/helpers';
-import { logger } from '../utils/logger';
+import { errorText, logger } from '../utils/logger';
 import { parseWhole, type RemoteSettings } from './remote_settings';
 
 export const SERVER_ERROR = 'Server Error! Please Try again.';
@@ -23,9 +23,6 @@ export function readVersionCode(text: string): number | null {
   return match === null ? null : Number(match[1]);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whether the connectivity probe says the device has no network (a probe that fails says nothing). */
 async function deviceOffline(): Promise<boolean> {
@@ -136,7 +133,7 @@ export class SettingsLoad {
     try {
       result = await this.readSettings();
     } catch (error) {
-      result = { failure: 'unreadable', message: describe(error) };
+      result = { failure: 'unreadable', message: errorText(error) };
     }
     if (result instanceof Setting) this.accept(result);
     else this.failStart(result);
@@ -164,8 +161,8 @@ export class SettingsLoad {
       body = await ApiService.readBody(response);
     } catch (error) {
       // Refused, cut off or out of time: the server did not answer, unless the device has lost its network meanwhile.
-      const offline = describe(error) === NO_INTERNET || (await deviceOffline());
-      return { failure: offline ? 'offline' : 'noAnswer', message: describe(error) };
+      const offline = errorText(error) === NO_INTERNET || (await deviceOffline());
+      return { failure: offline ? 'offline' : 'noAnswer', message: errorText(error) };
     }
     // A server error's page is the server failing, not a document the app misreads.
     const unreadable: StartFailure = response.status >= 500 ? 'noAnswer' : 'unreadable';
@@ -173,7 +170,7 @@ export class SettingsLoad {
     try {
       setting = Setting.fromJson(JSON.parse(body));
     } catch (error) {
-      return { failure: unreadable, message: describe(error) };
+      return { failure: unreadable, message: errorText(error) };
     }
     if (setting.status !== true) return { failure: unreadable, message: SERVER_ERROR };
     if (setting.data === undefined) {
@@ -187,7 +184,7 @@ export class SettingsLoad {
   /** Nothing of the settings was recorded: the start may be tried again. */
   private storeFailed(error: unknown): void {
     this.accepted = false;
-    this.failStart({ failure: 'unreadable', message: describe(error) });
+    this.failStart({ failure: 'unreadable', message: errorText(error) });
   }
 
   private failStart({ failure, message }: FailedStart): void {

@@ -2,13 +2,10 @@ import { makeAutoObservable } from 'mobx';
 
 import { platform } from '../platform/services';
 import { readStorage, writeStorage } from '../utils/helpers';
-import { logger } from '../utils/logger';
+import { errorText, logger } from '../utils/logger';
 
 export const NOTIFICATION_TOPIC = 'high_importance_channel';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The drawer's two switches, kept on the device: push notifications and vibration. */
 export class UserPreferences {
@@ -64,7 +61,7 @@ export class UserPreferences {
       const answer = await platform.messaging.requestPermission();
       return answer === 'denied' || answer === 'never_ask_again' ? 'refused' : 'granted';
     } catch (error) {
-      logger.debug(`notifications: permission request failed: ${describe(error)}`);
+      logger.debug(`notifications: permission request failed: ${errorText(error)}`);
       return 'unknown';
     }
   }
@@ -79,7 +76,7 @@ export class UserPreferences {
       if (enabled) await platform.messaging.subscribeToTopic(NOTIFICATION_TOPIC);
       else await platform.messaging.unsubscribeFromTopic(NOTIFICATION_TOPIC);
     } catch (error) {
-      logger.debug(`notifications: topic change failed: ${describe(error)}`);
+      logger.debug(`notifications: topic change failed: ${errorText(error)}`);
     }
   }
 

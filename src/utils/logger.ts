@@ -43,3 +43,8 @@ export const logger = {
 export function setLogSink(next: LogSink | null): void {
   sink = next;
 }
+
+/** A failure's own description: an error's message, or the thrown value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
