@@ -57,16 +57,20 @@ export interface PagedSource {
 }
 
 /**
- * The next page, asked for when the list's offset reaches its end, the
- * section is not already loading and has not ended. The counter goes up
- * before the request and stays up when it fails, so the next arrival asks for
- * the page after it.
+ * The next page, unless one is already on its way or the list has ended. The
+ * counter goes up before the request; a request that fails takes it back, so
+ * the next arrival (or "Try again" under the last card) asks for the same page.
  */
+export function askNextPage(source: PagedSource): void {
+  if (source.busy || source.ended) return;
+  source.nextPage();
+  source.loadMore();
+}
+
+/** The next page, asked for whenever the list's offset reaches its end. */
 export function attachPaging(scroll: ScrollController, source: PagedSource): () => void {
   return scroll.addListener(() => {
-    if (!scroll.atEnd || source.busy || source.ended) return;
-    source.nextPage();
-    source.loadMore();
+    if (scroll.atEnd) askNextPage(source);
   });
 }
 
