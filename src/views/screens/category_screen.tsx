@@ -48,7 +48,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
           onRetry={() => void controller.loadItems(link)}
           endTestID="category-end-of-list"
           ended={isEnded}
-          moreFailed={moreFailure !== null}
+          moreFailed={moreFailure !== null && !isBusy}
           paging={paging}
           contentContainerStyle={styles.listInset}
         />

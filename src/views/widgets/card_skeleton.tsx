@@ -61,6 +61,8 @@ export interface ListSkeletonProps {
   withBanner?: boolean;
   /** The section shows a chip row under its banner. */
   withChips?: boolean;
+  /** The section carries the inline ad before its cards: its gap is kept (the ad's own height is known only once it loads). */
+  withInlineAd?: boolean;
   /** Each card's inset, as the list gives its card blocks. */
   rowStyle?: StyleProp<ViewStyle>;
   /** The list's own inset. */
@@ -68,9 +70,18 @@ export interface ListSkeletonProps {
 }
 
 /** A list's first load: as many card shapes as the window holds, under a banner shape for a section. */
-export function ListSkeleton({ label, withBanner = false, withChips = false, rowStyle, contentStyle }: ListSkeletonProps) {
+export function ListSkeleton({
+  label,
+  withBanner = false,
+  withChips = false,
+  withInlineAd = false,
+  rowStyle,
+  contentStyle,
+}: ListSkeletonProps) {
   const { height } = useWindowDimensions();
-  const header = withBanner ? AppSizes.newSize(25) + 10 + (withChips ? AppSizes.newSize(4) + 10 : 0) : 0;
+  const header = withBanner
+    ? AppSizes.newSize(25) + CARD_GAP + (withChips ? AppSizes.newSize(4) + CARD_GAP : 0) + (withInlineAd ? CARD_GAP : 0)
+    : 0;
   const cards = cardsToFill(height - header);
   return (
     <View
@@ -91,6 +102,7 @@ export function ListSkeleton({ label, withBanner = false, withChips = false, row
               <View style={{ height: CARD_GAP }} />
             </>
           )}
+          {withInlineAd && <View style={{ height: CARD_GAP }} />}
         </>
       )}
       {Array.from({ length: cards }, (_, index) => (

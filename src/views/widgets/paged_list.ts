@@ -51,6 +51,8 @@ export interface PagedSource {
   readonly busy: boolean;
   /** The last page is in the list: nothing more to ask for. */
   readonly ended: boolean;
+  /** The last request for a further page failed. */
+  readonly failed: boolean;
   /** Adds one to the page counter. */
   nextPage(): void;
   loadMore(): void;
@@ -67,10 +69,23 @@ export function askNextPage(source: PagedSource): void {
   source.loadMore();
 }
 
-/** The next page, asked for whenever the list's offset reaches its end. */
+/**
+ * The next page, asked for when the list's offset reaches its end. After a
+ * failed page the list has to leave its end and come back before it asks
+ * again: the scroll events that trail the gesture which met the failure are
+ * no new arrival, and would ask again at once.
+ */
 export function attachPaging(scroll: ScrollController, source: PagedSource): () => void {
+  let arrived = true;
   return scroll.addListener(() => {
-    if (scroll.atEnd) askNextPage(source);
+    if (!scroll.atEnd) {
+      arrived = true;
+      return;
+    }
+    if (source.failed && !arrived) return;
+    if (source.busy || source.ended) return;
+    arrived = false;
+    askNextPage(source);
   });
 }
 
@@ -82,6 +97,9 @@ export function sectionPaging(section: PagedSection, loadMore: () => void = () =
     },
     get ended() {
       return section.isEnded;
+    },
+    get failed() {
+      return section.moreFailure !== null;
     },
     nextPage: section.advancePage,
     loadMore,

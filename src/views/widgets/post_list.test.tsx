@@ -18,7 +18,7 @@ const atEnd = { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layou
 
 function source(): PagedSource & { calls: string[] } {
   const calls: string[] = [];
-  return { calls, busy: false, ended: false, nextPage: () => calls.push('page+1'), loadMore: () => calls.push('more') };
+  return { calls, busy: false, ended: false, failed: false, nextPage: () => calls.push('page+1'), loadMore: () => calls.push('more') };
 }
 
 beforeEach(() => {

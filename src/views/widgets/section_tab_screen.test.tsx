@@ -247,6 +247,8 @@ describe('the next page', () => {
     await again();
     await settle();
     expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 2));
+    // While it is on its way, the spinner is back.
+    expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
     await answer(postRequests()[2], 200, pageJson(15, 16));
     expect(controller.tops).toHaveLength(30);
     expect(screen.queryByText('Could not load more posts')).toBeNull();

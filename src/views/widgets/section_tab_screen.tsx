@@ -139,7 +139,8 @@ const SectionPage = observer(function SectionPage({
       chipsLoading={areCategoriesLoading}
       failure={failure === null ? null : failureText(failure)}
       onRetry={onRetry}
-      moreFailed={moreFailure !== null}
+      // While the page is asked for again, the spinner shows instead.
+      moreFailed={moreFailure !== null && !isBusy}
       onRetryMore={onRetryMore}
       refreshControl={
         <PullRefresh

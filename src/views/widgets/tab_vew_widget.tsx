@@ -90,7 +90,9 @@ export function TabViewWidget({
       posts={posts}
       rules={SECTION_ROWS}
       isLoading={isLoading}
-      placeholder={<ListSkeleton label="Loading" withBanner withChips={showsChips} rowStyle={styles.row} />}
+      placeholder={
+        <ListSkeleton label="Loading" withBanner withChips={showsChips} withInlineAd={tabIndex === 0} rowStyle={styles.row} />
+      }
       failure={failure}
       onRetry={onRetry}
       moreFailed={moreFailed}
