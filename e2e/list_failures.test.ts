@@ -94,7 +94,18 @@ describe('a section whose site is slow', () => {
 });
 
 describe('a section whose site fails', () => {
-  it('says what failed, unlike an empty list, and loads on "Try again" once the site answers', async () => {
+  /** Drags the view down from near its top with the mouse, as a user pulls to refresh. */
+  async function pullDown(page: Page): Promise<void> {
+    await page.mouse.move(206, 200);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(206, 200 + step * 15);
+    await page.mouse.up();
+  }
+
+  it.each([
+    ['"Try again"', (page: Page) => page.getByRole('button', { name: 'Try again', exact: true }).click()],
+    ['pulling it down', pullDown],
+  ])('says what failed, unlike an empty list, and loads on %s once the site answers', async (_how, again) => {
     const app = await journey.start({ scenario: 'movies-posts-html-500' });
     const { page, demo } = app;
     await shown(page, 'Could not load the posts');
@@ -104,7 +115,7 @@ describe('a section whose site fails', () => {
 
     demo.setScenario('default');
     demo.clearRequests();
-    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await again(page);
     const [first] = await firstPageTitles(app);
     expect(await featuredOnScreen(page)).toBe(first);
     expect(pagesAsked(app, 'movies')).toEqual([1]);
