@@ -43,6 +43,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: [
+        '<rootDir>/*.test.ts',
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',

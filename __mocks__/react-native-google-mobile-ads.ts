@@ -47,6 +47,12 @@ export enum AdsConsentStatus {
   OBTAINED = 'OBTAINED',
 }
 
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
 export enum NativeAssetType {
   ADVERTISER = 'advertiser',
   BODY = 'body',
@@ -137,8 +143,10 @@ export const AdsConsent = {
     status: AdsConsentStatus.REQUIRED,
     canRequestAds: false,
     isConsentFormAvailable: true,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   })),
   showForm: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
+  showPrivacyOptionsForm: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
   loadAndShowConsentFormIfRequired: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
   reset: jest.fn(),
 };

@@ -378,6 +378,25 @@ describe('odd requests', () => {
   });
 });
 
+describe('a post\'s shared address', () => {
+  it('answers "/?p=ID" with the post\'s page, and a page not found for an id the site has not', async () => {
+    const post = contentFor('series', demo.urls).posts[3];
+    const title = (post.title as { rendered: string }).rendered;
+    const page = await fetch(`${demo.urls.series}/?p=${post.id as number}`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8']);
+    expect(await page.text()).toContain(`<h1>${title}</h1>`);
+    expect((await fetch(`${demo.urls.series}/?p=999999`)).status).toBe(404);
+    expect((await fetch(`${demo.urls.series}/?p=abc`)).status).toBe(404);
+  });
+
+  it('finds a post by the slug of its pretty address, as the posts collection\'s "slug" filter does', async () => {
+    const post = contentFor('movies', demo.urls).posts[5];
+    const found = (await json(`${demo.urls.movies}/wp-json/wp/v2/posts?slug=${post.slug as string}&_embed`)) as { id: number }[];
+    expect(found.map((entry) => entry.id)).toEqual([post.id]);
+    expect(await json(`${demo.urls.movies}/wp-json/wp/v2/posts?slug=no-such-post`)).toEqual([]);
+  });
+});
+
 describe('ports', () => {
   it('reports a port in use by name', async () => {
     await expect(startDemoServer({ ports: { ...FREE_PORTS, series: demo.ports.series } })).rejects.toThrow(

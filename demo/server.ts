@@ -438,6 +438,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const seed: SiteSeed = api.seed;
     const list = (posts: typeof api.posts) =>
       `<ul>${posts.map((p) => `<li><a href="${p.json.link as string}">${(p.json.title as JsonObject).rendered as string}</a></li>`).join('')}</ul>`;
+    const postPage = (post: (typeof api.posts)[number]) => {
+      // The site's own page shows the summary only: the hostile post's markup belongs to the app's tests.
+      const excerpt = post.seed.id === HOSTILE_POST.id && site === HOSTILE_POST.site ? '' : ((post.json.excerpt as JsonObject).rendered as string);
+      const title = (post.json.title as JsonObject).rendered as string;
+      return html(200, title, `<h1>${title}</h1>${excerpt}<p><a href="${post.json.link as string}">${post.json.link as string}</a></p>`);
+    };
+    // A post's short address, "/?p=ID", as WordPress answers it (it sends the post's page under that address).
+    if ((path === '/' || path === '/index.php') && params.has('p')) {
+      const id = /^\d+$/.test(params.get('p') ?? '') ? Number(params.get('p')) : NaN;
+      const post = api.posts.find((p) => p.seed.id === id);
+      return post ? postPage(post) : html(404, 'Page not found', '<h1>Oops! That page can&rsquo;t be found.</h1>');
+    }
     if (path === '/') return html(200, seed.title, `<h1>${seed.title}</h1>${list(api.posts.slice(0, 15))}`);
     const category = path.match(/^\/category\/(?:[a-z0-9-]+\/)*([a-z0-9-]+)\/?$/);
     if (category) {
@@ -446,11 +458,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     const slug = path.match(/^\/([a-z0-9-]+)\/?$/);
     const post = slug ? api.posts.find((p) => p.seed.slug === slug[1]) : undefined;
-    if (post) {
-      // The site's own page shows the summary only: the hostile post's markup belongs to the app's tests.
-      const excerpt = post.seed.id === HOSTILE_POST.id && site === HOSTILE_POST.site ? '' : ((post.json.excerpt as JsonObject).rendered as string);
-      return html(200, (post.json.title as JsonObject).rendered as string, `<h1>${(post.json.title as JsonObject).rendered as string}</h1>${excerpt}`);
-    }
+    if (post) return postPage(post);
     return html(404, 'Page not found', '<h1>Oops! That page can&rsquo;t be found.</h1>');
   }
 

@@ -698,6 +698,8 @@ export class SiteApi {
     const order = take('order', (v) => checkEnum('order', v, ['asc', 'desc']), 'desc');
     const orderby = take('orderby', (v) => checkEnum('orderby', v, POST_ORDERBY), 'date');
     const categories = take('categories', (v) => checkTermIds('categories', v), [] as number[]);
+    // WordPress takes one slug or several (comma-separated, or `slug[]=`), each cleaned as sanitize_title does.
+    const slugs = take('slug', (v) => (Array.isArray(v) ? v : v.split(',')).map((slug) => slug.trim().toLowerCase()).filter((slug) => slug !== ''), [] as string[]);
     if (errors.length > 0) return invalidParams(errors);
     if (orderby === 'relevance' && search === '') {
       return errorAnswer(400, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.');
@@ -705,6 +707,7 @@ export class SiteApi {
 
     let matches = this.posts;
     if (categories.length > 0) matches = matches.filter((p) => p.seed.categories.some((c) => categories.includes(c)));
+    if (slugs.length > 0) matches = matches.filter((p) => slugs.includes(p.seed.slug));
     if (search !== '') {
       const terms = searchTerms(search);
       matches = matches.filter((p) => matchesSearch(p.haystack, terms));

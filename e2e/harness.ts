@@ -188,6 +188,8 @@ export interface StartAppOptions {
   viewport?: { width: number; height: number };
   /** Path of the app to open; "/" when left out. */
   path?: string;
+  /** Runs in every page of the browser before its own scripts (to stand in for a browser interface, say). */
+  initScript?: () => void;
 }
 
 export interface App extends Browsing {
@@ -223,6 +225,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     const browsing = await startBrowser(options.viewport);
     closers.push(() => browsing.close());
     const { page } = browsing;
+    if (options.initScript) await browsing.context.addInitScript(options.initScript);
     if (options.storage) {
       await page.goto(`${web.url}${BLANK_PATH}`);
       // Plain pairs: Playwright's argument type cannot unfold the store's recursive JSON type.

@@ -722,6 +722,25 @@ function drawLogo() {
   return c;
 }
 
+/**
+ * The small icon of the app's notifications: the logo's film frame and play
+ * mark in white on transparent, since Android draws only a notification
+ * icon's alpha (a full-colour picture comes out as a white square).
+ */
+function drawNotificationIcon() {
+  const c = new Canvas(96, 96);
+  const strip = rect(4, 14, 88, 68, 10);
+  const windowCut = rect(12, 27, 72, 42, 5);
+  const holes = [];
+  for (let i = 0; i < 6; i++) {
+    const x = 13 + i * 13;
+    holes.push(rect(x, 18, 7, 5, 2), rect(x, 73, 7, 5, 2));
+  }
+  c.paint(subtract(strip, windowCut, ...holes), WHITE);
+  c.paint(playTriangle(49, 48, 30, 3), WHITE);
+  return c;
+}
+
 /** Movies: a clapperboard. */
 function drawClapper() {
   const c = new Canvas(128, 128);
@@ -1091,6 +1110,7 @@ function notFoundFrames() {
 
 const PNGS = {
   'assets/images/logo.png': drawLogo,
+  'assets/images/notification_icon.png': drawNotificationIcon,
   'assets/images/video.png': drawClapper,
   'assets/images/icons/mozy.png': drawReel,
   'assets/images/tv-show.png': drawTv,

@@ -6,6 +6,9 @@
  *
  * Arguments go to the demo server (e.g. `npm start -- --scenario no-ads`).
  * With --base-port the app is pointed at the moved demo server as well.
+ * Every screen's address (http://localhost:8081/post/movies/42, …) gets the
+ * app's page: Expo's web dev server falls back to it for any path it has no
+ * file for, so a reload or a bookmark opens that screen.
  */
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';

@@ -51,6 +51,13 @@ export const config = {
     `${DEMO_HOST}:${DEMO_PORTS.documents}/live.json`,
   ),
 
+  /**
+   * The address the trailer player's page is given as its own (the page itself
+   * is built into the app): a page of the app's site, which YouTube sees as
+   * the embedding page. Navigation away from it inside the player is refused.
+   */
+  trailerPageUrl: setting(process.env.EXPO_PUBLIC_TRAILER_PAGE_URL, 'https://flickora.app/trailer'),
+
   /** Name of the native channel to the Android host that receives the ad application id. */
   adConfigChannel: 'adConfigChannel',
 

@@ -45,7 +45,7 @@ jest.mock('./views/screens/nollywood_screen', () => ({
   ...jest.requireActual('./views/screens/nollywood_screen'),
   NollywoodScreen: () => null,
 }));
-jest.mock('./services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({})) }));
+jest.mock('./services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -123,8 +123,13 @@ function newProcess() {
       const Root = root!;
       return testing.render(<Root />);
     },
-    close() {
-      testing.cleanup();
+    /**
+     * Unmounts every root this process rendered, one after the other: the
+     * library's plain `cleanup` starts each unmount's act at once, and two
+     * activities' roots would then overlap.
+     */
+    async close() {
+      await testing.cleanupAsync();
       server.close();
     },
   };
@@ -160,7 +165,7 @@ describe('start-up', () => {
       expect(app.screenCapture.preventScreenCapture).toHaveBeenCalledTimes(1);
       expect(activity.flags & FLAG_SECURE).toBe(FLAG_SECURE);
     } finally {
-      app.close();
+      await app.close();
     }
   });
 
@@ -179,7 +184,7 @@ describe('start-up', () => {
       expect(app.settingsRequests).toHaveLength(1);
       expect(second.flags & FLAG_SECURE).toBe(FLAG_SECURE);
     } finally {
-      app.close();
+      await app.close();
     }
   });
 
@@ -191,7 +196,7 @@ describe('start-up', () => {
       await app.runUntil(() => app.screen.queryByRole('header', { name: 'Movies' }) !== null, 'the parent screen');
       expect(app.lines).toContainEqual(expect.stringMatching(/^warn: secure window: .*no longer available/));
     } finally {
-      app.close();
+      await app.close();
     }
   });
 
@@ -208,7 +213,7 @@ describe('start-up', () => {
       await app.run(50);
       expect(app.messaging.handledInBackground).toEqual([message]);
     } finally {
-      app.close();
+      await app.close();
     }
   });
 });

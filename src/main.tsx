@@ -26,6 +26,7 @@ import { SettingController } from './controllers/setting_controller';
 import { registerBackgroundHandler, startFirebase } from './platform/firebase';
 import { installDevicePlatform } from './platform/install';
 import type { RouteName } from './platform/services';
+import { preparePushChannel } from './platform/push_presenter';
 import { openAppStore } from './platform/storage';
 import { asyncStorageBackend } from './platform/storage_backends';
 import { secureWindow } from './platform/window_flags';
@@ -35,7 +36,14 @@ import { termsConditionsDialog } from './views/dialogs/terms_conditions';
 import { updateDialog } from './views/dialogs/update_dialog';
 import { GestureRoot } from './views/gesture_root';
 import { lazyScreen } from './views/lazy_screen';
-import { appNavigator, navigationRef, type RootStackParamList } from './views/navigation';
+import {
+  appNavigator,
+  followTabInAddress,
+  linking,
+  navigationRef,
+  runWaitingChanges,
+  type RootStackParamList,
+} from './views/navigation';
 import { screenLayout } from './views/screen_layout';
 import { SplashScreen } from './views/screens/splash_screen';
 import { MATERIAL_FONT } from './views/widgets/material_font';
@@ -105,6 +113,7 @@ export function MyApp() {
     ...MATERIAL_FONT,
   });
   useState(registerGlobalControllers);
+  useEffect(followTabInAddress, []);
   // A later activity in the same process (the app reopened after back closed it) finds the start-up
   // done: the catalogue is registered and nothing would lead it past the splash screen again.
   const [initialRoute] = useState<'Splash' | 'Parent'>(() => (isRegistered(MovieController) ? 'Parent' : 'Splash'));
@@ -118,6 +127,8 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking}
+            onReady={runWaitingChanges}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <Stack.Navigator
@@ -182,6 +193,8 @@ function prepareDevice(): Promise<void> {
       await openAppStore(asyncStorageBackend);
       await startFirebase();
       registerBackgroundHandler();
+      // The channel that pushes are shown on (Firebase's default, named in the manifest); no activity needed.
+      preparePushChannel().catch((error: unknown) => logger.warn(`push channel: not created: ${String(error)}`));
       installDevicePlatform({
         toast: messageStore.showToast,
         snackBar: messageStore.showSnackBar,

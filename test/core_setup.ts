@@ -4,6 +4,8 @@ import { resetAdsSdk } from '../src/platform/ads_sdk';
 import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
+import { resetParentScreenAds } from '../src/services/parent_screen_ads';
+import { LinkService } from '../src/services/link_service';
 import { openAppStore, memoryBackend } from '../src/platform/storage';
 
 beforeEach(async () => {
@@ -11,6 +13,8 @@ beforeEach(async () => {
   resetAdsSdk();
   resetAdConfigChannel();
   AdsService.reset();
+  resetParentScreenAds();
+  LinkService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

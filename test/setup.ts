@@ -9,6 +9,8 @@ import { resetAdsSdk } from '../src/platform/ads_sdk';
 import { resetAdConfigChannel } from '../src/platform/native_channel';
 import { resetPlatform } from '../src/platform/services';
 import { AdsService } from '../src/services/ads_service';
+import { resetParentScreenAds } from '../src/services/parent_screen_ads';
+import { LinkService } from '../src/services/link_service';
 import { memoryBackend, openAppStore } from '../src/platform/storage';
 import { dropHeldRequests, heldRequestsPending } from './fixtures/posts';
 
@@ -31,6 +33,8 @@ beforeEach(async () => {
   resetAdsSdk();
   resetAdConfigChannel();
   AdsService.reset();
+  resetParentScreenAds();
+  LinkService.reset();
   resetRegistry();
   await openAppStore(memoryBackend());
 });

@@ -43,3 +43,5 @@ export const subscribeToTopic = jest.fn(async (_messaging: unknown, _topic: stri
 export const unsubscribeFromTopic = jest.fn(async (_messaging: unknown, _topic: string) => {});
 export const onNotificationOpenedApp = jest.fn((_messaging: unknown, _listener: (message: unknown) => void) => () => {});
 export const onMessage = jest.fn((_messaging: unknown, _listener: (message: unknown) => void) => () => {});
+/** The message whose tap started the app: none unless a test says so. */
+export const getInitialNotification = jest.fn(async (_messaging: unknown): Promise<unknown> => null);

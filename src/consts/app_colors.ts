@@ -22,6 +22,10 @@ export const AppColors = {
   /** The scrim over the screen that the open drawer covers. */
   black35: 'rgba(0, 0, 0, 0.35)',
   grey30: 'rgba(158, 158, 158, 0.3)',
+  /** The ink of a pressed control on a light ground (Android's ripple, the browser's pressed state). */
+  pressedInk: 'rgba(0, 0, 0, 0.12)',
+  /** The same on the drawer's dark panel, on the red and on darkened pictures. */
+  pressedInkOnDark: 'rgba(255, 255, 255, 0.24)',
   grey20: 'rgba(158, 158, 158, 0.2)',
   white80: 'rgba(255, 255, 255, 0.8)',
   white40: 'rgba(255, 255, 255, 0.4)',

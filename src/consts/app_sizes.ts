@@ -60,3 +60,11 @@ export const AppSizes = {
     return once('size24', 3.1);
   },
 };
+
+/**
+ * The most that text in a box of fixed height (a card, a chip, a switch)
+ * grows with the system's font size. Android's largest setting doubles it;
+ * the box keeps its height, so the text is held at this and the card shows
+ * fewer lines of its excerpt instead.
+ */
+export const FIXED_BOX_TEXT_SCALE = 1.3;

@@ -6,26 +6,11 @@
  */
 import type { IObservableArray } from 'mobx';
 
-import { config } from '../config';
 import type { Category } from '../models/category';
+import { siteUrl, type SiteName } from '../models/sites';
 import { categoriesUrl, PagedSection, postsUrl } from './paged_section';
 
-/** The four content sites. */
-export type SiteName = 'movies' | 'series' | 'nollywood' | 'other';
-
-/** A site's base address (scheme and host), read from the build's settings at each use. */
-export function siteUrl(site: SiteName): string {
-  switch (site) {
-    case 'movies':
-      return config.moviesSiteUrl;
-    case 'series':
-      return config.seriesSiteUrl;
-    case 'nollywood':
-      return config.nollywoodSiteUrl;
-    case 'other':
-      return config.otherSiteUrl;
-  }
-}
+export { siteUrl, type SiteName };
 
 /** Where the selected sub-tab of a tab with several sections is kept (search follows it). */
 export type SectionField = 'movie' | 'other' | 'nollywood';

@@ -2,6 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import type { Movie } from '../models/movie';
 import { ListAddressError, type LoadFailure } from './load_failure';
+import { siteOfAddress } from '../models/post_link';
+import type { SiteName } from '../models/sites';
 import { FRESH, PAGE_SIZE, PagedSection, type LoadType } from './paged_section';
 
 /** A category's link comes from a site's answer: only web addresses are ever requested. */
@@ -29,6 +31,8 @@ export function categoryPageUrl(link: string, page: number): string {
 /** The posts of one category, for one opening of the category screen. */
 export class CategoryController {
   readonly section = new PagedSection();
+  /** The site the category's posts come from, once the screen has given its address. */
+  site: SiteName | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, { section: false }, { autoBind: true });
@@ -64,6 +68,7 @@ export class CategoryController {
 
   /** `link` is the category's "link", the address of its posts. */
   loadItems(link: string | undefined, type: LoadType = FRESH): Promise<void> {
+    this.site = link === undefined ? undefined : siteOfAddress(link);
     return this.section.load(type, (page) => {
       const base = link ?? '';
       // Nothing is sent: the screen says the category cannot be opened.

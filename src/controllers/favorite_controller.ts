@@ -1,8 +1,10 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
 import { Movie } from '../models/movie';
+import { isSiteName } from '../models/sites';
 import { readStorage, writeStorage, type JsonValue } from '../utils/helpers';
 import { logger } from '../utils/logger';
+import { rememberSite, siteOfPost } from './post_sites';
 
 export const FAVORITES_KEY = 'favorites';
 /** Stored favourites that were not a list at all, kept so no write ever loses them. */
@@ -23,6 +25,10 @@ export const LOAD_DELAY_MS = 1000;
  *   is neither listed nor toggled, and no toggle can remove it;
  * - a stored value that is not a list at all is copied under
  *   "favoritesUnreadable" before the first write replaces it.
+ *
+ * Each post is stored as its record writes itself, with the name of its site
+ * beside it ("site") when the app knows it, so that a favourite can be shared
+ * after a restart. Posts stored before have none, and load as before.
  */
 export class MovieFavouriteController {
   readonly favoriteMovies: IObservableArray<Movie> = observable.array([], { deep: false });
@@ -83,8 +89,13 @@ export class MovieFavouriteController {
         logger.warn(`favourites: a stored post does not load: ${String(error)}`);
         continue;
       }
-      if (canBeFavourite(movie)) this.favoriteMovies.push(movie);
-      else this.keptAside.push(entry);
+      if (canBeFavourite(movie)) {
+        const site = (entry as { site?: unknown }).site;
+        if (isSiteName(site)) rememberSite(movie, site);
+        this.favoriteMovies.push(movie);
+      } else {
+        this.keptAside.push(entry);
+      }
     }
   }
 
@@ -101,6 +112,8 @@ export class MovieFavouriteController {
     if (this.isSelected(movie)) {
       this.favoriteMovies.replace(this.favoriteMovies.filter((favorite) => favorite.id !== movie.id));
     } else {
+      // Looked up while the post is still in the list it was opened from.
+      siteOfPost(movie);
       this.favoriteMovies.push(movie);
     }
     this.write();
@@ -111,10 +124,16 @@ export class MovieFavouriteController {
       backUp(this.notAList);
       this.notAList = undefined;
     }
-    const entries: JsonValue[] = this.favoriteMovies.map((movie) => movie.toJson());
+    const entries: JsonValue[] = this.favoriteMovies.map((movie) => storedEntry(movie));
     entries.push(...this.keptAside);
     writeStorage(FAVORITES_KEY, entries.length === 0 ? null : JSON.stringify(entries));
   }
+}
+
+function storedEntry(movie: Movie): JsonValue {
+  const json = movie.toJson();
+  const site = siteOfPost(movie);
+  return site === undefined ? json : { ...json, site };
 }
 
 /** Favourites are matched by id alone, so only a post with an id can be one. */

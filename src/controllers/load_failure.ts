@@ -49,6 +49,16 @@ export function statusFailure(status: number): LoadFailure {
   return { kind: 'status', status };
 }
 
+/**
+ * Whether a report that the device is online tries a failed load again: a
+ * load that failed for want of a network is tried at the first such report
+ * (the device may have gone offline and back before it said so), any other
+ * failure only when the device comes back from offline.
+ */
+export function retriesOnNetwork(failure: LoadFailure | null, cameBack: boolean): boolean {
+  return failure !== null && (cameBack || failure.kind === 'offline');
+}
+
 /** The line that says what failed. */
 export function failureText(failure: LoadFailure): string {
   switch (failure.kind) {

@@ -542,7 +542,7 @@ async function startApp({ answer, probes, buildNumber }: Start, adsStarted: jest
       snackBars += 1;
     },
     dialogs: { update: () => { updates += 1; }, termsConditions: () => {} },
-    navigation: { push() {}, back() {}, prepare() {}, replaceAll: () => { parents += 1; } },
+    navigation: { push() {}, backToRoot() {}, back() {}, prepare() {}, replaceAll: () => { parents += 1; } },
     packageInfo: async () => ({ appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1.0.0', buildNumber }),
   });
   adsStarted.mockClear();

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { Movie } from '../models/movie';
+import { siteOfAddress } from '../models/post_link';
+import type { SiteName } from '../models/sites';
 import { searchSource } from './catalogue';
 import { failureOf, type LoadFailure } from './load_failure';
 import { appendPostsPage, dropFailure } from './paged_section';
@@ -59,6 +61,8 @@ export class SearchController {
   failure: LoadFailure | null = null;
   /** The text of the last search, for "Try again". */
   searchedText: string | undefined = undefined;
+  /** The site of the search that filled the results. */
+  site: SiteName | undefined = undefined;
 
   private disposed = false;
 
@@ -93,6 +97,7 @@ export class SearchController {
         settings.nollywoodSection,
       );
       if (base === undefined) return;
+      this.site = siteOfAddress(base);
       address = `${base}&search=${encodeSearchText(text)}`;
       ({ failure } = await appendPostsPage(this.results, address, () => this.disposed));
     } catch (error) {

@@ -1,19 +1,25 @@
 import { autorun, isComputedProp, runInAction } from 'mobx';
+import { HttpResponse } from 'msw';
 
+import { fakeSites, gate, wordpressAnswer, type Answer } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform, platform, type PackageInfo, type PermissionAnswer } from '../platform/services';
 import { appStore } from '../platform/storage';
 import { AdsService } from '../services/ads_service';
 import { NO_INTERNET, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../services/api_services';
 import { readStorage, writeStorage } from '../utils/helpers';
-import { isRegistered, put } from './registry';
+import { setLogSink } from '../utils/logger';
+import { isRegistered, put, remove } from './registry';
 import { MovieController } from './movie_controller';
 import { OtherController } from './other_controller';
 import {
   NO_SETTINGS_DATA,
   NOTIFICATION_TOPIC,
+  readVersionCode,
   SERVER_ERROR,
+  START_FAILURE_LINES,
   SettingController,
+  type StartFailure,
 } from './setting_controller';
 
 const goodData = {
@@ -40,7 +46,7 @@ function serve(body: string | (() => Promise<Response>)) {
   });
   const snackBar = jest.fn();
   const dialogs = { update: jest.fn(), termsConditions: jest.fn() };
-  const navigation = { push: jest.fn(), replaceAll: jest.fn(), back: jest.fn(), prepare: jest.fn() };
+  const navigation = { push: jest.fn(), replaceAll: jest.fn(), backToRoot: jest.fn(), back: jest.fn(), prepare: jest.fn() };
   installPlatform({ fetch, snackBar, dialogs, navigation, packageInfo: async () => packageInfo('12') });
   return { fetch, snackBar, dialogs, navigation };
 }
@@ -61,44 +67,232 @@ async function startController(): Promise<SettingController> {
   return controller;
 }
 
-describe('loading the settings', () => {
-  it('stops offline with its message and sends nothing', async () => {
-    const { fetch, snackBar } = serve(JSON.stringify({ status: true, data: goodData }));
-    installPlatform({ connectivity: async () => ['none'] });
-    await startController();
-    expect(snackBar).toHaveBeenCalledWith(NO_INTERNET);
-    expect(fetch).not.toHaveBeenCalled();
-  });
+const sites = fakeSites();
 
-  it.each([
-    ['status false', JSON.stringify({ status: false, data: goodData }), SERVER_ERROR],
-    ['status missing', JSON.stringify({ data: goodData }), SERVER_ERROR],
-    ['no data', JSON.stringify({ status: true }), NO_SETTINGS_DATA],
-    ['a body that is not JSON', '<html>oops</html>', expect.stringMatching(/JSON|token/i)],
-    [
-      'a number where a text belongs',
-      JSON.stringify({ status: true, data: { ...goodData, version_code: 12 } }),
-      expect.stringMatching(/"version_code" must be a string or null, found number/),
-    ],
-  ])('%s: shows its message and stays put', async (_case, body, message) => {
-    const { snackBar, dialogs, navigation } = serve(body);
-    const controller = await startController();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(snackBar).toHaveBeenCalledTimes(1);
-    expect(snackBar).toHaveBeenCalledWith(message);
+/**
+ * The device and the screens as the start meets them, with the settings
+ * document answered through the fake sites: the device's network, its
+ * reports of a network change and of the app's return to the foreground,
+ * and what the start shows.
+ */
+function device() {
+  const connectivityListeners = new Set<(online: boolean) => void>();
+  const foregroundListeners = new Set<() => void>();
+  const scene = {
+    online: true,
+    settingsAnswer: (): Answer => HttpResponse.json({ status: true, data: goodData }),
+    snackBar: jest.fn(),
+    dialogs: { update: jest.fn(), termsConditions: jest.fn() },
+    navigation: { push: jest.fn(), replaceAll: jest.fn(), backToRoot: jest.fn(), back: jest.fn(), prepare: jest.fn() },
+    settingsRequests: () => sites.urls().filter((url) => url === config.settingsDocumentUrl).length,
+    /** The device reports its network, as NetInfo does on a change. */
+    reportNetwork(online: boolean) {
+      scene.online = online;
+      for (const listener of [...connectivityListeners]) listener(online);
+    },
+    comeToForeground() {
+      for (const listener of [...foregroundListeners]) listener();
+    },
+    watchers: () => connectivityListeners.size + foregroundListeners.size,
+  };
+  sites.answer((url) => (url.href === config.settingsDocumentUrl ? scene.settingsAnswer() : wordpressAnswer(url)));
+  installPlatform({
+    connectivity: async () => (scene.online ? ['wifi'] : ['none']),
+    onConnectivityChange(listener) {
+      connectivityListeners.add(listener);
+      return () => connectivityListeners.delete(listener);
+    },
+    onForeground(listener) {
+      foregroundListeners.add(listener);
+      return () => foregroundListeners.delete(listener);
+    },
+    snackBar: scene.snackBar,
+    dialogs: scene.dialogs,
+    navigation: scene.navigation,
+    packageInfo: async () => packageInfo('12'),
+  });
+  return scene;
+}
+
+type Device = ReturnType<typeof device>;
+
+const FAILED_STARTS: [string, (scene: Device) => void, string | RegExp, StartFailure][] = [
+  ['offline', (scene) => (scene.online = false), NO_INTERNET, 'offline'],
+  ['a refused connection', (scene) => (scene.settingsAnswer = () => HttpResponse.error()), /fetch/i, 'noAnswer'],
+  [
+    'a transfer cut by the network going away',
+    (scene) =>
+      (scene.settingsAnswer = () => {
+        scene.online = false;
+        return HttpResponse.error();
+      }),
+    /fetch/i,
+    'offline',
+  ],
+  ['a time-out', (scene) => (scene.settingsAnswer = () => new Promise<Response>(() => {})), TIMED_OUT, 'noAnswer'],
+  [
+    'a server error page',
+    (scene) => (scene.settingsAnswer = () => new HttpResponse('<html>critical error</html>', { status: 500 })),
+    /JSON|token/i,
+    'noAnswer',
+  ],
+  ['a body that is not JSON', (scene) => (scene.settingsAnswer = () => new HttpResponse('<br />Warning {"status":true}')), /JSON|token/i, 'unreadable'],
+  ['status false', (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: false, data: goodData })), SERVER_ERROR, 'unreadable'],
+  ['status missing', (scene) => (scene.settingsAnswer = () => HttpResponse.json({ data: goodData })), SERVER_ERROR, 'unreadable'],
+  ['no data', (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: true })), NO_SETTINGS_DATA, 'unreadable'],
+  [
+    'a number where a text belongs',
+    (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: true, data: { ...goodData, version_code: 12 } })),
+    /"version_code" must be a string or null, found number/,
+    'unreadable',
+  ],
+];
+
+const LINES: Record<StartFailure, string> = {
+  offline: 'No internet connection',
+  noAnswer: 'The server did not answer',
+  unreadable: 'The settings could not be read',
+};
+
+/** Lets the start run its course: a settings answer that never comes is given up at the time limit. */
+const letTimePass = () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 5000);
+
+describe('a start that failed', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+
+  it.each(FAILED_STARTS)('%s: says what failed, stays on the splash screen, and goes on after "Try again"', async (_case, fail, message, failure) => {
+    const scene = device();
+    fail(scene);
+    const controller = put(new SettingController());
+    await letTimePass();
+
+    expect(scene.snackBar).toHaveBeenCalledTimes(1);
+    expect(scene.snackBar).toHaveBeenCalledWith(expect.stringMatching(message));
+    expect(controller.startFailure).toBe(failure);
+    expect(START_FAILURE_LINES[failure]).toBe(LINES[failure]);
+    expect(controller.isLoadingSettings).toBe(false);
+    expect(scene.settingsRequests()).toBe(failure === 'offline' && message === NO_INTERNET ? 0 : 1);
     expect(controller.settingData.version_code).toBeUndefined();
-    expect(dialogs.update).not.toHaveBeenCalled();
-    expect(navigation.replaceAll).not.toHaveBeenCalled();
-    expect(navigation.prepare).not.toHaveBeenCalled();
+    expect(controller.googleAdsOn).toBe(false);
     expect(AdsService.init).not.toHaveBeenCalled();
+    expect(scene.dialogs.update).not.toHaveBeenCalled();
+    expect(scene.navigation.replaceAll).not.toHaveBeenCalled();
+    // The favourites can be opened from here: their screen was made ready, the catalogue's was not.
+    expect(scene.navigation.prepare).toHaveBeenCalledWith('Favorite');
+    expect(scene.navigation.prepare).not.toHaveBeenCalledWith('Parent');
+
+    // The server is back; the user taps "Try again".
+    scene.online = true;
+    scene.settingsAnswer = () => HttpResponse.json({ status: true, data: goodData });
+    void controller.loadData();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controller.startFailure).toBeNull();
+    expect(controller.googleAdsOn).toBe(true);
+    expect(AdsService.init).toHaveBeenCalledTimes(1);
+    expect(scene.navigation.replaceAll).toHaveBeenCalledWith('Parent', { initialIndex: 0 });
+    expect(scene.snackBar).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the description of a failed transfer', async () => {
-    const { snackBar } = serve(() => Promise.reject(new TypeError('fetch failed')));
-    await startController();
-    expect(snackBar).toHaveBeenCalledWith('fetch failed');
+  it.each<[string, (scene: Device) => void]>([
+    ['the network comes back', (scene) => scene.reportNetwork(true)],
+    ['the app returns to the foreground', (scene) => scene.comeToForeground()],
+  ])('goes on by itself when %s', async (_case, report) => {
+    const scene = device();
+    scene.online = false;
+    const controller = put(new SettingController());
+    await letTimePass();
+    expect(controller.startFailure).toBe('offline');
+
+    scene.online = true;
+    report(scene);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(scene.settingsRequests()).toBe(1);
+    expect(scene.navigation.replaceAll).toHaveBeenCalledWith('Parent', { initialIndex: 0 });
+    // Where the start leads is decided: later reports start nothing.
+    expect(scene.watchers()).toBe(0);
   });
 
+  it('tries again when the network comes back, not at every report of one that stays', async () => {
+    const scene = device();
+    scene.settingsAnswer = () => HttpResponse.error();
+    const controller = put(new SettingController());
+    await letTimePass();
+    expect(controller.startFailure).toBe('noAnswer');
+
+    // Reports of a network that never went away (a reachability check, a new cell) leave a server failure alone.
+    scene.reportNetwork(true);
+    scene.reportNetwork(true);
+    await letTimePass();
+    expect(scene.settingsRequests()).toBe(1);
+
+    scene.reportNetwork(false);
+    scene.settingsAnswer = () => HttpResponse.json({ status: true, data: goodData });
+    scene.reportNetwork(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(scene.settingsRequests()).toBe(2);
+    expect(scene.navigation.replaceAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one load at a time, whatever asks for it', async () => {
+    const scene = device();
+    scene.online = false;
+    const controller = put(new SettingController());
+    await letTimePass();
+
+    scene.online = true;
+    const held = gate(() => HttpResponse.json({ status: true, data: goodData }));
+    scene.settingsAnswer = () => held.answer;
+    void controller.loadData();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.isLoadingSettings).toBe(true);
+    void controller.loadData();
+    scene.reportNetwork(true);
+    scene.comeToForeground();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(scene.settingsRequests()).toBe(1);
+
+    held.release();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(AdsService.init).toHaveBeenCalledTimes(1);
+    expect(scene.navigation.replaceAll).toHaveBeenCalledTimes(1);
+    // Accepted: nothing loads the settings again.
+    await controller.loadData();
+    scene.comeToForeground();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(scene.settingsRequests()).toBe(1);
+  });
+
+  it('an outdated install that started on a retry still stops at the update prompt', async () => {
+    const scene = device();
+    scene.settingsAnswer = () => new HttpResponse('oops', { status: 503 });
+    const controller = put(new SettingController());
+    await letTimePass();
+    expect(controller.startFailure).toBe('noAnswer');
+
+    scene.settingsAnswer = () => HttpResponse.json({ status: true, data: { ...goodData, version_code: '99' } });
+    scene.comeToForeground();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(scene.dialogs.update).toHaveBeenCalledTimes(1);
+    expect(scene.navigation.replaceAll).not.toHaveBeenCalled();
+    expect(isRegistered(MovieController)).toBe(false);
+    scene.reportNetwork(false);
+    scene.reportNetwork(true);
+    scene.comeToForeground();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(scene.settingsRequests()).toBe(2);
+    expect(scene.dialogs.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops following the device when it is removed', async () => {
+    const scene = device();
+    const controller = put(new SettingController());
+    expect(scene.watchers()).toBe(2);
+    remove(SettingController, controller);
+    expect(scene.watchers()).toBe(0);
+  });
+});
+
+describe('loading the settings', () => {
   it('sends the settings request with the two headers', async () => {
     const { fetch } = serve(JSON.stringify({ status: true, data: goodData }));
     await startController();
@@ -209,16 +403,53 @@ describe('the version decision', () => {
   });
 
   it.each([
-    ['a version code that is not a whole number', '10', '12.5', /invalid version code: "12.5"/],
-    ['a build number that is not a whole number', 'abc', '12', /invalid build number: "abc"/],
-  ])('%s stops with a message that says so', async (_case, build, version, message) => {
+    ['"12.0" reads as 12', '12.0', 12],
+    ['"12.00" reads as 12', '12.00', 12],
+    ['spaces around it are dropped', ' 12 ', 12],
+    ['a leading space', ' 1', 1],
+    ['a sign', '+10', 10],
+    ['"12.5" is not a build number', '12.5', null],
+    ['"1.0x"', '1.0x', null],
+    ['the empty text', '', null],
+    ['a space', ' ', null],
+    ['Arabic-Indic digits', '\u0661\u0662', null],
+    ['an exponent', '1e3', null],
+    ['hexadecimal', '0x10', null],
+    ['a trailing point', '12.', null],
+  ])('version code: %s', (_case, text, read) => {
+    expect(readVersionCode(text)).toBe(read);
+  });
+
+  it.each([
+    ['"12.0" over build 10: update', '10', '12.0', 'update'],
+    ['" 12" over build 12: up to date', '12', ' 12', 'parent'],
+    ['"1.0x": the check is skipped', '1', '1.0x', 'skipped'],
+    ['"": the check is skipped', '1', '', 'skipped'],
+    ['Arabic-Indic digits: the check is skipped', '1', '\u0661\u0662', 'skipped'],
+    ['" ": the check is skipped', '1', ' ', 'skipped'],
+  ])('%s', async (_case, build, version, outcome) => {
+    const log: string[] = [];
+    setLogSink((level, message) => log.push(`${level}: ${message}`));
     const { snackBar, dialogs, navigation } = serve(
       JSON.stringify({ status: true, data: { ...goodData, version_code: version } }),
     );
     installPlatform({ packageInfo: async () => packageInfo(build) });
     await startController();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(snackBar).toHaveBeenCalledWith(expect.stringMatching(message));
+    setLogSink(null);
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(dialogs.update).toHaveBeenCalledTimes(outcome === 'update' ? 1 : 0);
+    expect(navigation.replaceAll).toHaveBeenCalledTimes(outcome === 'update' ? 0 : 1);
+    const skipped = log.filter((line) => /version code .* cannot be read; the update check is skipped/.test(line));
+    expect(skipped).toHaveLength(outcome === 'skipped' ? 1 : 0);
+  });
+
+  it('a build number that is not a whole number stops with a message that says so', async () => {
+    const { snackBar, dialogs, navigation } = serve(JSON.stringify({ status: true, data: goodData }));
+    installPlatform({ packageInfo: async () => packageInfo('abc') });
+    await startController();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(snackBar).toHaveBeenCalledWith(expect.stringMatching(/invalid build number: "abc"/));
     expect(dialogs.update).not.toHaveBeenCalled();
     expect(navigation.replaceAll).not.toHaveBeenCalled();
   });

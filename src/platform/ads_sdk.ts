@@ -138,10 +138,16 @@ export interface ConsentSdk {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Whether the user must be offered a way to change their choices (the privacy options form). */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy options form; resolves when the user has closed it. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export interface AdsSdk {
   setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
+  /** Starts the SDK; once per run, before the first ad request (later calls get the same start). */
+  initialize(): Promise<void>;
   loadInterstitial(unitId: string, request: AdRequest, callback: AdLoadCallback<FullScreenAd>): void;
   loadAppOpen(unitId: string, request: AdRequest, callback: AdLoadCallback<FullScreenAd>): void;
   /** The anchored adaptive banner size for a width in whole logical pixels, or null. */
@@ -177,6 +183,8 @@ const unavailableConsent: ConsentSdk = {
   isConsentFormAvailable: async () => false,
   loadConsentForm: () => Promise.reject(ADS_UNAVAILABLE),
   getConsentStatus: async () => 'unknown',
+  privacyOptionsRequired: async () => false,
+  showPrivacyOptionsForm: () => Promise.reject(ADS_UNAVAILABLE),
 };
 
 /**
@@ -187,6 +195,7 @@ const unavailableConsent: ConsentSdk = {
 export function unavailableAdsSdk(): AdsSdk {
   return {
     setRequestConfiguration: async () => {},
+    initialize: async () => {},
     loadInterstitial(_unitId, _request, callback) {
       callback.onAdFailedToLoad(ADS_UNAVAILABLE);
     },

@@ -191,7 +191,11 @@ export class FakeConsentSdk implements ConsentSdk {
   formAvailable = true;
   loadFails = false;
   status: ConsentStatus = 'required';
+  /** What the SDK says after the last consent information update. */
+  privacyOptions = false;
   readonly forms: FakeConsentForm[] = [];
+  /** The privacy options forms shown, each open until the test closes it. */
+  readonly privacyForms: FakeConsentForm[] = [];
 
   constructor(private readonly record: Recorder) {}
 
@@ -216,6 +220,17 @@ export class FakeConsentSdk implements ConsentSdk {
   async getConsentStatus(): Promise<ConsentStatus> {
     this.record('consent.getConsentStatus');
     return this.status;
+  }
+
+  async privacyOptionsRequired(): Promise<boolean> {
+    this.record('consent.privacyOptionsRequired');
+    return this.privacyOptions;
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    const form = new FakeConsentForm(() => this.record('consent.showPrivacyOptionsForm'));
+    this.privacyForms.push(form);
+    return form.show();
   }
 }
 
@@ -272,6 +287,10 @@ export class FakeAdsSdk implements AdsSdk {
 
   async setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
     this.enter('setRequestConfiguration', configuration);
+  }
+
+  async initialize(): Promise<void> {
+    this.enter('initialize');
   }
 
   loadInterstitial(unitId: string, request: AdRequest, callback: AdLoadCallback<FullScreenAd>): void {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as sdkModule from 'react-native-google-mobile-ads';
 import { AdsConsent, BannerAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
@@ -8,6 +8,19 @@ import { NATIVE_TEMPLATE_STYLE } from '../views/widgets/native_ads';
 import type { AdLoadCallback, AdViewListener, FullScreenAd, FullScreenContentCallback } from './ads_sdk';
 import { createGoogleAdsSdk } from './ads_sdk_google';
 import { FULL_SCREEN_SETTLE_MS } from './app_state_filter';
+
+// The whole app's foreground, as the app's module reports it (its own test models the process).
+const mockForeground = {
+  state: 'foreground' as 'foreground' | 'background',
+  listeners: new Set<(state: 'foreground' | 'background') => void>(),
+};
+jest.mock('./app_foreground', () => ({
+  appForegroundState: () => mockForeground.state,
+  onAppForegroundChange: (listener: (state: 'foreground' | 'background') => void) => {
+    mockForeground.listeners.add(listener);
+    return () => mockForeground.listeners.delete(listener);
+  },
+}));
 
 // The manual mock in __mocks__ stands in for the SDK; its test handles come through the same import.
 const mock = sdkModule as unknown as typeof SdkMock;
@@ -108,38 +121,79 @@ describe('full-screen ads on the SDK', () => {
 
 describe('the app-state notifier', () => {
   function start() {
+    mockForeground.listeners.clear();
+    mockForeground.state = 'foreground';
     const sdk = createGoogleAdsSdk();
     const states: string[] = [];
     sdk.listenToAppState((state) => states.push(state));
-    const onChange = (AppState.addEventListener as jest.Mock).mock.calls[0][1] as (status: string) => void;
-    return { sdk, states, onChange };
+    const report = (state: 'foreground' | 'background') => {
+      for (const listener of [...mockForeground.listeners]) listener(state);
+    };
+    return { sdk, states, report };
   }
 
-  it('reports "active" as foreground and "background" as background, and ignores "inactive"', () => {
-    const { states, onChange } = start();
-    onChange('inactive');
-    onChange('background');
-    onChange('inactive');
-    onChange('active');
+  it("reports the whole app's changes once each, from one subscription however many listen", () => {
+    const { sdk, states, report } = start();
+    const stopSecond = sdk.listenToAppState(() => {});
+    expect(mockForeground.listeners.size).toBe(1);
+    report('background');
+    report('background');
+    report('foreground');
     expect(states).toEqual(['background', 'foreground']);
+    stopSecond();
   });
 
-  it('does not report the pause behind one of its own full-screen ads as leaving the app', async () => {
+  it('in a process a push started in the background, reports the first leave after the app was opened', () => {
+    mockForeground.listeners.clear();
+    mockForeground.state = 'background';
+    const sdk = createGoogleAdsSdk();
+    // The user opens the app; the parent screen starts listening.
+    mockForeground.state = 'foreground';
+    const states: string[] = [];
+    sdk.listenToAppState((state) => states.push(state));
+    for (const listener of [...mockForeground.listeners]) listener('background');
+    expect(states).toEqual(['background']);
+  });
+
+  it('does not report a leave behind one of its own full-screen ads until the ad has closed', async () => {
     jest.useFakeTimers();
     try {
-      const { sdk, states, onChange } = start();
+      const { sdk, states, report } = start();
       const callback = loadCallback();
       sdk.loadAppOpen('unit-o', {}, callback);
       lastSdkAd().emit('loaded');
       await callback.onAdLoaded.mock.calls[0][0].show();
-      onChange('background');
+      report('background');
+      report('foreground');
       lastSdkAd().emit('closed');
-      onChange('active');
       jest.advanceTimersByTime(FULL_SCREEN_SETTLE_MS);
       expect(states).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the SDK start', () => {
+  it('initialises the SDK once, before the first request, whoever asks first', async () => {
+    const sdk = createGoogleAdsSdk();
+    const initialize = mock.MobileAds().initialize as jest.Mock;
+    sdk.loadInterstitial('unit-i', request, loadCallback());
+    sdk.loadAppOpen('unit-o', {}, loadCallback());
+    await sdk.initialize();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(initialize.mock.invocationCallOrder[0]).toBeLessThan(
+      (InterstitialAd.createForAdRequest as jest.Mock).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('still loads when the start fails, and the one who waits hears of it', async () => {
+    const sdk = createGoogleAdsSdk();
+    (mock.MobileAds().initialize as jest.Mock).mockRejectedValueOnce(new Error('no network'));
+    const callback = loadCallback();
+    sdk.loadInterstitial('unit-i', request, callback);
+    await expect(sdk.initialize()).rejects.toThrow('no network');
+    expect(lastSdkAd().loadCalls).toBe(1);
   });
 });
 
@@ -272,5 +326,27 @@ describe('consent on the UMP API', () => {
     expect(await consent.getConsentStatus()).toBe('required');
     await (await consent.loadConsentForm()).show();
     expect(AdsConsent.showForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells whether the privacy options must be offered, and shows their form', async () => {
+    const { consent } = createGoogleAdsSdk();
+    expect(await consent.privacyOptionsRequired()).toBe(true);
+    (AdsConsent.getConsentInfo as jest.Mock).mockResolvedValueOnce({
+      status: mock.AdsConsentStatus.OBTAINED,
+      privacyOptionsRequirementStatus: mock.AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+    });
+    expect(await consent.privacyOptionsRequired()).toBe(false);
+    await consent.showPrivacyOptionsForm();
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects the privacy options form with no activity on screen, as the binding does', async () => {
+    const { consent } = createGoogleAdsSdk();
+    (AdsConsent.showPrivacyOptionsForm as jest.Mock).mockRejectedValueOnce(
+      Object.assign(new Error('Privacy options form attempted to show but the current Activity was null.'), {
+        code: 'null-activity',
+      }),
+    );
+    await expect(consent.showPrivacyOptionsForm()).rejects.toMatchObject({ code: 'null-activity' });
   });
 });

@@ -4,11 +4,11 @@
  * the ads interface, so nothing of it reaches the screens.
  */
 import { createElement } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   AppOpenAd,
   BannerAdSize,
@@ -32,6 +32,7 @@ import type {
   FullScreenContentCallback,
   NativeAdOptions,
 } from './ads_sdk';
+import { appForegroundState, onAppForegroundChange } from './app_foreground';
 import { AppStateFilter } from './app_state_filter';
 import { GoogleBannerHost, NativeAdTemplate, type BannerState, type HostedBanner } from './ads_views_google';
 
@@ -54,13 +55,6 @@ export function toRequestOptions(request: AdRequest): RequestOptions {
   if (request.contentUrl !== undefined && request.contentUrl !== '') options.contentUrl = request.contentUrl;
   if (request.nonPersonalizedAds === true) options.requestNonPersonalizedAdsOnly = true;
   return options;
-}
-
-function lifecycleState(status: unknown): AppLifecycleState | null {
-  if (status === 'active') return 'foreground';
-  if (status === 'background') return 'background';
-  // "inactive" (iOS, and transitions) and anything unknown is neither: the app keeps its state.
-  return null;
 }
 
 type SdkFullScreenAd = InterstitialAd | AppOpenAd;
@@ -340,11 +334,38 @@ const googleConsent: ConsentSdk = {
   async getConsentStatus() {
     return CONSENT_STATUS[(await AdsConsent.getConsentInfo()).status] ?? 'unknown';
   },
+  async privacyOptionsRequired() {
+    const info = await AdsConsent.getConsentInfo();
+    return info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  },
+  async showPrivacyOptionsForm() {
+    // Rejects with "null-activity" when no activity is on screen, and with the form's error.
+    await AdsConsent.showPrivacyOptionsForm();
+  },
 };
 
+/**
+ * The SDK is started once, before its first ad request: the ads service asks
+ * for it when it has set the request configuration, and every load asks again
+ * in case it comes first; both get the same start. MobileAds.initialize needs
+ * no activity (the binding hands it the application when none is current).
+ */
+function onceInitialized(): () => Promise<void> {
+  let started: Promise<void> | null = null;
+  return () => {
+    started ??= (async () => {
+      await mobileAds().initialize();
+    })();
+    return started;
+  };
+}
+
 export function createGoogleAdsSdk(): AdsSdk {
-  const appState = new AppStateFilter(lifecycleState(AppState.currentState) ?? 'foreground');
+  const appState = new AppStateFilter(appForegroundState());
   let notifierStarted = false;
+  const initialize = onceInitialized();
+  // A start that fails is only logged by whoever waits for it; a load goes on regardless.
+  const beforeRequest = () => void initialize().catch(() => {});
 
   return {
     setRequestConfiguration: (configuration) =>
@@ -352,7 +373,9 @@ export function createGoogleAdsSdk(): AdsSdk {
         tagForChildDirectedTreatment: configuration.tagForChildDirectedTreatment,
         testDeviceIdentifiers: [...configuration.testDeviceIds],
       }),
+    initialize,
     loadInterstitial(unitId, request, callback) {
+      beforeRequest();
       loadFullScreenAd(
         'InterstitialAd',
         (id, options) => InterstitialAd.createForAdRequest(id, options),
@@ -363,6 +386,7 @@ export function createGoogleAdsSdk(): AdsSdk {
       );
     },
     loadAppOpen(unitId, request, callback) {
+      beforeRequest();
       loadFullScreenAd(
         'AppOpenAd',
         (id, options) => AppOpenAd.createForAdRequest(id, options),
@@ -377,15 +401,21 @@ export function createGoogleAdsSdk(): AdsSdk {
       if (!Number.isFinite(width) || width < 1) return null;
       return { kind: 'anchoredAdaptive', orientation, width: Math.trunc(width) };
     },
-    createBannerAd: (options) => new GoogleBannerAd(options),
-    createNativeAd: (options) => new GoogleNativeAd(options),
+    createBannerAd(options) {
+      beforeRequest();
+      return new GoogleBannerAd(options);
+    },
+    createNativeAd(options) {
+      beforeRequest();
+      return new GoogleNativeAd(options);
+    },
     listenToAppState(listener) {
       if (!notifierStarted) {
         notifierStarted = true;
-        AppState.addEventListener('change', (status: AppStateStatus) => {
-          const state = lifecycleState(status);
-          if (state !== null) appState.report(state);
-        });
+        // The state of this moment first (a process started for a push began in the background), heard by no
+        // listener yet; then every change of the whole app, for the rest of the run.
+        appState.report(appForegroundState());
+        onAppForegroundChange((state: AppLifecycleState) => appState.report(state));
       }
       return appState.subscribe(listener);
     },

@@ -15,7 +15,11 @@ import {
 
 import { config } from '../config';
 import { logger } from '../utils/logger';
-import { requestNotificationPermission } from './notification_permission';
+import {
+  notificationPermissionStatus,
+  openNotificationSettings,
+  requestNotificationPermission,
+} from './notification_permission';
 import type { MessagingService, RemoteMessage } from './services';
 
 export async function startFirebase(): Promise<void> {
@@ -54,6 +58,8 @@ export const firebaseMessaging: MessagingService = {
   // Firebase's own requestPermission answers "authorized" on Android without
   // asking anything; Android's runtime permission is what decides.
   requestPermission: requestNotificationPermission,
+  permissionStatus: notificationPermissionStatus,
+  openNotificationSettings,
   async setForegroundPresentationOptions() {
     // Android shows a notification message that arrives in the foreground only
     // through the app; the alert, badge and sound presentation is an iOS setting

@@ -21,6 +21,10 @@ export const firebaseMessaging: MessagingService = {
     logger.info('firebase: no notification permission requested on web');
     return 'granted';
   },
+  async permissionStatus() {
+    return 'granted';
+  },
+  async openNotificationSettings() {},
   async setForegroundPresentationOptions() {},
   onNotificationOpenedApp() {},
   onMessage() {},

@@ -27,12 +27,22 @@ export interface RemoteMessage {
  */
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
+/**
+ * Whether the system lets the app show notifications now, read without
+ * asking: "undetermined" while the user has never been asked (Android 13+).
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
 /** Firebase Cloud Messaging, as far as the app uses it. */
 export interface MessagingService {
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Permission to show notifications (alerts, badges and sounds). */
   requestPermission(): Promise<PermissionAnswer>;
+  /** The permission as the system holds it, without asking. */
+  permissionStatus(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings, where a permission refused for good is given back. */
+  openNotificationSettings(): Promise<void>;
   /** Foreground presentation: alert, badge and sound on. */
   setForegroundPresentationOptions(): Promise<void>;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): void;
@@ -54,10 +64,21 @@ export interface Navigator {
   push(route: RouteName, params?: object): void;
   /** Replaces every screen on the stack by one. */
   replaceAll(route: RouteName, params?: object): void;
+  /** Goes back to the screen at the bottom of the stack. */
+  backToRoot(): void;
   back(): void;
   /** Starts loading what a screen needs, ahead of the moment it is opened; nothing is shown. */
   prepare(route: RouteName): void;
 }
+
+/** What a post's Share control hands on: its title as shown and its public link. */
+export interface SharedLink {
+  title: string;
+  url: string;
+}
+
+/** How a share ended: handed to the share sheet, closed there, copied instead, or none of these. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export interface Dialogs {
   /** The update prompt that blocks an outdated install. */
@@ -69,6 +90,14 @@ export interface Dialogs {
 export interface PlatformServices {
   /** Current network kinds; holds "none" when the device is offline. */
   connectivity(): Promise<string[]>;
+  /**
+   * Calls `listener` with whether the device is online each time its network
+   * changes (and may call it once at once with the present state). Returns
+   * the function that stops it.
+   */
+  onConnectivityChange(listener: (online: boolean) => void): () => void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the function that stops it. */
+  onForeground(listener: () => void): () => void;
   /** The HTTP client. */
   fetch(input: string, init?: RequestInit): Promise<Response>;
   toast(message: string): void;
@@ -77,6 +106,8 @@ export interface PlatformServices {
   /** Opens an address in an external app; false when nothing could open it. */
   launchUrl(url: string): Promise<boolean>;
   share(text: string): Promise<void>;
+  /** Shares a link through the system's share sheet, or copies it where there is none. */
+  shareLink(link: SharedLink): Promise<ShareOutcome>;
   /** One short haptic vibration. */
   haptic(): void;
   messaging: MessagingService;
@@ -88,6 +119,8 @@ const silentMessaging: MessagingService = {
   async subscribeToTopic() {},
   async unsubscribeFromTopic() {},
   requestPermission: async () => 'granted',
+  permissionStatus: async () => 'granted',
+  async openNotificationSettings() {},
   async setForegroundPresentationOptions() {},
   onNotificationOpenedApp() {},
   onMessage() {},
@@ -97,6 +130,8 @@ const silentMessaging: MessagingService = {
 function nodeDefaults(): PlatformServices {
   return {
     connectivity: async () => ['wifi'],
+    onConnectivityChange: () => () => {},
+    onForeground: () => () => {},
     // Bound late, so that a test's interceptor installed after import still sees the call.
     fetch: (input, init) => globalThis.fetch(input, init),
     toast: (message) => logger.info(`toast: ${message}`),
@@ -109,9 +144,10 @@ function nodeDefaults(): PlatformServices {
     }),
     launchUrl: async () => false,
     share: async () => {},
+    shareLink: async () => 'failed',
     haptic: () => {},
     messaging: silentMessaging,
-    navigation: { push() {}, replaceAll() {}, back() {}, prepare() {} },
+    navigation: { push() {}, replaceAll() {}, backToRoot() {}, back() {}, prepare() {} },
     dialogs: { update() {}, termsConditions() {} },
   };
 }

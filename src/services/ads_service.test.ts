@@ -135,6 +135,25 @@ describe('start of advertising', () => {
   });
 });
 
+describe('the SDK start', () => {
+  it('starts the SDK once, after the request configuration and before the first ad request', async () => {
+    await secondLaunch();
+    await jest.advanceTimersByTimeAsync(1000);
+    startParentScreenAds();
+    const order = sdk.calls.map((call) => call.method).filter((method) => !method.startsWith('consent.'));
+    expect(order.slice(0, 3)).toEqual(['setRequestConfiguration', 'initialize', 'loadInterstitial']);
+    expect(sdk.callsOf('initialize')).toHaveLength(1);
+  });
+
+  it('keeps the start going when the SDK throws on initialize', async () => {
+    sdk.throwing.add('initialize');
+    await secondLaunch();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(log.some((line) => line.startsWith('initialize failed'))).toBe(true);
+    expect(sdk.callsOf('consent.requestConsentInfoUpdate')).toHaveLength(1);
+  });
+});
+
 describe('consent', () => {
   async function consentRound(): Promise<void> {
     await secondLaunch();
@@ -171,6 +190,38 @@ describe('consent', () => {
     expect(sdk.callsOf('consent.show')).toHaveLength(0);
     await AdsService.createInterstitialAd();
     expect(sdk.loadsOf('interstitial')).toHaveLength(1);
+  });
+});
+
+describe('privacy choices', () => {
+  it('are offered once the consent SDK asks for them, and read again after the form closes', async () => {
+    sdk.consent.privacyOptions = true;
+    await secondLaunch();
+    expect(AdsService.privacyOptionsRequired).toBe(false);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(AdsService.privacyOptionsRequired).toBe(true);
+
+    const shown = AdsService.showPrivacyOptionsForm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sdk.consent.privacyForms).toHaveLength(1);
+    sdk.consent.privacyOptions = false;
+    sdk.consent.privacyForms[0].dismiss();
+    await shown;
+    expect(AdsService.privacyOptionsRequired).toBe(false);
+  });
+
+  it('are not offered when the consent information cannot be updated, and a failing form is only logged', async () => {
+    sdk.consent.privacyOptions = true;
+    sdk.consent.updateFails = true;
+    await secondLaunch();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(AdsService.privacyOptionsRequired).toBe(false);
+
+    const shown = AdsService.showPrivacyOptionsForm();
+    await jest.advanceTimersByTimeAsync(0);
+    sdk.consent.privacyForms[0].failToShow();
+    await expect(shown).resolves.toBeUndefined();
+    expect(log.some((line) => line.startsWith('Privacy options form failed'))).toBe(true);
   });
 });
 

@@ -116,6 +116,11 @@ export class AdsService {
   static cachedInterstitial: FullScreenAd | undefined = undefined;
   /** Interstitial load failures since the last successful load. */
   static loadAttempts = 0;
+  /**
+   * The consent SDK asks for a way to change the choices later (the drawer's
+   * "Privacy choices" row); known once its consent information is updated.
+   */
+  static privacyOptionsRequired = false;
   static readonly testDeviceIds: readonly string[] = config.ads.testDeviceIds;
   static readonly testIdentifiers: readonly string[] = config.ads.testIdentifiers;
   /** The interstitial's request, shared with the anchored banner. */
@@ -129,6 +134,7 @@ export class AdsService {
   static reset(): void {
     AdsService.cachedInterstitial = undefined;
     AdsService.loadAttempts = 0;
+    AdsService.privacyOptionsRequired = false;
   }
 
   static async init(): Promise<void> {
@@ -165,6 +171,9 @@ export class AdsService {
         testDeviceIds: [...AdsService.testDeviceIds],
       }),
     );
+    // The SDK's start, once, with the configuration in place and before the first ad request
+    // (the parent screen's, at least a second later).
+    attempt('initialize', () => adsSdk().initialize());
     await wait(5000);
     await AdsService.requestConsent();
   }
@@ -180,6 +189,7 @@ export class AdsService {
       logger.debug(`Consent information update failed: ${describeAdError(error)}`);
       return;
     }
+    await AdsService.readPrivacyOptionsRequirement();
     let available: boolean;
     try {
       available = await consent.isConsentFormAvailable();
@@ -207,6 +217,26 @@ export class AdsService {
     }
     // Dismissed: a new form shows only while consent is still required.
     await AdsService.requestConsentForm();
+  }
+
+  /** Reads whether the privacy options must be offered; an SDK that cannot say leaves it as it was. */
+  static async readPrivacyOptionsRequirement(): Promise<void> {
+    try {
+      AdsService.privacyOptionsRequired = await adsSdk().consent.privacyOptionsRequired();
+    } catch (error) {
+      logger.debug(`Privacy options requirement unknown: ${describeAdError(error)}`);
+    }
+  }
+
+  /** The drawer's "Privacy choices": the consent SDK's form for changing the choices made. */
+  static async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      await adsSdk().consent.showPrivacyOptionsForm();
+    } catch (error) {
+      logger.debug(`Privacy options form failed: ${describeAdError(error)}`);
+    }
+    // The choices may have changed what the SDK asks for.
+    await AdsService.readPrivacyOptionsRequirement();
   }
 
   static async getConsentStatus(): Promise<ConsentStatus> {

@@ -9,7 +9,7 @@ import { readStorage, writeStorage } from '../utils/helpers';
 import { setLogSink } from '../utils/logger';
 import { AdsService, SHOW_REPORT_TIMEOUT_MS } from './ads_service';
 import { AppOpenService } from './app_open_service';
-import { startParentScreenAds } from './parent_screen_ads';
+import { resetParentScreenAds, startParentScreenAds, type ParentScreenAds } from './parent_screen_ads';
 
 type Settings = Partial<Record<SettingKey, string>>;
 
@@ -17,6 +17,8 @@ const FOUR_HOURS = 4 * 60 * 60 * 1000;
 
 let sdk: FakeAdsSdk;
 let log: string[];
+/** What the last started parent screen holds. */
+let screenAds: ParentScreenAds;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,11 +39,14 @@ async function start(settings: Settings = {}): Promise<AppOpenService> {
   sdk = new FakeAdsSdk();
   installAdsSdk(sdk);
   AdsService.reset();
+  // Each start is a new process.
+  resetParentScreenAds();
   const controller = put(new SettingController({ load: false }));
   const data = new SettingData({ appopen_ad_code: 'unit-o', appopen_ad_interval: '5', ...settings });
   await controller.store(new Setting(true, data));
   await jest.advanceTimersByTimeAsync(1100);
-  return startParentScreenAds().appOpenService;
+  screenAds = startParentScreenAds();
+  return screenAds.appOpenService;
 }
 
 /** A later start (not the first after installation) with an app-open ad loaded and held. */
@@ -62,7 +67,7 @@ describe('the start cadence over five starts of a fresh install, interval 5', ()
       await start();
       expect(readStorage('appopenAdCount')).toBe(stored);
       const load = sdk.lastLoad('appOpen');
-      expect([load.unitId, load.request]).toEqual(['unit-o', {}]);
+      expect([load.unitId, load.request]).toEqual(['unit-o', { nonPersonalizedAds: true }]);
       expect(load.succeed().showCalls).toBe(0);
       expect(log).toContain('AppOpenAd ');
     }
@@ -86,6 +91,44 @@ describe('the start cadence over five starts of a fresh install, interval 5', ()
       shown.push(sdk.lastLoad('appOpen').succeed().showCalls === 1);
     }
     expect(shown).toEqual(expected);
+  });
+});
+
+describe('one app-open service per process', () => {
+  it('gives a second parent screen the same service and no second listener; the last screen takes it away', async () => {
+    const [service, ad] = await startWithHeldAd();
+    const first = screenAds;
+    const counted = readStorage('appopenAdCount');
+    // The activity is re-created: the new parent screen comes before the old one goes.
+    const second = startParentScreenAds();
+    expect(second.appOpenService).toBe(service);
+    expect([sdk.appStateListenerCount, sdk.loadsOf('appOpen').length]).toEqual([1, 1]);
+    // Not a new start: the cadence is not counted again.
+    expect(readStorage('appopenAdCount')).toBe(counted);
+
+    first.release();
+    first.release();
+    sdk.emitAppState('foreground');
+    expect(ad.showCalls).toBe(1);
+    ad.reportDismissed();
+
+    second.release();
+    expect(sdk.appStateListenerCount).toBe(0);
+    const next = sdk.lastLoad('appOpen').succeed();
+    sdk.emitAppState('foreground');
+    expect(next.showCalls).toBe(0);
+  });
+
+  it('listens again, with the held ad, for a parent screen opened after the last one went', async () => {
+    const [service, ad] = await startWithHeldAd();
+    screenAds.release();
+    sdk.emitAppState('foreground');
+    expect(ad.showCalls).toBe(0);
+
+    const next = startParentScreenAds();
+    expect([next.appOpenService, sdk.appStateListenerCount]).toEqual([service, 1]);
+    sdk.emitAppState('foreground');
+    expect(ad.showCalls).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@
  * App-open ads: one ad loaded and held for at most four hours, shown when the
  * app comes to the foreground (and at a due start as soon as it loads).
  */
-import { adsSdk, describeAdError, type FullScreenAd } from '../platform/ads_sdk';
+import { adsSdk, describeAdError, type AdRequest, type FullScreenAd } from '../platform/ads_sdk';
 import { appSettings } from '../utils/app_settings';
 import { now } from '../utils/clock';
 import { logger } from '../utils/logger';
@@ -10,6 +10,9 @@ import { presentFullScreenAd } from './ads_service';
 
 /** Four hours: a held ad older than this is discarded instead of shown. */
 export const APP_OPEN_MAX_CACHE_SECONDS = 14400;
+
+/** No keywords and no content URL; non-personalised, as every other request of the app. */
+export const APP_OPEN_REQUEST: AdRequest = { nonPersonalizedAds: true };
 
 export class AppOpenService {
   /** The loaded ad the service holds. */
@@ -41,7 +44,7 @@ export class AppOpenService {
     try {
       adsSdk().loadAppOpen(
         settings.appopenAdCode,
-        {},
+        APP_OPEN_REQUEST,
         {
           onAdLoaded: (ad) => {
             if (settled) {
@@ -118,16 +121,19 @@ export class AppOpenService {
 
 /** Shows the held app-open ad whenever the whole app comes to the foreground. */
 export class AppLifecycleReactor {
-  private listening = false;
+  private stopListening: (() => void) | null = null;
 
   constructor(readonly appOpenService: AppOpenService) {}
 
+  get isListening(): boolean {
+    return this.stopListening !== null;
+  }
+
+  /** Starts listening; a reactor that already listens adds no second listener. */
   listenToAppStateChanges(): void {
-    if (this.listening) return;
-    this.listening = true;
+    if (this.stopListening !== null) return;
     try {
-      // Lives as long as the parent screen, which is the rest of the run: never cancelled.
-      adsSdk().listenToAppState((state) => {
+      this.stopListening = adsSdk().listenToAppState((state) => {
         if (state !== 'foreground') return;
         try {
           this.appOpenService.showAdIfAvailable();
@@ -137,6 +143,17 @@ export class AppLifecycleReactor {
       });
     } catch (error) {
       logger.debug(`App-state notifier failed to start: ${describeAdError(error)}`);
+    }
+  }
+
+  /** Stops listening, as the parent screen that holds the reactor goes. */
+  stopListeningToAppStateChanges(): void {
+    const stop = this.stopListening;
+    this.stopListening = null;
+    try {
+      stop?.();
+    } catch (error) {
+      logger.debug(`App-state notifier failed to stop: ${describeAdError(error)}`);
     }
   }
 }

@@ -18,6 +18,12 @@ export interface AppSettings {
   showAd(): boolean;
   /** Counts this start in the app-open cycle; true when its app-open ad is due. */
   showAppopenAd(): boolean;
+  /** The drawer's "Push Notification" switch. */
+  readonly isNotificationEnable: boolean;
+  /** Flips that switch: on asks for the permission first and subscribes; off unsubscribes. */
+  changeNotificationStatus(): void;
+  /** Selects a bottom tab. */
+  onItemTapped(index: number): void;
   /** Asks for the notification permission while the switch is on. */
   askNotificationPermission(): Promise<void>;
 }

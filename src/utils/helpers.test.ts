@@ -77,25 +77,58 @@ describe('calculateTimeDifference', () => {
   };
   const DAY = 86_400_000;
 
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+
   it.each([
-    [400 * DAY, '1 years ago'],
-    [365 * DAY, '12 months ago'],
-    [800 * DAY, '2 years ago'],
-    [30 * DAY, '1 months ago'],
-    [29 * DAY, '29 days ago'],
-    [1 * DAY, '1 days ago'],
-    [90 * 60_000, '1 hours ago'],
-    [59 * 60_000, '59 minutes ago'],
     [30_000, '0 minutes ago'],
-    [-5 * 60_000, '-5 minutes ago'],
+    [1 * MINUTE, '1 minute ago'],
+    [2 * MINUTE, '2 minutes ago'],
+    [59 * MINUTE, '59 minutes ago'],
+    [1 * HOUR, '1 hour ago'],
+    [90 * MINUTE, '1 hour ago'],
+    [2 * HOUR, '2 hours ago'],
+    [1 * DAY, '1 day ago'],
+    [2 * DAY, '2 days ago'],
+    [29 * DAY, '29 days ago'],
+    [30 * DAY, '1 month ago'],
+    [40 * DAY, '1 month ago'],
+    [60 * DAY, '2 months ago'],
+    [365 * DAY, '12 months ago'],
+    [366 * DAY, '1 year ago'],
+    [400 * DAY, '1 year ago'],
+    [729 * DAY, '1 year ago'],
+    [730 * DAY, '2 years ago'],
   ])('%d ms ago reads %p', (ms, text) => {
     expect(calculateTimeDifference(ago(ms))).toBe(text);
   });
 
-  it('reads a zone offset, and gives nothing for a text that is not a date', () => {
-    expect(calculateTimeDifference(new Date(nowMs - 3 * DAY).toISOString())).toBe('3 days ago');
-    expect(calculateTimeDifference('yesterday')).toBe('');
+  it.each([
+    ['five minutes ahead', ago(-5 * MINUTE)],
+    ['a post dated 2099', '2099-01-01T00:00:00'],
+    ['a zone far ahead', new Date(nowMs + 3 * HOUR).toISOString()],
+  ])('a moment still to come (%s) reads as now', (_case, text) => {
+    expect(calculateTimeDifference(text)).toBe('0 minutes ago');
   });
+
+  it.each([
+    ['a zone offset', new Date(nowMs - 3 * DAY).toISOString(), '3 days ago'],
+    ['an offset without a colon', new Date(nowMs - 3 * DAY).toISOString().replace('Z', '+0000'), '3 days ago'],
+    ['an offset in hours', new Date(nowMs - 3 * DAY).toISOString().replace('Z', '+00'), '3 days ago'],
+    ['minutes without seconds', ago(2 * HOUR).slice(0, 16), '2 hours ago'],
+    ['a bare date, as local midnight', '2026-06-13', '2 days ago'],
+    ['a blank for the "T"', '2026-06-13 11:00:00', '2 days ago'],
+    ['fractions of a second', '2026-06-15T11:00:30.123456', '59 minutes ago'],
+  ])('reads %s', (_case, text, shown) => {
+    expect(calculateTimeDifference(text)).toBe(shown);
+  });
+
+  it.each(['yesterday', '', '1', '2026', 'March 7, 2026', '2026-06-13T25:00:00', '2026-13-01T00:00:00', 'Invalid Date'])(
+    'gives nothing for %p, which is not a date-time',
+    (text) => {
+      expect(calculateTimeDifference(text)).toBe('');
+    },
+  );
 });
 
 describe('the store helpers', () => {

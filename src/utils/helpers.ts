@@ -57,19 +57,48 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
-/** A post's age ("3 days ago"). A text that is not a date-time gives "". */
+/**
+ * The date-times the sites write (ISO 8601: a date, optionally a time and a
+ * zone). Read by pattern first, because engines read other texts each their
+ * own way ("1" is a date in Chrome and none in Hermes).
+ */
+const ISO_DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(:\d{2})?(?:\.(\d+))?(?:(Z)|([+-]\d{2})(?::?(\d{2}))?)?)?$/i;
+
+/**
+ * The moment a date-time text names, or undefined. A text without a zone is
+ * local time, a bare date too. It reaches `Date` in the format that the
+ * language defines, which every engine reads alike.
+ */
+function readDateTime(dateText: string): number | undefined {
+  const match = ISO_DATE_TIME.exec(dateText.trim());
+  if (!match) return undefined;
+  const [, date, minutes = '00:00', seconds = ':00', fraction = '0', utc, zoneHours, zoneMinutes = '00'] = match;
+  const zone = utc ? 'Z' : zoneHours ? `${zoneHours}:${zoneMinutes}` : '';
+  const then = new Date(`${date}T${minutes}${seconds}.${fraction.slice(0, 3).padEnd(3, '0')}${zone}`).getTime();
+  return Number.isNaN(then) ? undefined : then;
+}
+
+/** "1 day ago", "2 days ago": the singular for exactly one. */
+function ago(count: number, unit: string): string {
+  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
+}
+
+/**
+ * A post's age ("3 days ago"). A text that is not a date-time gives "", and a
+ * moment still to come (a clock set wrong, on either side) reads as now.
+ */
 export function calculateTimeDifference(dateText: string): string {
-  const then = new Date(dateText).getTime();
-  if (Number.isNaN(then)) return '';
-  const diff = now().getTime() - then;
+  const then = readDateTime(dateText);
+  if (then === undefined) return '';
+  const diff = Math.max(0, now().getTime() - then);
   const days = Math.trunc(diff / DAY);
-  // `|| 0` turns the -0 of a moment just ahead into a plain 0.
-  if (days > 365) return `${Math.floor(days / 365) || 0} years ago`;
-  if (days >= 30) return `${Math.floor(days / 30) || 0} months ago`;
-  if (days >= 1) return `${days} days ago`;
+  if (days > 365) return ago(Math.floor(days / 365), 'year');
+  if (days >= 30) return ago(Math.floor(days / 30), 'month');
+  if (days >= 1) return ago(days, 'day');
   const hours = Math.trunc(diff / HOUR);
-  if (hours >= 1) return `${hours} hours ago`;
-  return `${Math.trunc(diff / MINUTE) || 0} minutes ago`;
+  if (hours >= 1) return ago(hours, 'hour');
+  return ago(Math.trunc(diff / MINUTE), 'minute');
 }
 
 /** The Google Play page of a package. */

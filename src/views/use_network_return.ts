@@ -1,12 +1,25 @@
 import { useEffect, useRef } from 'react';
 
-import { onNetworkReturn } from '../platform/network_return';
+import { platform } from '../platform/services';
 
-/** Calls the latest `onReturn` each time the device is back online, while the component is on screen. */
-export function useNetworkReturn(onReturn: () => void): void {
-  const latest = useRef(onReturn);
+/**
+ * Calls the latest `onOnline` at each report that the device is online, while
+ * the component is on screen; `cameBack` says the report before it said the
+ * device was offline. The device reports changes that leave it online too (a
+ * reachability check, another cellular generation): those come with
+ * `cameBack` false.
+ */
+export function useNetworkReturn(onOnline: (cameBack: boolean) => void): void {
+  const latest = useRef(onOnline);
   useEffect(() => {
-    latest.current = onReturn;
+    latest.current = onOnline;
   });
-  useEffect(() => onNetworkReturn(() => latest.current()), []);
+  useEffect(() => {
+    let online: boolean | undefined;
+    return platform.onConnectivityChange((now) => {
+      const cameBack = now && online === false;
+      online = now;
+      if (now) latest.current(cameBack);
+    });
+  }, []);
 }

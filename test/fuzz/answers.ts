@@ -507,3 +507,24 @@ export function decodedBody(answer: HostileAnswer): { ok: true; value: unknown }
   }
   return decoded;
 }
+
+// ---- one post, by id ----------------------------------------------------------
+
+/** What a site sends for one post asked for by id: the post, its error object, or a list where the post belongs. */
+const postValue: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 8, arbitrary: postElement },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      code: fc.constantFrom('rest_post_invalid_id', 'rest_forbidden', 'rest_no_route'),
+      message: text,
+      data: fc.record({ status: fc.constantFrom(401, 404, 500) }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.array(postElement, { maxLength: 2 }) },
+);
+
+const hugePost = goodPost.map((post) => ({ ...post, content: { rendered: HUGE_TEXT.repeat(4) } }));
+const DEEP_POST = (deep: string) => `{"id":5,"categories":[],"tags":[],"content":${deep}}`;
+
+export const postAnswer = answerFor(bodyFor(postValue, hugePost, DEEP_POST));

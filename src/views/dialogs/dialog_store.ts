@@ -1,8 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-export type OpenDialog = { kind: 'update'; url: string } | { kind: 'terms' } | null;
+export type OpenDialog =
+  | { kind: 'update'; url: string }
+  | { kind: 'terms' }
+  | { kind: 'notificationsBlocked' }
+  | null;
 
-/** Which of the two start-up dialogs is open. */
+/** Which dialog is open: one of the two start-up dialogs, or the blocked notifications' explanation. */
 class DialogStore {
   open: OpenDialog = null;
 

@@ -5,7 +5,9 @@ import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { config } from '../../config';
 import { writeStorage } from '../../utils/helpers';
+import { DialogBackdrop } from './dialog_backdrop';
 import { dialogStore } from './dialog_store';
+import { heading } from '../heading';
 import { Space } from '../../utils/space';
 
 export const DISCLAIMER_TEXT =
@@ -24,10 +26,10 @@ export function TermsConditionsDialog() {
   };
   return (
     <Modal transparent animationType="fade" onRequestClose={dialogStore.close} visible>
-      <View style={styles.backdrop}>
+      <DialogBackdrop style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <View style={styles.header}>
-            <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} accessibilityRole="header">
+            <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} {...heading(2)}>
               Disclaimer
             </Text>
           </View>
@@ -48,18 +50,13 @@ export function TermsConditionsDialog() {
             </Pressable>
           </ScrollView>
         </View>
-      </View>
+      </DialogBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: AppColors.black54,
-  },
+  backdrop: { paddingHorizontal: 20 },
   card: { backgroundColor: AppColors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
   header: {
     height: 40,

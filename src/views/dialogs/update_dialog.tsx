@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../consts/app_colors';
 import { AppStyles } from '../../consts/app_styles';
 import { launchURL } from '../../utils/helpers';
+import { DialogBackdrop } from './dialog_backdrop';
 import { dialogStore } from './dialog_store';
 import { Space } from '../../utils/space';
 
@@ -17,7 +18,7 @@ export function updateDialog(url: string): void {
 export function UpdateDialog({ url }: { url: string }) {
   return (
     <Modal transparent animationType="fade" onRequestClose={() => {}} visible>
-      <View style={styles.backdrop}>
+      <DialogBackdrop style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <Image source={HELP_PICTURE} style={styles.picture} accessible={false} />
           <Space height={10} />
@@ -34,18 +35,13 @@ export function UpdateDialog({ url }: { url: string }) {
             <Text style={styles.buttonText}>Update Now</Text>
           </Pressable>
         </View>
-      </View>
+      </DialogBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 25,
-    backgroundColor: AppColors.black54,
-  },
+  backdrop: { paddingHorizontal: 25 },
   card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
   picture: { width: 100, height: 100 },
   title: { ...AppStyles.bold, fontSize: 16, textAlign: 'center' },

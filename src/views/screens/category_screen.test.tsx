@@ -6,7 +6,7 @@ import { MovieFavouriteController } from '../../controllers/favorite_controller'
 import { find, isRegistered, put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
-import { fakeNetwork, OFFLINE, ONLINE } from '../../../test/fixtures/network';
+import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
@@ -92,8 +92,8 @@ describe('CategoryScreen', () => {
   it.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
     ['the network coming back', async () => {
-      await network.change(OFFLINE);
-      await network.change(ONLINE);
+      await network.report(false);
+      await network.report(true);
     }],
   ])('says what failed on a failed first page, and loads it again on %s', async (_case, again) => {
     await open();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { CategoryController } from '../../controllers/category_controller';
-import { failureText } from '../../controllers/load_failure';
+import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { put, remove } from '../../controllers/registry';
 import { siteText } from '../../utils/site_text';
 import type { ScreenProps } from '../navigation';
@@ -31,7 +31,9 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
     return () => remove(CategoryController, controller);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  useNetworkReturn(() => void controller.retryFailed(link));
+  useNetworkReturn((cameBack) => {
+    if (retriesOnNetwork(controller.failure, cameBack)) void controller.retryFailed(link);
+  });
 
   const { isLoading, isBusy, items, isEnded, failure, moreFailure } = controller;
   return (

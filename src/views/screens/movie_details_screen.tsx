@@ -1,14 +1,18 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
+import { siteOfPost } from '../../controllers/post_sites';
 import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
+import type { Movie } from '../../models/movie';
+import { publicPostLink } from '../../models/post_link';
+import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
@@ -17,19 +21,40 @@ import { BannerAds } from '../widgets/banner_ads';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
-import { postTitle } from '../widgets/post_texts';
+import { LinkedPost } from '../widgets/linked_post';
+import { postTitle, trailerTitle } from '../widgets/post_texts';
 import { Space } from '../../utils/space';
 import { MaterialIcon } from '../widgets/material_icon';
+import { grownTouchBox, roundRipple, showsPressed } from '../widgets/touch_area';
+import { heading } from '../heading';
 
 export const STORY_FAILED = 'The story could not be shown.';
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'The link could not be shared.';
+
+/** The white circles of the back control and the heart. */
+const CIRCLE = 40;
 
 /**
  * One post in full: the darkened picture with title and age, the heart, the
- * trailer control, and the story with its download links when they are on.
- * It shows the record it was given and fetches nothing.
+ * share and trailer controls, and the story with its download links when
+ * they are on. A post opened from a list is shown as the list holds it; a
+ * post a link names is fetched from its site first.
  */
 export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
-  const { movie } = route.params;
+  const params = route.params;
+  if ('movie' in params) return <PostDetails movie={params.movie} />;
+  return <LinkedPost target={params}>{(movie) => <PostDetails movie={movie} />}</LinkedPost>;
+}
+
+/** Hands the post's title and public link to the share sheet; a copied link says so. */
+async function sharePost(movie: Movie, link: string): Promise<void> {
+  const outcome = await platform.shareLink({ title: trailerTitle(movie), url: link }).catch(() => 'failed' as const);
+  if (outcome === 'copied') platform.toast(LINK_COPIED);
+  else if (outcome === 'failed') platform.toast(SHARE_FAILED);
+}
+
+function PostDetails({ movie }: { movie: Movie }) {
   const insets = useSafeAreaInsets();
   const pictureRef = useRef<View>(null);
   const headerHeight = AppSizes.newSize(45);
@@ -39,6 +64,11 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   // Read at each drawing: the settings are in place before any post can be opened.
   const enableDownload = find(SettingController).enableDownload;
+  // Built from the post's site and id; a favourite saved before the app kept its site has no link.
+  const [link] = useState(() => {
+    const site = siteOfPost(movie);
+    return site === undefined || movie.id === undefined ? undefined : publicPostLink(site, movie.id);
+  });
 
   return (
     <View style={styles.screen}>
@@ -67,17 +97,34 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
               onPress={goBack}
               accessibilityRole="button"
               accessibilityLabel="Back"
-              style={styles.circle}
-              hitSlop={6}
+              android_ripple={roundRipple(CIRCLE)}
+              style={grownTouchBox(CIRCLE)}
             >
-              <MaterialIcon name="arrow-back" size={AppSizes.size20} color={AppColors.black} />
+              {({ pressed }) => (
+                <View style={[styles.circle, showsPressed(pressed) && styles.pressed]}>
+                  <MaterialIcon name="arrow-back" size={AppSizes.size20} color={AppColors.black} />
+                </View>
+              )}
             </Pressable>
-            <View style={styles.circle}>
-              <FavouriteWidget movie={movie} />
+            <View style={styles.endControls}>
+              {link !== undefined && (
+                <Pressable
+                  onPress={() => void sharePost(movie, link)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Share"
+                  style={styles.circle}
+                  hitSlop={6}
+                >
+                  <MaterialIcon name="share" size={AppSizes.size20} color={AppColors.black} />
+                </Pressable>
+              )}
+              <View style={styles.circle}>
+                <FavouriteWidget movie={movie} />
+              </View>
             </View>
           </View>
           <View style={[styles.texts, { bottom: stripHeight }]}>
-            <Text style={[styles.title, { fontSize: AppSizes.size16 }]} accessibilityRole="header">
+            <Text style={[styles.title, { fontSize: AppSizes.size16 }]} {...heading(1)}>
               {title}
             </Text>
             <Space height={3} />
@@ -95,12 +142,20 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             onPress={() => void AdsService.showInterstitialAd(() => pushScreen('Video2', { movie }))}
             accessibilityRole="button"
             accessibilityLabel="Play trailer"
-            style={[
-              styles.play,
-              { width: playSize, height: playSize, borderRadius: playSize / 2 },
-            ]}
+            android_ripple={roundRipple(playSize, true)}
+            style={[styles.play, grownTouchBox(playSize)]}
           >
-            <MaterialIcon name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.playCircle,
+                  { width: playSize, height: playSize, borderRadius: playSize / 2 },
+                  showsPressed(pressed) && styles.pressed,
+                ]}
+              >
+                <MaterialIcon name="play-arrow" size={AppSizes.size24} color={AppColors.white} />
+              </View>
+            )}
           </Pressable>
         </View>
         <Space height={30} />
@@ -111,7 +166,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
               styles.heading,
               { fontSize: AppSizes.size24, lineHeight: AppSizes.size24 },
             ]}
-            accessibilityRole="header"
+            {...heading(2)}
           >
             Story
           </Text>
@@ -143,10 +198,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  endControls: { flexDirection: 'row', gap: 10 },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -159,14 +215,9 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   age: { ...AppStyles.textOnDark, fontWeight: '400', textAlign: 'center' },
-  play: {
-    position: 'absolute',
-    right: 20,
-    bottom: 0,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  play: { position: 'absolute', right: 20, bottom: 0 },
+  playCircle: { backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
   body: { paddingHorizontal: 15 },
   heading: { color: AppColors.black, textAlign: 'left' },
   storyFailure: AppStyles.text,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -25,7 +25,7 @@ jest.mock('./movie_screen', () => ({ ...jest.requireActual('./movie_screen'), Mo
 jest.mock('./other_screen', () => ({ ...jest.requireActual('./other_screen'), OtherScreen: () => null }));
 jest.mock('./tvshow_screen', () => ({ ...jest.requireActual('./tvshow_screen'), TvshowScreen: () => null }));
 jest.mock('./nollywood_screen', () => ({ ...jest.requireActual('./nollywood_screen'), NollywoodScreen: () => null }));
-jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({})) }));
+jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
   return { ...actual, pushScreen: jest.fn(actual.pushScreen) };
@@ -73,7 +73,7 @@ describe('ParentScreen', () => {
     expect(screen.getByRole('tab', { name: 'Nollywood' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('after the first frame opens the disclaimer, and one second later starts the ads', () => {
+  it('after the first frame opens the disclaimer, one second later starts the ads, and lets them go as it closes', () => {
     const requestPermission = jest.fn(async () => 'granted' as const);
     installPlatform({ messaging: { ...platform.messaging, requestPermission } });
     renderParent();
@@ -84,6 +84,9 @@ describe('ParentScreen', () => {
     expect(startParentScreenAds).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
     expect(startParentScreenAds).toHaveBeenCalledTimes(1);
+    const held = (startParentScreenAds as jest.Mock).mock.results[0].value as { release: jest.Mock };
+    screen.unmount();
+    expect(held.release).toHaveBeenCalledTimes(1);
   });
 
   it('shows no disclaimer once it was accepted', () => {
@@ -144,6 +147,35 @@ describe('ParentScreen drawer', () => {
     pressBack();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Parent');
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('is modal for TalkBack: focus moves to its first row, the screen beneath leaves the tree, and closing gives focus back', () => {
+    // Android sends the view's focus event, which TalkBack follows (and drops when no screen reader runs).
+    // React Native's stand-in for the native module records the calls.
+    const focusEvents = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focusEvents.mockClear();
+    // The views the events went to, by their labels.
+    const focusedViews = () =>
+      focusEvents.mock.calls.map(([view, kind]) => [(view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel, kind]);
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(focusedViews()).toEqual([['Favourites', 'focus']]);
+    expect(screen.queryByRole('header', { name: 'Movies' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Nollywood' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Vibration' })).toBeTruthy();
+
+    // A screen pushed from a row leaves the drawer open beneath it: focus stays put.
+    focusEvents.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    act(() => jest.advanceTimersByTime(500));
+    pressBack();
+    expect(drawerOpen()).toBe(true);
+    expect(focusedViews().filter(([label]) => label === 'Open navigation menu')).toEqual([]);
+
+    pressBack();
+    expect(drawerOpen()).toBe(false);
+    expect(focusedViews().at(-1)).toEqual(['Open navigation menu', 'focus']);
+    expect(screen.getByRole('header', { name: 'Movies' })).toBeTruthy();
   });
 
   /** A drag of `share` of the panel's width, released at `velocityX`. */

@@ -12,7 +12,7 @@ import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import type { PagedSection } from '../../controllers/paged_section';
 import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
-import { startParentScreenAds } from '../../services/parent_screen_ads';
+import { startParentScreenAds, type ParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
 import { initNotification } from '../../utils/notification';
 import { termsConditionsDialog } from '../dialogs/terms_conditions';
@@ -23,6 +23,8 @@ import { NOLLYWOOD_TABLE, NollywoodScreen } from './nollywood_screen';
 import { OTHER_TABLE, OtherScreen } from './other_screen';
 import { TVSHOW_TABLE, TvshowScreen } from './tvshow_screen';
 import { MaterialIcon } from '../widgets/material_icon';
+import { heading } from '../heading';
+import { roundRipple } from '../widgets/touch_area';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
@@ -105,8 +107,9 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  // Held for the rest of the screen's life, so its foreground listener stays.
-  const appLifecycleReactor = useRef<unknown>(null);
+  const menuControl = useRef<View>(null);
+  // The process's app-open reactor, held for the screen's life; its foreground listener goes with the screen.
+  const appLifecycleReactor = useRef<ParentScreenAds | null>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -123,6 +126,8 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
     return () => {
       cancelAnimationFrame(frame);
       if (adsTimer !== undefined) clearTimeout(adsTimer);
+      appLifecycleReactor.current?.release();
+      appLifecycleReactor.current = null;
     };
   }, [initialIndex]);
 
@@ -136,25 +141,28 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
+      <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} menuControl={menuControl}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
             <Pressable
+              ref={menuControl}
               accessibilityRole="button"
               accessibilityLabel="Open navigation menu"
               onPress={openDrawer}
               style={styles.leading}
+              android_ripple={roundRipple()}
               hitSlop={8}
             >
               <MaterialIcon name="menu" size={24} color={AppColors.primary} />
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.title} {...heading(1)} numberOfLines={1}>
               {settings.tabTitles[selected]}
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Search"
               onPress={() => pushScreen('Search')}
+              android_ripple={roundRipple()}
               hitSlop={8}
             >
               <Image

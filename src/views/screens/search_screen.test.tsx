@@ -8,7 +8,7 @@ import { find, isRegistered, put } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
-import { fakeNetwork, OFFLINE, ONLINE } from '../../../test/fixtures/network';
+import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
@@ -160,8 +160,8 @@ describe('SearchScreen', () => {
   it.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
     ['the network coming back', async () => {
-      await network.change(OFFLINE);
-      await network.change(ONLINE);
+      await network.report(false);
+      await network.report(true);
     }],
   ])('searches the same text again on %s', async (_case, again) => {
     open();

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { failureText } from '../../controllers/load_failure';
+import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { find, put, remove } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
@@ -39,7 +39,9 @@ export function SearchScreen(_props: ScreenProps<'Search'>) {
 
 const SearchResults = observer(function SearchResults({ controller }: { controller: SearchController }) {
   // A search that failed for want of a network runs again once there is one.
-  useNetworkReturn(() => void controller.retry());
+  useNetworkReturn((cameBack) => {
+    if (retriesOnNetwork(controller.failure, cameBack)) void controller.retry();
+  });
   const { failure } = controller;
   return (
     <PostList

@@ -1,11 +1,16 @@
-import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 // The logo is a file of the app, drawn by the toolkit's own image view: the post pictures' image library,
 // with its caches, is not needed until the catalogue opens.
-import { ActivityIndicator, Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
+import { AppStyles } from '../../consts/app_styles';
+import { find } from '../../controllers/registry';
+import { SettingController, START_FAILURE_LINES } from '../../controllers/setting_controller';
 import { useAnimatedValue } from '../../utils/use_animated_value';
 import { Space } from '../../utils/space';
+import { pushScreen } from '../navigation';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -13,9 +18,12 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The logo on a white page while the settings load and the version is checked.
- * It has no controls and no timer: the setting controller moves on from here.
+ * It has no timer: the setting controller moves on from here. After a failed
+ * start it says under the logo what failed, with the ways on: "Try again",
+ * and the favourites, which the device holds.
  */
-export function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen() {
+  const [settings] = useState(() => find(SettingController));
   const appear = useAnimatedValue(0);
   const slide = useAnimatedValue(0);
 
@@ -39,6 +47,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash-screen">
       <Animated.View style={[styles.column, entering]}>
         <View style={styles.logoArea}>
+          <View style={styles.fill} />
           <Image
             source={LOGO}
             style={styles.logo}
@@ -46,10 +55,51 @@ export function SplashScreen() {
             accessibilityLabel="Flickora HD+"
             accessibilityRole="image"
           />
+          {/* The half below the logo, as tall as the half above: what a failed start says keeps the logo in place. */}
+          <View style={styles.underLogo}>
+            {settings.startFailure !== null && (
+              <StartFailureView
+                line={START_FAILURE_LINES[settings.startFailure]}
+                trying={settings.isLoadingSettings}
+                onTryAgain={() => void settings.loadData()}
+              />
+            )}
+          </View>
         </View>
         <ActivityIndicator color={AppColors.white} />
         <Space height={50} />
       </Animated.View>
+    </View>
+  );
+});
+
+/** What failed, and the ways on. */
+function StartFailureView({ line, trying, onTryAgain }: { line: string; trying: boolean; onTryAgain: () => void }) {
+  return (
+    <View style={styles.failure} testID="start-failure">
+      <Text style={styles.line} accessibilityLiveRegion="polite">
+        {line}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: trying, busy: trying }}
+          disabled={trying}
+          onPress={onTryAgain}
+          hitSlop={6}
+          style={({ pressed }) => [styles.button, styles.tryAgain, (pressed || trying) && styles.dimmed]}
+        >
+          <Text style={styles.tryAgainText}>Try again</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => pushScreen('Favorite')}
+          hitSlop={6}
+          style={({ pressed }) => [styles.button, styles.favourites, pressed && styles.dimmed]}
+        >
+          <Text style={styles.favouritesText}>Favourites</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -58,5 +108,25 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoArea: { flex: 9, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   logo: { height: 180, width: 180, borderRadius: 10 },
+  underLogo: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
+  failure: { alignSelf: 'stretch', alignItems: 'center' },
+  line: { ...AppStyles.text, color: AppColors.black70, fontSize: 16, textAlign: 'center', marginBottom: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  button: {
+    minWidth: 120,
+    minHeight: 40,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  tryAgain: { backgroundColor: AppColors.primary },
+  favourites: { backgroundColor: AppColors.white },
+  dimmed: { opacity: 0.6 },
+  tryAgainText: { ...AppStyles.boldOnDark, fontSize: 15 },
+  favouritesText: { ...AppStyles.boldPrimary, fontSize: 15 },
 });

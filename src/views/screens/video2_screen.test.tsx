@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import * as keepAwakeModule from 'expo-keep-awake';
 import * as navigationBarModule from 'expo-navigation-bar';
 import * as webViewModule from 'react-native-webview';
@@ -13,8 +14,10 @@ import { TRAILER_SEARCH_DELAY_MS } from '../../controllers/trailer_controller';
 import type { Movie } from '../../models/movie';
 import { installPlatform } from '../../platform/services';
 import type { YouTubeResult } from '../../platform/youtube';
+import { CURRENT_TIME_WAIT_MS } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
-import type { ScreenProps } from '../navigation';
+import { config } from '../../config';
+import { goBack, type ScreenProps } from '../navigation';
 import { TRAILER_FAILED_MESSAGE, Video2Screen } from './video2_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
@@ -91,7 +94,11 @@ describe('the trailer screen', () => {
     expect(search).toHaveBeenCalledWith('Love & War');
     expect(screen.queryByTestId('trailer-searching')).toBeNull();
     expect(mockWebViews).toHaveLength(1);
-    expect(decodeURI(mockWebViews[0].props.source.uri)).toContain(`"videoId_s":"${TRAILER}"`);
+    // The player's page is the app's own, under the app's address, not one fetched from the library's host.
+    const { source } = mockWebViews[0].props;
+    expect(source).toEqual({ html: expect.stringContaining(`videoId: '${TRAILER}'`), baseUrl: config.trailerPageUrl });
+    expect(source.html).toContain('https://www.youtube.com/iframe_api');
+    expect(mockWebViews[0].props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example/page' })).toBe(false);
     // Before playback: the post's picture as the thumbnail, and the video's title over it.
     expect(screen.getByTestId('trailer-thumbnail')).toBeTruthy();
     expect(screen.getByText('Love War – Trailer')).toBeTruthy();
@@ -121,6 +128,51 @@ describe('the trailer screen', () => {
     unmount();
     await act(async () => {});
     expect([mockWebViews[0].destroyed, mockKeepAwake.tags.size]).toEqual([true, 0]);
+  });
+
+  it('leaves full screen on back and stays, going on at the second it had reached; back again leaves the screen', async () => {
+    search.mockResolvedValue(found);
+    open(post(3));
+    await searched();
+    const leaves = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    fromPlayer('playerReady');
+    fromPlayer('playerStateChange', PAGE_STATE.playing);
+    fromPlayer('fullScreenChange', true);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    // The player is asked where it is; the page answers through its message channel.
+    expect(mockWebViews[0].injected.some((script) => script.includes('getCurrentTime'))).toBe(true);
+    await act(async () => {
+      mockWebViews[0].fromPage({ eventType: 'getCurrentTime', data: 42.7 });
+    });
+    // The old web view is destroyed, which leaves its full-screen view; a new one starts at 0:42.
+    expect(mockWebViews.map((view) => view.destroyed)).toEqual([true, false]);
+    expect(mockWebViews[1].props.source.html).toContain('start: 42,');
+    expect([leaves.mock.calls.length, (goBack as jest.Mock).mock.calls.length]).toEqual([0, 0]);
+    expect(screen.queryByTestId('trailer-thumbnail')).toBeNull();
+
+    // Out of full screen, back is no longer the player's: it goes on to the screen stack (here, out of the app).
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(mockWebViews).toHaveLength(2);
+    expect(leaves).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves full screen on back even when the player does not say where it is', async () => {
+    search.mockResolvedValue(found);
+    open(post(3));
+    await searched();
+    fromPlayer('playerReady');
+    fromPlayer('fullScreenChange', true);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      jest.advanceTimersByTime(CURRENT_TIME_WAIT_MS);
+    });
+    expect(mockWebViews.map((view) => view.destroyed)).toEqual([true, false]);
+    expect(mockWebViews[1].props.source.html).toContain('start: 0,');
   });
 
   it('opens only YouTube pages that the player hands out', async () => {

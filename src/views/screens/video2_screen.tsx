@@ -25,6 +25,7 @@ import { BannerAds } from '../widgets/banner_ads';
 import { NativeAds } from '../widgets/native_ads';
 import { trailerTitle } from '../widgets/post_texts';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { heading } from '../heading';
 
 /** Titles up to this many UTF-16 code units sit still; longer ones scroll. */
 export const STILL_TITLE_LENGTH = 25;
@@ -35,7 +36,7 @@ function TrailerTitle({ title }: { title: string }) {
   const style = [styles.title, { fontSize: AppSizes.size14 }];
   if (title.length <= STILL_TITLE_LENGTH) {
     return (
-      <Text style={[style, styles.titleBox]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[style, styles.titleBox]} numberOfLines={1} {...heading(1)}>
         {title}
       </Text>
     );
@@ -44,21 +45,24 @@ function TrailerTitle({ title }: { title: string }) {
     <View
       style={[styles.titleBox, { height: AppSizes.newSize(2) }]}
       accessible
-      accessibilityRole="header"
+      {...heading(1)}
       accessibilityLabel={title}
       testID="trailer-title-marquee"
     >
-      <TextTicker
-        style={style}
-        animationType="scroll"
-        loop
-        repeatSpacer={50}
-        marqueeDelay={0}
-        // The browser has no native animation driver.
-        useNativeDriver={Platform.OS !== 'web'}
-      >
-        {title}
-      </TextTicker>
+      {/* The marquee draws the title up to three times over; the heading's label reads it once. */}
+      <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+        <TextTicker
+          style={style}
+          animationType="scroll"
+          loop
+          repeatSpacer={50}
+          marqueeDelay={0}
+          // The browser has no native animation driver.
+          useNativeDriver={Platform.OS !== 'web'}
+        >
+          {title}
+        </TextTicker>
+      </View>
     </View>
   );
 }
@@ -138,6 +142,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1, justifyContent: 'center' },
   titleBox: { flex: 1, marginLeft: 12, marginRight: 12, overflow: 'hidden', justifyContent: 'center' },
   title: AppStyles.boldPrimary,
   searching: { alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,9 @@ import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform, platform } from '../../platform/services';
 import { readStorage } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
+import { installAdsSdk } from '../../platform/ads_sdk';
+import { FakeAdsSdk } from '../../platform/ads_sdk_fake';
+import { AdsService } from '../../services/ads_service';
 import { AppDrawer, shareText } from './drawer_widget';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), pushScreen: jest.fn() }));
@@ -28,7 +31,7 @@ describe('AppDrawer', () => {
     expect(screen.queryByRole('button', { name: 'Redbox' }) !== null).toBe(shown);
   });
 
-  it('opens the favourites and flips the notification switch', () => {
+  it('opens the favourites, and a tap anywhere on a switch row flips its switch', () => {
     const unsubscribeFromTopic = jest.fn(async () => {});
     installPlatform({ messaging: { ...platform.messaging, unsubscribeFromTopic } });
     const controller = settings({});
@@ -36,13 +39,32 @@ describe('AppDrawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
     expect(pushScreen).toHaveBeenCalledWith('Favorite');
     const toggle = screen.getByRole('switch', { name: 'Push Notification' });
-    act(() => fireEvent.press(toggle));
+    // Announced as an enabled switch with its state, not as a disabled row.
+    expect(toggle).not.toBeDisabled();
+    expect(toggle).toBeChecked();
+    act(() => fireEvent.press(screen.getByText('Push Notification')));
     expect(controller.isNotificationEnable).toBe(false);
     expect(readStorage('isNotificationEnable')).toBe(false);
     expect(unsubscribeFromTopic).toHaveBeenCalledWith('high_importance_channel');
-    expect(screen.getByRole('switch', { name: 'Push Notification' }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('switch', { name: 'Push Notification' })).not.toBeChecked();
+  });
+
+  it.each([
+    [true, ['Privacy Policy', 'Privacy choices', 'Rate']],
+    [false, ['Privacy Policy', 'Rate']],
+  ])('where the consent SDK requires privacy options (%p) offers "Privacy choices"', async (required, rows) => {
+    const sdk = new FakeAdsSdk();
+    installAdsSdk(sdk);
+    AdsService.privacyOptionsRequired = required;
+    settings({});
+    renderOnScreen(<AppDrawer open onOpen={() => {}} onClose={() => {}} />);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    const from = labels.indexOf('Privacy Policy');
+    expect(labels.slice(from, from + rows.length)).toEqual(rows);
+    if (!required) return;
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+    await act(async () => {});
+    expect(sdk.consent.privacyForms).toHaveLength(1);
   });
 
   it('opens the privacy page only when the settings name one', async () => {

@@ -2,13 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
   Platform,
   Pressable,
   ScrollView,
+  type PressableProps,
   StyleSheet,
   Text,
   View,
@@ -16,18 +17,24 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
-import { AppSizes } from '../../consts/app_sizes';
+import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
+import { holdFocus, moveFocus } from '../../platform/modal_focus';
 import { platform } from '../../platform/services';
+import { useLeftEdgeIsBackGesture } from '../../platform/system_gestures';
 import { AdsService } from '../../services/ads_service';
 import { launchURL, storePageUrl } from '../../utils/helpers';
+import { toggleNotificationSwitch } from '../../utils/notification';
+import { notificationsBlockedDialog } from '../dialogs/notifications_blocked';
 import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
 import { Space } from '../../utils/space';
 import { MaterialIcon } from './material_icon';
+import { boxRipple, MIN_TOUCH_SIZE, showsPressed } from './touch_area';
+import { heading } from '../heading';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -46,6 +53,20 @@ export function shareText(): string {
     'Download Link ' +
     storePageUrl(packageName)
   );
+}
+
+/** "Privacy choices", only where the consent SDK asks for a way to change them: opens its privacy options form. */
+function privacyChoicesRows(): Entry[] {
+  if (!AdsService.privacyOptionsRequired) return [];
+  return [
+    {
+      kind: 'row',
+      label: 'Privacy choices',
+      icon: require('../../../assets/drawer/privacy.png'),
+      iconSize: 3,
+      action: () => void AdsService.showPrivacyOptionsForm(),
+    },
+  ];
 }
 
 /** The drawer's entries, built each time it opens; "Redbox" follows the download switch of that moment. */
@@ -87,6 +108,7 @@ export function drawerItems(): Entry[] {
         if (address) void launchURL(address);
       },
     },
+    ...privacyChoicesRows(),
     {
       kind: 'row',
       label: 'Rate',
@@ -117,6 +139,9 @@ export function drawerItems(): Entry[] {
   return items;
 }
 
+/** The notification switch: a permission refused for good explains itself instead of the switch going dead. */
+const toggleNotifications = () => void toggleNotificationSwitch(notificationsBlockedDialog);
+
 /** A release at least this fast (points a second) is a fling: its direction decides, wherever the panel is. */
 const FLING_VELOCITY = 800;
 
@@ -138,16 +163,23 @@ function settlesOpen(wasOpen: boolean, translationX: number, velocityX: number, 
  * from the left edge, closed by a tap on the shade, a swipe to the left or
  * back. Back closes it only while its screen is on top: a screen pushed from
  * a row gets back first and returns here with the drawer still open.
+ *
+ * Open, it is a modal panel: focus moves to its first row and stays in the
+ * panel, the screen beneath is hidden from screen readers, Escape closes it
+ * in a browser, and closing hands focus back to the menu control.
  */
 export function AppDrawer({
   open,
   onOpen,
   onClose,
+  menuControl,
   children,
 }: {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
+  /** The control that opens the drawer, which has focus again when it closes. */
+  menuControl?: RefObject<View | null>;
   /** The screen that the drawer covers; the panel blurs it. */
   children?: ReactNode;
 }) {
@@ -155,6 +187,11 @@ export function AppDrawer({
   const width = AppSizes.newSize(38);
   // What the panel blurs on Android (the browser blurs whatever lies behind it).
   const blurTarget = useRef<View>(null);
+  const content = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const firstRow = useRef<View>(null);
+  // With gesture navigation the left edge is the system's back; the menu control opens the drawer.
+  const edgeIsSystemBack = useLeftEdgeIsBackGesture();
 
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 220, useNativeDriver }).start();
@@ -167,9 +204,19 @@ export function AppDrawer({
         onClose();
         return true;
       });
-      return () => subscription.remove();
+      const release = holdFocus({ panel: panel.current, behind: content.current, first: firstRow.current, onEscape: onClose });
+      return () => {
+        subscription.remove();
+        release();
+      };
     }, [open, onClose]),
   );
+
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocus(menuControl?.current ?? null);
+    wasOpen.current = open;
+  }, [open, menuControl]);
 
   // Closed, only a strip along the left edge answers, so the pages under it keep their own sideways
   // swipes; open, the shade and the panel answer a swipe to the left.
@@ -192,8 +239,15 @@ export function AppDrawer({
 
   return (
     <View style={styles.fill}>
-      <DrawerSwipe kind="edge" enabled={!open} onDrag={onDrag} onRelease={onRelease}>
-        <View style={[styles.fill, styles.content]} collapsable={false}>
+      <DrawerSwipe kind="edge" enabled={!open && !edgeIsSystemBack} onDrag={onDrag} onRelease={onRelease}>
+        <View
+          ref={content}
+          style={[styles.fill, styles.content]}
+          collapsable={false}
+          // A browser hides the screen once focus has moved into the panel (holdFocus).
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={open}
+        >
           <BlurTargetView ref={blurTarget} style={styles.fill}>
             {children}
           </BlurTargetView>
@@ -214,9 +268,12 @@ export function AppDrawer({
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel="Close navigation menu"
+              // Tab goes round the panel's rows; Escape and back close it from the keyboard.
+              focusable={false}
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             style={[styles.panel, { width, transform: [{ translateX }] }]}
             accessibilityViewIsModal={open}
             aria-hidden={!open}
@@ -231,7 +288,7 @@ export function AppDrawer({
             />
             <View style={[StyleSheet.absoluteFill, styles.panelTint]} />
             <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
-              {open && <DrawerContent />}
+              {open && <DrawerContent firstRow={firstRow} />}
             </SafeAreaView>
           </Animated.View>
         </View>
@@ -241,18 +298,19 @@ export function AppDrawer({
 }
 
 /** The entries, built when the drawer opens and kept until it closes. */
-function DrawerContent() {
+function DrawerContent({ firstRow }: { firstRow: RefObject<View | null> }) {
   const [items] = useState(drawerItems);
+  const first = items.findIndex((entry) => entry.kind === 'row');
   return (
     <ScrollView bounces={false}>
       {items.map((entry, index) => (
-        <DrawerEntry key={`${index}-${entry.kind}`} entry={entry} index={index} />
+        <DrawerEntry key={`${index}-${entry.kind}`} entry={entry} index={index} touchRef={index === first ? firstRow : undefined} />
       ))}
     </ScrollView>
   );
 }
 
-function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
+function DrawerEntry({ entry, index, touchRef }: { entry: Entry; index: number; touchRef?: Ref<View> }) {
   const appear = useAnimatedValue(0);
   useEffect(() => {
     // A gap row draws nothing with the value, so only stopping it ends its timers when the drawer closes.
@@ -272,7 +330,7 @@ function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
     return (
       <Animated.Text
         style={[styles.header, { fontSize: AppSizes.size14 }, style]}
-        accessibilityRole="header"
+        {...heading(2)}
         key={index}
       >
         {entry.text}
@@ -281,22 +339,35 @@ function DrawerEntry({ entry, index }: { entry: Entry; index: number }) {
   }
   return (
     <Animated.View style={style}>
-      <DrawerWidget label={entry.label} iconAsset={entry.icon} action={entry.action} iconSize={entry.iconSize} />
+      <DrawerWidget
+        label={entry.label}
+        iconAsset={entry.icon}
+        action={entry.action}
+        iconSize={entry.iconSize}
+        touchRef={touchRef}
+      />
     </Animated.View>
   );
 }
 
-/** One row: icon, label and, at its end, an arrow or the row's switch. */
+/**
+ * One row: icon, label and, at its end, an arrow or the row's switch. The
+ * whole row is the control, a fingertip high or more with the space around its
+ * drawn box: a row with an action is a button, a row with a switch is that
+ * switch, announced with its state and flipped by a tap anywhere on it.
+ */
 export const DrawerWidget = observer(function DrawerWidget({
   label,
   iconAsset,
   action,
   iconSize,
+  touchRef,
 }: {
   label: string;
   iconAsset: number;
   action?: () => void;
   iconSize: number;
+  touchRef?: Ref<View>;
 }) {
   const settings = find(SettingController);
   const switchValue =
@@ -307,63 +378,76 @@ export const DrawerWidget = observer(function DrawerWidget({
         : undefined;
   const toggle =
     label === 'Push Notification'
-      ? settings.changeNotificationStatus
+      ? toggleNotifications
       : label === 'Vibration'
         ? settings.changeVibrationStatus
         : undefined;
+  const isSwitch = action === undefined && switchValue !== undefined && toggle !== undefined;
 
   return (
-    <View style={{ paddingVertical: AppSizes.newSize(0.8) }}>
-      <Pressable
-        onPress={action}
-        disabled={action === undefined}
-        accessibilityRole={action ? 'button' : undefined}
-        accessibilityLabel={action ? label : undefined}
-        style={({ pressed }) => [
-          styles.rowBox,
-          { paddingVertical: AppSizes.newSize(0.6) },
-          pressed && action && styles.pressed,
-        ]}
-      >
-        <View style={styles.iconCircle}>
-          <Image
-            source={iconAsset}
-            style={{ width: AppSizes.newSize(iconSize), height: AppSizes.newSize(iconSize) }}
-            contentFit="contain"
-            accessible={false}
-          />
-        </View>
-        <Space width={10} />
-        <Text style={[styles.label, { fontSize: AppSizes.size14 }]} numberOfLines={2}>
-          {label}
-        </Text>
-        <View style={[styles.trailing, { padding: AppSizes.screenSize * 0.01 }]}>
-          {action ? (
-            <MaterialIcon
-              name="keyboard-double-arrow-right"
-              size={14}
-              color={AppColors.white80}
-              style={{ marginLeft: AppSizes.newSize(4) }}
+    <Pressable
+      ref={touchRef}
+      onPress={action ?? (isSwitch ? toggle : undefined)}
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={isSwitch ? { checked: switchValue } : undefined}
+      aria-checked={isSwitch ? switchValue : undefined}
+      android_ripple={boxRipple(true)}
+      {...(isSwitch ? spaceToggles(toggle) : {})}
+      style={[styles.rowTouch, { paddingVertical: AppSizes.newSize(0.8) + ROW_BOX_SPACE }]}
+    >
+      {({ pressed }) => (
+        <View style={[styles.rowBox, { paddingVertical: AppSizes.newSize(0.6) }, showsPressed(pressed) && styles.rowPressed]}>
+          <View style={styles.iconCircle}>
+            <Image
+              source={iconAsset}
+              style={{ width: AppSizes.newSize(iconSize), height: AppSizes.newSize(iconSize) }}
+              contentFit="contain"
+              accessible={false}
             />
-          ) : switchValue !== undefined && toggle ? (
-            <OnOffSwitch value={switchValue} onToggle={toggle} label={label} />
-          ) : null}
+          </View>
+          <Space width={10} />
+          <Text style={[styles.label, { fontSize: AppSizes.size14 }]} numberOfLines={2}>
+            {label}
+          </Text>
+          <View style={[styles.trailing, { padding: AppSizes.screenSize * 0.01 }]}>
+            {action ? (
+              <MaterialIcon
+                name="keyboard-double-arrow-right"
+                size={14}
+                color={AppColors.white80}
+                style={{ marginLeft: AppSizes.newSize(4) }}
+              />
+            ) : isSwitch ? (
+              <OnOffSwitch value={switchValue} />
+            ) : null}
+          </View>
         </View>
-      </Pressable>
-    </View>
+      )}
+    </Pressable>
   );
 });
 
-/** The drawer's switch, with its "On"/"Off" words. */
-export function OnOffSwitch({
-  value,
-  onToggle,
-  label,
-}: {
-  value: boolean;
-  onToggle: () => void;
-  label: string;
-}) {
+/**
+ * A browser's keyboard flips a switch with the space bar as well as Enter;
+ * react-native-web's pressables answer the space bar only for buttons.
+ */
+function spaceToggles(toggle: () => void): PressableProps {
+  if (Platform.OS !== 'web') return {};
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== ' ') return;
+    // Not the page's scrolling, nor a second flip when the key comes up.
+    event.preventDefault();
+    toggle();
+  };
+  return { onKeyDown } as PressableProps;
+}
+
+/** The space between a row's drawn box and its touch area's edge, above and below. */
+const ROW_BOX_SPACE = 4;
+
+/** The drawer's switch as drawn, with its "On"/"Off" words; its row is the control. */
+export function OnOffSwitch({ value }: { value: boolean }) {
   const position = useAnimatedValue(value ? 1 : 0);
   useEffect(() => {
     Animated.timing(position, { toValue: value ? 1 : 0, duration: 200, useNativeDriver }).start();
@@ -373,16 +457,12 @@ export function OnOffSwitch({
   const knob = 10;
   const travel = width - knob - 4 - 2;
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      onPress={onToggle}
+    <View
       style={[
         styles.switch,
         { width, height, backgroundColor: value ? AppColors.primary : AppColors.background2 },
       ]}
+      testID="drawer-switch"
     >
       <Text
         style={[
@@ -390,6 +470,7 @@ export function OnOffSwitch({
           { fontSize: AppSizes.size12 },
           value ? { left: 6 } : { right: 6 },
         ]}
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
       >
         {value ? 'On' : 'Off'}
       </Text>
@@ -399,7 +480,7 @@ export function OnOffSwitch({
           { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }] },
         ]}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -414,15 +495,15 @@ const styles = StyleSheet.create({
   // A dark tint over the blur keeps the white rows readable over the light catalogue, whatever lies behind.
   panelTint: { backgroundColor: AppColors.black60 },
   header: { ...AppStyles.boldOnDark, paddingHorizontal: 12, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  // The row's touch area: its drawn box and the space above and below it, rounded like the box for the ripple.
+  rowTouch: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', marginHorizontal: 6, borderRadius: 10 },
   rowBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white12,
     borderRadius: 10,
-    marginVertical: 4,
-    marginHorizontal: 6,
   },
-  pressed: { opacity: 0.7 },
+  rowPressed: { backgroundColor: AppColors.white30 },
   iconCircle: { borderRadius: 100, paddingVertical: 4, paddingRight: 4, paddingLeft: 10 },
   label: { ...AppStyles.boldOnDark, flex: 4, color: AppColors.white80, textShadowColor: AppColors.black40, textShadowRadius: 2 },
   trailing: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import { AppSizes } from '../../consts/app_sizes';
 import { canBeFavourite, MovieFavouriteController } from '../../controllers/favorite_controller';
 import { find } from '../../controllers/registry';
 import type { Movie } from '../../models/movie';
+import { grownTouchBox, roundRipple, showsPressed } from './touch_area';
 
 const HEART = require('../../../assets/images/icons/heart.png');
 const HEART_FILLED = require('../../../assets/images/icons/heart2.png');
@@ -17,6 +18,7 @@ const HEART_FILLED = require('../../../assets/images/icons/heart2.png');
  * without an id cannot be told apart from other such posts, so its heart is
  * dimmed and its taps do nothing. It still takes the touch (no `disabled`
  * prop), so a tap on it never falls through to the card and opens the post.
+ * Its box reaches a fingertip's size around the icon without moving it.
  */
 export const FavouriteWidget = observer(function FavouriteWidget({ movie }: { movie: Movie }) {
   const favourites = find(MovieFavouriteController);
@@ -29,9 +31,8 @@ export const FavouriteWidget = observer(function FavouriteWidget({ movie }: { mo
       accessibilityRole="button"
       accessibilityLabel={selected ? 'Remove from favourites' : 'Add to favourites'}
       accessibilityState={{ selected, disabled }}
-      android_ripple={disabled ? undefined : { borderless: true, radius: size }}
-      hitSlop={8}
-      style={({ pressed }) => [styles.target, disabled ? styles.disabled : pressed && styles.pressed]}
+      android_ripple={disabled ? undefined : roundRipple()}
+      style={({ pressed }) => [styles.target, grownTouchBox(size), disabled ? styles.disabled : showsPressed(pressed) && styles.pressed]}
     >
       <Image
         source={selected ? HEART_FILLED : HEART}

@@ -9,4 +9,5 @@ export const MATERIAL_GLYPHS = {
   menu: 58834,
   'play-arrow': 57399,
   search: 59574,
+  share: 59405,
 } as const;

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppStyles } from '../../consts/app_styles';
@@ -45,18 +46,27 @@ class MessageStore {
 
 export const messageStore = new MessageStore();
 
-/** Draws the transient messages above whatever screen is current. */
+/** How far above the navigation bar each message floats. */
+export const SNACK_BAR_BOTTOM = 24;
+export const TOAST_BOTTOM = 64;
+
+/** Draws the transient messages above whatever screen is current, clear of the navigation bar. */
 export const MessageHost = observer(function MessageHost() {
   const { toast, snackBar } = messageStore;
+  const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snackBar && (
-        <View style={styles.snackBar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View
+          style={[styles.snackBar, { bottom: SNACK_BAR_BOTTOM + insets.bottom }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={styles.snackBarText}>{snackBar.text}</Text>
         </View>
       )}
       {toast && (
-        <View style={styles.toastRow} pointerEvents="none">
+        <View style={[styles.toastRow, { bottom: TOAST_BOTTOM + insets.bottom }]} pointerEvents="none">
           <View style={styles.toast} accessibilityRole="alert">
             <Text style={styles.toastText}>{toast.text}</Text>
           </View>
@@ -71,7 +81,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -79,7 +88,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   snackBarText: { ...AppStyles.textOnDark, fontSize: 14 },
-  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     maxWidth: '86%',
     borderRadius: 20,

@@ -7,6 +7,7 @@ import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { AdsService } from '../../services/ads_service';
 import { pushScreen } from '../navigation';
+import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { NewVideoWidget } from './new_video_widget';
 import { ScrollController } from './paged_list';
 import { TabViewWidget } from './tab_vew_widget';
@@ -70,6 +71,43 @@ describe('the card', () => {
     renderWithApp(<NewVideoWidget movie={post(5, { title: { rendered: 'Tom &amp; Jerry&#8217;s Day' } })} />);
     expect(screen.getByRole('button', { name: 'Tom & Jerry\u2019s Day' })).toBeTruthy();
     expect(screen.getByText('Tom & Jerry\u2019s Day')).toBeTruthy();
+  });
+});
+
+describe('the card holds its texts whatever the screen and the font size', () => {
+  const window = Dimensions.get('window');
+  const atFontScale = (fontScale: number) => act(() => Dimensions.set({ window: { ...window, fontScale } }));
+  // The test window's font scale is React Native's stand-in's; a phone at its usual setting has 1.
+  beforeEach(() => atFontScale(1));
+  afterEach(() => atFontScale(window.fontScale));
+
+  /** The excerpt's row laid out `lines` excerpt lines high (at the font's own size). */
+  const rowOf = (lines: number) =>
+    fireEvent(screen.getByTestId('card-excerpt-row'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: lines * AppSizes.size13 } },
+    });
+  const shownLines = () => screen.queryByTestId('card-excerpt')?.props.numberOfLines ?? 0;
+
+  it.each([
+    ['room for ten lines shows the three the card allows', 10, 3],
+    ['three lines and a half show three', 3.5, 3],
+    ['a line and a half short of three shows one', 1.6, 1],
+    ['a row half a point short of two lines still shows two', 2 - 0.4 / AppSizes.size13, 2],
+    ['less than a line shows no excerpt rather than half of one', 0.6, 0],
+  ])('%s', (_case, lines, shown) => {
+    renderWithApp(<NewVideoWidget movie={post(4)} />);
+    rowOf(lines);
+    expect(shownLines()).toBe(shown);
+  });
+
+  it('at the largest font size the texts grow only so far, and the excerpt shows fewer whole lines', () => {
+    atFontScale(2);
+    renderWithApp(<NewVideoWidget movie={post(4)} />);
+    rowOf(3);
+    expect(shownLines()).toBe(Math.floor(3 / FIXED_BOX_TEXT_SCALE));
+    for (const text of [screen.getByText('Post 4'), screen.getByTestId('card-excerpt'), screen.getByText(/ago$/)]) {
+      expect(text.props.maxFontSizeMultiplier).toBe(FIXED_BOX_TEXT_SCALE);
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import { AdsService } from '../../services/ads_service';
 import { launchURL } from '../../utils/helpers';
 import { storyDocument } from './post_story';
 import { STORY_STYLE_PROPERTIES } from './story_html';
+import { touchReach } from './touch_area';
 
 /**
  * A link of the story: every tap goes through the interstitial step, then the
@@ -73,7 +74,9 @@ function storyStyles(): { base: MixedStyleDeclaration; tags: MixedStyleRecord } 
     if (model.contentModel === HTMLContentModel.none) continue;
     tags[tag] = model.contentModel === HTMLContentModel.textual ? { ...text } : { ...text, ...box };
   }
-  tags.a = { ...text, ...box, color: AppColors.primary };
+  // A link is a fingertip high: its line with equal space above and below, and no less than the others' space below.
+  const linkSpace = Math.max(Number(box.paddingBottom), touchReach(Number(text.lineHeight)));
+  tags.a = { ...text, ...box, paddingTop: linkSpace, paddingBottom: linkSpace, color: AppColors.primary };
   // The font is inherited: a span inside a bold element stays bold.
   for (const tag of BOLD_TAGS) tags[tag] = { ...tags[tag], fontFamily: FONT_BOLD };
   return { base: { ...text, fontFamily: FONT_REGULAR }, tags };

@@ -5,7 +5,7 @@ import { post, postJson } from '../../../test/fixtures/posts';
 import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { Movie } from '../../models/movie';
-import { postLabel, siteText } from '../../utils/site_text';
+import { postLabel, SHOWN_TEXT_LIMIT, siteText } from '../../utils/site_text';
 import { postExcerpt, postTitle, trailerTitle } from './post_texts';
 
 function downloads(enableDownload: boolean): void {
@@ -82,6 +82,36 @@ describe('excerpts', () => {
   it('stray brackets stay as text; escaped markup shows as written, it is never taken for a tag', () => {
     const rendered = '<p>1 &lt; 2 &amp;&amp; <b>3</b> &gt; 2 &lt;script&gt;</p>';
     expect(postExcerpt(post(2, { excerpt: { rendered } }))).toBe('1 < 2 && 3 > 2 <script>');
+  });
+});
+
+describe('long titles and excerpts are cut before any screen lays them out', () => {
+  const withTitle = (rendered: string) => post(1, { title: { rendered } });
+  const withExcerpt = (rendered: string) => post(1, { excerpt: { rendered, protected: false } });
+  const words = (count: number) => Array.from({ length: count }, (_, i) => `word${i}`).join(' ');
+
+  it.each([
+    ['100,000 characters of words', words(12_000)],
+    ['one unbreakable word of 100,000 letters', 'x'.repeat(100_000)],
+    ['words among heavy markup', `<p>${'<span class="w">Ada&#8217;s&nbsp;</span>'.repeat(5_000)}</p>`],
+  ])('%s: the title, its label and the excerpt end in an ellipsis within the limit', (_case, rendered) => {
+    for (const shown of [postTitle(withTitle(rendered)), postLabel(rendered), postExcerpt(withExcerpt(rendered))]) {
+      expect(shown.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+      expect(shown.length).toBeGreaterThan(SHOWN_TEXT_LIMIT / 2);
+      expect(shown.endsWith('\u2026')).toBe(true);
+      expect(shown).not.toMatch(/[<>]|&#?\w+;/);
+    }
+  });
+
+  it('keeps a text of exactly the limit whole, and never cuts a character in two', () => {
+    const exact = 'a'.repeat(SHOWN_TEXT_LIMIT);
+    expect(postTitle(withTitle(exact))).toBe(exact);
+    const emoji = `${'a'.repeat(SHOWN_TEXT_LIMIT - 1)}\u{1F3AC}tail`;
+    expect(postTitle(withTitle(emoji))).toBe(`${'a'.repeat(SHOWN_TEXT_LIMIT - 1)}\u2026`);
+  });
+
+  it('a huge text that is all markup shows nothing', () => {
+    expect(postTitle(withTitle('<b>'.repeat(50_000)))).toBe('');
   });
 });
 

@@ -5,7 +5,7 @@ import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
 import { removeAllHtmlTags } from '../../utils/helpers';
 import { removeDownloadWords } from '../../utils/markup_text';
-import { siteText } from '../../utils/site_text';
+import { shownText, siteText } from '../../utils/site_text';
 
 /*
  * Sites send titles, names and excerpts as HTML ("Tomorrow&#8217;s Harvest",
@@ -14,14 +14,18 @@ import { siteText } from '../../utils/site_text';
  * same words.
  */
 
-/** A post's title as every screen shows it. */
+/** A post's title as every screen shows it, cut to a few hundred characters. */
 export function postTitle(movie: Movie): string {
-  return siteText(movie.title?.rendered ?? '');
+  return shownText(movie.title?.rendered ?? '', siteText);
 }
 
-/** A post's summary as the cards show it; follows the download setting. */
+/** A post's summary as the cards show it, cut to a few hundred characters; follows the download setting. */
 export function postExcerpt(movie: Movie): string {
-  return decodeHTML(removeAllHtmlTags(movie.excerpt?.rendered ?? '')).trim();
+  return shownText(movie.excerpt?.rendered ?? '', excerptText);
+}
+
+function excerptText(markup: string): string {
+  return decodeHTML(removeAllHtmlTags(markup)).trim();
 }
 
 /**
@@ -35,7 +39,23 @@ export function trailerTitle(movie: Movie): string {
 }
 
 /**
- * The line height of clamped card text. A browser clamps lines by clipping the
+ * The line height of a card's one-line texts (title, age), in font sizes:
+ * about the font's own, so a line is never cut, and fixed, so the card knows
+ * how much room its excerpt has.
+ */
+export const CARD_LINE_HEIGHT = 1.3;
+
+/**
+ * The line height of a card's excerpt. Lines of the font's size, except in a
+ * browser, which clamps lines by clipping the box: there each line gets a
+ * whole line box, so no part of the first hidden line shows.
+ */
+export function excerptLineHeight(fontSize: number, web: boolean): number {
+  return web ? fontSize * CARD_LINE_HEIGHT : fontSize;
+}
+
+/**
+ * The line height of clamped banner text. A browser clamps lines by clipping the
  * box, so under a line height of 1.0 the tops of the first hidden line show;
  * there the font's own line height is kept.
  */

@@ -8,6 +8,7 @@ import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { goBack } from '../navigation';
 import { MaterialIcon } from './material_icon';
+import { heading } from '../heading';
 
 const BAR_HEIGHT = 56;
 
@@ -39,7 +40,7 @@ export function ScreenAppBar({ title }: { title: string | ReactElement }) {
           <Text
             style={[styles.title, { fontSize: AppSizes.size20 }]}
             numberOfLines={1}
-            accessibilityRole="header"
+            {...heading(1)}
           >
             {title}
           </Text>

@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
+import { AppStyles } from '../../consts/app_styles';
 import type { SearchController } from '../../controllers/search_controller';
 import { SearchTextboxWidget } from './search_textbox_widget';
 import { MaterialIcon } from './material_icon';
+import { roundRipple, showsPressed, touchReach } from './touch_area';
 
 /**
  * The search screen's box: the field with its search icon and the clear
@@ -23,10 +25,12 @@ export function SearchBox({ controller }: { controller: SearchController }) {
             onPress={() => controller.textController.clear()}
             accessibilityRole="button"
             accessibilityLabel="Clear search text"
-            hitSlop={8}
-            android_ripple={{ color: AppColors.grey30, borderless: true, radius: iconSize }}
+            android_ripple={roundRipple()}
+            style={clearBox(iconSize)}
           >
-            <MaterialIcon name="cancel" size={iconSize} color={AppColors.black60} />
+            {({ pressed }) => (
+              <MaterialIcon name="cancel" size={iconSize} color={AppColors.black60} style={showsPressed(pressed) && styles.pressed} />
+            )}
           </Pressable>
         }
         onSubmit={(text) => void controller.search(text)}
@@ -35,6 +39,21 @@ export function SearchBox({ controller }: { controller: SearchController }) {
   );
 }
 
+/**
+ * The clear control's box, a fingertip across around its icon. It reaches
+ * right into the field's inner space and takes its own room on the left, so
+ * the icon stays where it was and the box never lies over the text field.
+ */
+function clearBox(iconSize: number) {
+  const reach = touchReach(iconSize);
+  return {
+    padding: reach,
+    marginVertical: -reach,
+    marginRight: -Math.min(reach, AppStyles.textInputDecoration.paddingHorizontal),
+  };
+}
+
 const styles = StyleSheet.create({
   box: { paddingTop: 5, paddingHorizontal: 5 },
+  pressed: { opacity: 0.6 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
+import { touchReach } from './touch_area';
 
 /** The editing state the field is bound to (the search controller's `textController`). */
 export interface SearchText {
@@ -58,6 +59,7 @@ export const SearchTextboxWidget = observer(function SearchTextboxWidget({
           style={[
             styles.input,
             { fontSize: AppSizes.size14 },
+            inputReach(AppSizes.size14),
             // The hint is drawn light; typed text in the regular face.
             text === '' ? styles.hintFace : styles.textFace,
           ]}
@@ -67,6 +69,18 @@ export const SearchTextboxWidget = observer(function SearchTextboxWidget({
     </View>
   );
 });
+
+/**
+ * The text field's box, grown to a fingertip's height beyond the drawn
+ * outline (its inner space, with a negative margin of the same amount), so
+ * the outline keeps its height. The line is reckoned at one and a half font
+ * sizes, a little under what the font draws, so the box never falls short.
+ */
+function inputReach(fontSize: number) {
+  const least = 2 * decoration.paddingVertical + fontSize * 1.5;
+  const reach = Math.ceil(touchReach(least));
+  return { paddingVertical: decoration.paddingVertical + reach, marginVertical: -reach };
+}
 
 const styles = StyleSheet.create({
   shadowBox: {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 
-import { fakeNetwork, OFFLINE, ONLINE } from '../../../test/fixtures/network';
+import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { layOutLists, putCardControllers, sectionSequence, settle } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
@@ -11,6 +11,7 @@ import { MovieController } from '../../controllers/movie_controller';
 import { NollywoodController } from '../../controllers/nollywood_controller';
 import { OtherController } from '../../controllers/other_controller';
 import { put } from '../../controllers/registry';
+import { installPlatform } from '../../platform/services';
 import type { SettingController } from '../../controllers/setting_controller';
 import { TvshowController } from '../../controllers/tvshow_controller';
 import { MovieScreen } from '../screens/movie_screen';
@@ -288,8 +289,8 @@ describe('a first load that failed', () => {
     ['"Try again"', tryAgain],
     ['pull-to-refresh', pullToRefresh],
     ['the network coming back', async () => {
-      await network.change(OFFLINE);
-      await network.change(ONLINE);
+      await network.report(false);
+      await network.report(true);
     }],
   ])('loads again on %s and shows the posts', async (_case, again) => {
     put(new TvshowController());
@@ -307,6 +308,25 @@ describe('a first load that failed', () => {
     expect(screen.queryByText('Could not load the posts')).toBeNull();
   });
 
+  it('is tried again at a report of a network only when the device comes back, or when it failed for want of one', async () => {
+    put(new TvshowController());
+    await open(TvshowScreen);
+    await answer(postRequests()[0], 503, '<html>busy</html>');
+    // The device says it is online, as it does after a reachability check: the site is not asked again.
+    await network.report(true);
+    expect(postRequests()).toHaveLength(1);
+
+    // A section that failed offline is asked again at the first report of a network.
+    installPlatform({ connectivity: async () => ['none'] });
+    put(new OtherController());
+    renderWithApp(<OtherScreen />);
+    await settle();
+    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    installPlatform({ connectivity: async () => ['wifi'] });
+    await network.report(true);
+    expect(postRequests().map((r) => r.url)).toEqual([posts(config.seriesSiteUrl, 1), posts(config.otherSiteUrl, 1, '&categories=207')]);
+  });
+
   it('is not loaded again by the network once it has posts, nor is an empty list', async () => {
     put(new TvshowController());
     put(new OtherController());
@@ -321,8 +341,8 @@ describe('a first load that failed', () => {
     await answer(tv, 200, pageJson(3));
     await answer(other, 200, []);
     expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
-    await network.change(OFFLINE);
-    await network.change(ONLINE);
+    await network.report(false);
+    await network.report(true);
     expect(postRequests()).toHaveLength(2);
   });
 

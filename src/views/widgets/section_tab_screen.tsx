@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppColors } from '../../consts/app_colors';
-import { failureText } from '../../controllers/load_failure';
+import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import type { PagedSection } from '../../controllers/paged_section';
 import { useNetworkReturn } from '../use_network_return';
 import { askNextPage, attachPaging, ScrollController, sectionPaging } from './paged_list';
@@ -31,7 +31,9 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
   }, [sections, scrolls]);
 
   // A section whose first load failed loads again once the device is back online.
-  useNetworkReturn(() => sections.forEach(({ section }) => void section.retryFailed()));
+  useNetworkReturn((cameBack) => {
+    for (const { section } of sections) if (retriesOnNetwork(section.failure, cameBack)) void section.retryFailed();
+  });
 
   const routes = useMemo<SubTabRoute[]>(() => sections.map(({ label }, i) => ({ key: String(i), title: label })), [sections]);
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { AppSizes } from '../../consts/app_sizes';
+import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
 import type { Category } from '../../models/category';
 import { isWebPicture, pictureUrl, type Movie } from '../../models/movie';
@@ -28,6 +28,7 @@ import { PostList } from './post_list';
 import { postLabel, siteText, spokenText } from '../../utils/site_text';
 import { clampedLineHeight, postTitle } from './post_texts';
 import { SECTION_ROWS, shownChips, type ShownChip } from './section_rows';
+import { boxRipple, MIN_TOUCH_SIZE, showsPressed } from './touch_area';
 
 export interface TabViewWidgetProps {
   /** 0 Movies, 1 Other Movies, 2 Tv Shows, 3 Nollywood: only the Movies tab carries the inline ad. */
@@ -127,7 +128,7 @@ const SectionHeader = memo(function SectionHeader({
   return (
     <View>
       <FeaturedBanner movie={featured} />
-      <View style={{ height: 10 }} />
+      <View style={{ height: CHIP_ROW_GAP }} />
       {chips.length > 0 && (
         <>
           <FlatList
@@ -136,14 +137,14 @@ const SectionHeader = memo(function SectionHeader({
             renderItem={renderChip}
             keyExtractor={chipKey}
             showsHorizontalScrollIndicator={false}
-            style={{ height: AppSizes.newSize(4) }}
+            style={chipRowBox()}
             contentContainerStyle={styles.chipRow}
             // A site may send thousands of categories: only the chips near the visible part of the row are drawn.
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={3}
           />
-          <View style={{ height: 10 }} />
+          <View style={{ height: CHIP_ROW_GAP }} />
         </>
       )}
       {keepChipRow && (
@@ -161,6 +162,26 @@ const SectionHeader = memo(function SectionHeader({
     </View>
   );
 });
+
+/** The gaps that part the chip row from the banner above and what follows below. */
+const CHIP_ROW_GAP = 10;
+
+/** A chip's pill as drawn: 4 % of the screen's reference length high. */
+function pillHeight(): number {
+  return AppSizes.newSize(4);
+}
+
+/**
+ * The chip row's box: a fingertip high, so every chip takes a touch over its
+ * whole height, and reaching into the gaps around the drawn pills as far as
+ * they go, so the banner and the cards stay where they were and no two
+ * touch areas overlap.
+ */
+function chipRowBox() {
+  const height = Math.max(MIN_TOUCH_SIZE, pillHeight());
+  const reach = Math.min(CHIP_ROW_GAP, (height - pillHeight()) / 2);
+  return { height, marginVertical: -reach };
+}
 
 function chipKey(chip: ShownChip): string {
   return chip.key;
@@ -180,7 +201,8 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
       onPress={() => void AdsService.showInterstitialAd(() => pushScreen('MovieDetails', { movie }))}
       accessibilityRole="button"
       accessibilityLabel={postLabel(title)}
-      style={{ height: bannerHeight() }}
+      android_ripple={boxRipple(true, true)}
+      style={({ pressed }) => [{ height: bannerHeight() }, showsPressed(pressed) && styles.bannerPressed]}
       testID="featured-post"
     >
       {drawn && (
@@ -224,27 +246,46 @@ const CategoryChip = memo(function CategoryChip({ chip }: { chip: ShownChip }) {
       accessibilityRole="button"
       accessibilityLabel={count === undefined ? spokenText(name) : `${spokenText(name)}, ${shortNumber(count)} posts`}
       accessibilityState={{ disabled: open === undefined }}
-      style={[styles.chip, open === undefined && styles.chipDisabled]}
+      android_ripple={open === undefined ? undefined : boxRipple()}
+      style={styles.chipTouch}
     >
-      <Text style={[styles.chipName, { fontSize: AppSizes.size12 }]}>{siteText(name)}</Text>
-      {count !== undefined && (
-        <>
-          <View style={{ width: 5 }} />
-          <View style={[styles.badge, { paddingVertical: AppSizes.newSize(0.5) }]}>
-            <Text style={[styles.badgeText, { fontSize: AppSizes.size12 }]}>{shortNumber(count)}</Text>
-          </View>
-        </>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            { height: pillHeight() },
+            open === undefined && styles.chipDisabled,
+            showsPressed(pressed) && styles.chipPressed,
+          ]}
+        >
+          <Text style={[styles.chipName, { fontSize: AppSizes.size12 }]} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+            {siteText(name)}
+          </Text>
+          {count !== undefined && (
+            <>
+              <View style={{ width: 5 }} />
+              <View style={[styles.badge, { paddingVertical: AppSizes.newSize(0.5) }]}>
+                <Text style={[styles.badgeText, { fontSize: AppSizes.size12 }]} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+                  {shortNumber(count)}
+                </Text>
+              </View>
+            </>
+          )}
+        </View>
       )}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  bannerPressed: { opacity: 0.85 },
   bannerShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.black60 },
   bannerTexts: { position: 'absolute', left: 10, right: 0, bottom: 10, alignItems: 'flex-start' },
   bannerTitle: { color: AppColors.white, fontFamily: FONT_REGULAR, textAlign: 'left' },
   bannerAge: { color: AppColors.white, fontFamily: FONT_REGULAR },
   chipRow: { paddingLeft: 10, alignItems: 'stretch' },
+  // The chip's touch area: the row's whole height around its pill, rounded like it for the ripple.
+  chipTouch: { justifyContent: 'center', minWidth: MIN_TOUCH_SIZE, marginRight: 5, borderRadius: MIN_TOUCH_SIZE / 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,8 +294,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.grey30,
     paddingLeft: 10,
     paddingRight: 3,
-    marginRight: 5,
   },
+  chipPressed: { backgroundColor: AppColors.border },
   chipDisabled: { opacity: 0.5 },
   chipName: { color: AppColors.black, fontFamily: FONT_REGULAR },
   badge: { borderRadius: 20, backgroundColor: AppColors.black80, paddingHorizontal: 8 },

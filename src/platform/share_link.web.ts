@@ -1,0 +1,34 @@
+/**
+ * A post's title and link in the browser: the system's share sheet where the
+ * browser has one (`navigator.share`), a copy of the link otherwise, or when
+ * the browser refuses this share (a user who closes the sheet has only
+ * changed their mind: nothing more happens then).
+ */
+import * as Clipboard from 'expo-clipboard';
+
+import { logger } from '../utils/logger';
+import type { ShareOutcome, SharedLink } from './services';
+
+export async function copyLink(url: string): Promise<ShareOutcome> {
+  try {
+    return (await Clipboard.setStringAsync(url)) === false ? 'failed' : 'copied';
+  } catch (error) {
+    logger.debug(`share: the link was not copied: ${String(error)}`);
+    return 'failed';
+  }
+}
+
+export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
+  const data: ShareData = title === '' ? { url } : { title, text: title, url };
+  const browser = typeof navigator === 'undefined' ? undefined : navigator;
+  if (typeof browser?.share === 'function' && browser.canShare?.(data) !== false) {
+    try {
+      await browser.share(data);
+      return 'shared';
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+      logger.debug(`share: the browser refused: ${String(error)}`);
+    }
+  }
+  return copyLink(url);
+}
