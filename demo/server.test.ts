@@ -131,6 +131,65 @@ describe('faults', () => {
     expect(demo.requests.map((r) => r.site)).toEqual(['nollywood', 'movies']);
   });
 
+  const postsPage = (site: 'movies' | 'series', page: number) => `${demo.urls[site]}/wp-json/wp/v2/posts?page=${page}&per_page=15&_embed`;
+  const statusOf = async (url: string) => {
+    try {
+      return (await fetch(url)).status;
+    } catch {
+      return 'reset';
+    }
+  };
+
+  it('fails one page of one site a set number of times, then answers it, and starts the count over with the scenario', async () => {
+    demo.setScenario('movies-page2-html-500-x1');
+    const asked = [postsPage('movies', 1), postsPage('series', 2), postsPage('movies', 2), postsPage('movies', 2), `${demo.urls.movies}/wp-json/wp/v2/posts?per_page=15`];
+    const statuses = [];
+    for (const url of asked) statuses.push(await statusOf(url));
+    expect(statuses).toEqual([200, 200, 500, 200, 200]);
+    demo.setScenario('movies-page2-html-500-x1');
+    expect(await statusOf(postsPage('movies', 2))).toBe(500);
+  });
+
+  it('cuts the connection of a site\'s posts, pages of any number, but not its categories', async () => {
+    demo.setScenario('movies-posts-reset-x2');
+    const statuses = [];
+    for (const url of [postsPage('movies', 3), `${demo.urls.movies}/wp-json/wp/v2/categories`, postsPage('movies', 1), postsPage('movies', 1)]) {
+      statuses.push(await statusOf(url));
+    }
+    expect(statuses).toEqual(['reset', 200, 'reset', 200]);
+  });
+
+  it('answers every page with the first, and no page count, for a site that ignores the page number', async () => {
+    const first = await json(postsPage('movies', 1));
+    demo.setScenario('movies-repeat-first-page');
+    const third = await fetch(postsPage('movies', 3));
+    expect((await third.json()).map((post: { id: number }) => post.id)).toEqual(first.map((post: { id: number }) => post.id));
+    expect([third.headers.get('x-wp-totalpages'), third.headers.get('x-wp-total'), third.headers.get('link')]).toEqual([null, null, null]);
+    // Past the real last page too: still the first page.
+    expect(await json(postsPage('movies', 99))).toHaveLength(15);
+    expect((await json(postsPage('series', 2)))[0].id).not.toBe(first[0].id);
+  });
+
+  it('sends a page whose first post has a string id and whose fifth has a fraction, the rest as they are', async () => {
+    const plain = await json(postsPage('movies', 1));
+    demo.setScenario('movies-bad-posts');
+    const bad = await json(postsPage('movies', 1));
+    expect(bad[0].id).toBe(String(plain[0].id));
+    expect(bad[4].id).toBe(plain[4].id + 0.5);
+    expect(bad.map((post: { id: unknown }) => post.id).filter((_: unknown, i: number) => i !== 0 && i !== 4)).toEqual(
+      plain.map((post: { id: unknown }) => post.id).filter((_: unknown, i: number) => i !== 0 && i !== 4),
+    );
+    expect(bad[1]).toEqual(plain[1]);
+    expect(await json(`${demo.urls.movies}/wp-json/wp/v2/categories`)).toHaveLength(10);
+  });
+
+  it.each(['settings-page2-reset', 'settings-bad-posts', 'media-repeat-first-page', 'movies-page0-reset', 'movies-reset-x0', 'movies-pages-reset', 'nowhere-page2-reset'])(
+    'refuses the fault %s',
+    (name) => {
+      expect(() => demo.setScenario(name)).toThrow(/Unknown scenario/);
+    },
+  );
+
   it('holds a slow answer for exactly the configured delay', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
     try {

@@ -16,8 +16,10 @@ import { avatarPng, posterPng } from './png';
 import {
   DEFAULT_SLOW_MS,
   type Fault,
+  type RequestFacts,
   type RequestTarget,
   type Scenario,
+  type ScenarioFault,
   UnknownScenarioError,
   faultsFor,
   parseScenario,
@@ -115,6 +117,12 @@ function phpQuery(params: URLSearchParams): Query {
   return query;
 }
 
+/** The posts page a request asks for, as WordPress reads it: 1 when it names none (or none it can read). */
+function pageOf(params: URLSearchParams): number {
+  const page = Number(params.get('page') ?? '1');
+  return Number.isInteger(page) && page >= 1 ? page : 1;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
@@ -135,6 +143,31 @@ const CRITICAL_ERROR_PAGE = htmlPage(
 function notJson(body: string): string {
   return `<br />\n<b>Warning</b>:  Undefined array key "HTTP_X_API_KEY" in <b>/var/www/html/wp-content/plugins/app-settings/settings.php</b> on line <b>42</b><br />\n${body}`;
 }
+
+/**
+ * A page of posts with two that no app can build: the first post's id as a
+ * string, the fifth's as a fraction. The others are as the site sends them.
+ */
+function withBadPosts(body: string): string {
+  let posts: unknown;
+  try {
+    posts = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (!Array.isArray(posts)) return body;
+  const bad = posts.map((post: unknown, index) => {
+    if (typeof post !== 'object' || post === null) return post;
+    const { id } = post as { id?: unknown };
+    if (index === 0) return { ...post, id: String(id) };
+    if (index === 4 && typeof id === 'number') return { ...post, id: id + 0.5 };
+    return post;
+  });
+  return wpJson(bad);
+}
+
+/** The headers by which a client tells how many pages there are: a site that ignores the page number sends none. */
+const PAGE_COUNT_HEADERS = ['X-WP-Total', 'X-WP-TotalPages', 'Link'];
 
 let liveClip: Buffer | undefined;
 
@@ -178,6 +211,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   let slowMs = options.slowMs ?? DEFAULT_SLOW_MS;
   let scenario: Scenario = parseScenario(options.scenario ?? 'default', slowMs);
+  // How many requests each counted fault of the scenario has hit; a new scenario starts the counts over.
+  let faultUses = new Map<ScenarioFault, number>();
   const wanted: Record<PortName, number> = { ...DEMO_PORTS, ...options.ports };
   for (const name of PORT_NAMES) {
     const port = wanted[name];
@@ -272,6 +307,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   function setScenario(name: string, opts: { slowMs?: number } = {}) {
     const delay = opts.slowMs ?? slowMs;
     scenario = parseScenario(name, delay);
+    faultUses = new Map();
     slowMs = delay;
   }
 
@@ -434,7 +470,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return 'page';
   }
 
-  async function faulted(faults: Fault[], req: IncomingMessage, res: ServerResponse, active: Scenario, reply: () => Reply): Promise<void> {
+  async function faulted(
+    faults: Fault[],
+    req: IncomingMessage,
+    res: ServerResponse,
+    active: Scenario,
+    reply: (params?: URLSearchParams) => Reply,
+    params: URLSearchParams,
+  ): Promise<void> {
     if (faults.includes('slow')) {
       await wait(active.slowMs);
       if (closed) return;
@@ -449,13 +492,28 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       send(res, { status: 500, headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: CRITICAL_ERROR_PAGE });
       return;
     }
+    let answer: Reply;
+    if (faults.includes('repeat-first-page')) {
+      const first = new URLSearchParams(params);
+      first.set('page', '1');
+      answer = reply(first);
+      const headers = { ...answer.headers };
+      for (const name of Object.keys(headers)) {
+        if (PAGE_COUNT_HEADERS.some((header) => header.toLowerCase() === name.toLowerCase())) delete headers[name];
+      }
+      answer = { ...answer, headers };
+    } else {
+      answer = reply();
+    }
+    if (faults.includes('bad-posts') && answer.status === 200 && typeof answer.body === 'string') {
+      answer = { ...answer, body: withBadPosts(answer.body) };
+    }
     if (faults.includes('not-json')) {
-      const normal = reply();
-      const text = Buffer.isBuffer(normal.body) ? normal.body.toString('latin1') : (normal.body ?? '');
+      const text = Buffer.isBuffer(answer.body) ? answer.body.toString('latin1') : (answer.body ?? '');
       send(res, { status: 200, headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: notJson(text) });
       return;
     }
-    send(res, reply());
+    send(res, answer);
   }
 
   async function handle(part: PortName, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -492,8 +550,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
     }
     const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
-    const reply = (): Reply => (part === 'documents' ? documentsReply(path, params, active, range) : siteReply(part, method, path, params));
-    await faulted(faultsFor(active, target), req, res, active, reply);
+    const reply = (query: URLSearchParams = params): Reply =>
+      part === 'documents' ? documentsReply(path, query, active, range) : siteReply(part, method, path, query);
+    const facts: RequestFacts | undefined = part === 'documents' ? undefined : { path, page: pageOf(params) };
+    // A scenario named on one request's address is that request's alone, so its counts start afresh.
+    const uses = active === scenario ? faultUses : new Map<ScenarioFault, number>();
+    await faulted(faultsFor(active, target, facts, uses), req, res, active, reply, params);
   }
 
   async function listen(part: PortName): Promise<void> {

@@ -112,11 +112,15 @@ export function sectionEntries<T extends TabName>(tab: T): [SectionName<T>, Sect
 export function buildSections<T extends TabName>(tab: T): TabSections<T> {
   const built = {} as Record<SectionName<T>, PagedSection>;
   const lists = (names: readonly SectionName<T>[]): IObservableArray<Category>[] => names.map((name) => built[name].categories);
-  for (const [name, entry] of sectionEntries(tab)) {
+  const entries = sectionEntries(tab);
+  // A section shows chips when some section of its tab fills its category list.
+  const filled = new Set(entries.flatMap(([, entry]) => entry.fillsCategories ?? []));
+  for (const [name, entry] of entries) {
     const fills = entry.fillsCategories;
     built[name] = new PagedSection({
       url: (page) => postsUrl(siteUrl(entry.site), page, categoryFilter(entry)),
       categories: fills === undefined ? undefined : { url: () => categoriesUrl(siteUrl(entry.site)), lists: () => lists(fills) },
+      showsCategories: filled.has(name),
     });
   }
   return built;

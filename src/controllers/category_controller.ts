@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { Movie } from '../models/movie';
+import { ListAddressError, type LoadFailure } from './load_failure';
 import { siteOfAddress } from '../models/post_link';
 import type { SiteName } from '../models/sites';
 import { FRESH, PAGE_SIZE, PagedSection, type LoadType } from './paged_section';
@@ -13,6 +14,18 @@ function isWebAddress(link: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * A category's posts address with the paging parameters: joined with "?" when
+ * the link carries no query string, with "&" when it does. A fragment is never
+ * sent, so it is dropped rather than left to swallow the parameters.
+ */
+export function categoryPageUrl(link: string, page: number): string {
+  const hash = link.indexOf('#');
+  const base = hash < 0 ? link : link.slice(0, hash);
+  const joint = base.endsWith('?') || base.endsWith('&') ? '' : base.includes('?') ? '&' : '?';
+  return `${base}${joint}page=${page}&per_page=${PAGE_SIZE}&_embed`;
 }
 
 /** The posts of one category, for one opening of the category screen. */
@@ -44,16 +57,29 @@ export class CategoryController {
   get isEnded(): boolean {
     return this.section.isEnded;
   }
+  /** Why the first page (or the last refresh) could not be loaded. */
+  get failure(): LoadFailure | null {
+    return this.section.failure;
+  }
+  /** Why the last further page could not be loaded. */
+  get moreFailure(): LoadFailure | null {
+    return this.section.moreFailure;
+  }
 
-  /** `link` is the category's "link", which already carries a query string. */
+  /** `link` is the category's "link", the address of its posts. */
   loadItems(link: string | undefined, type: LoadType = FRESH): Promise<void> {
     this.site = link === undefined ? undefined : siteOfAddress(link);
     return this.section.load(type, (page) => {
       const base = link ?? '';
-      // Refused like an address that does not parse: the screen ends on its empty view.
-      if (!isWebAddress(base)) throw new Error(`not a web address: ${base.slice(0, 200)}`);
-      return `${base}&page=${page}&per_page=${PAGE_SIZE}&_embed`;
+      // Nothing is sent: the screen says the category cannot be opened.
+      if (!isWebAddress(base)) throw new ListAddressError(`not a web address: ${base.slice(0, 200)}`);
+      return categoryPageUrl(base, page);
     });
+  }
+
+  /** The first page failed and nothing is on screen: ask again (connectivity came back). */
+  retryFailed(link: string | undefined): Promise<void> {
+    return this.section.retryFailed(() => this.loadItems(link));
   }
 
   /** The screen has closed: a late answer changes nothing. */

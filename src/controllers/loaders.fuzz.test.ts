@@ -18,13 +18,17 @@ import {
 } from '../../test/fuzz/answers';
 import { installFakeHttp, type FakeHttp, type Route } from '../../test/fuzz/fake_http';
 import {
-  builtPrefix,
+  appendedPosts,
+  builtRecords,
+  builtTexts,
   canonical,
   check,
   countFed,
   expectEndedQuietly,
   expectFullyBuilt,
   expectNoPrototypeReached,
+  expectNoRepeatedIds,
+  isPastEndAnswer,
   expectSameRecords,
   expectSameRecordSet,
   servedRecords,
@@ -48,6 +52,7 @@ import { isRegistered, put, resetRegistry } from './registry';
 import { searchSource } from './catalogue';
 import { SearchController, wellFormed } from './search_controller';
 import { SettingController } from './setting_controller';
+import type { PagedSection } from './paged_section';
 import { TvshowController } from './tvshow_controller';
 
 const isCategories = (url: string) => url.includes('/wp-json/wp/v2/categories');
@@ -76,6 +81,8 @@ interface SectionHandle {
   busy(): boolean;
   waiting(): boolean;
   posts(): readonly Movie[];
+  /** The section itself: its counter, its end and what failed. */
+  section(): PagedSection;
   /** What the screen does before it asks for the next page. */
   nextPage(): void;
   categoryLists(): (readonly Category[])[];
@@ -107,6 +114,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new MovieController();
     return {
       load: (t) => c.loadTops(t),
+      section: () => c.sections.top,
       busy: () => c.isTopsBusy,
       waiting: () => c.isTopsLoading,
       posts: () => c.tops,
@@ -120,6 +128,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new MovieController();
     return {
       load: (t) => c.loadSeries(t),
+      section: () => c.sections.series,
       busy: () => c.isSeriesBusy,
       waiting: () => c.isSeriesLoading,
       posts: () => c.series,
@@ -133,6 +142,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new MovieController();
     return {
       load: (t) => c.loadNollywoods(t),
+      section: () => c.sections.nollywood,
       busy: () => c.isNollywoodsBusy,
       waiting: () => c.isNollywoodsLoading,
       posts: () => c.nollywoods,
@@ -146,6 +156,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new TvshowController();
     return {
       load: (t) => c.loadTvShows(t),
+      section: () => c.sections.tvShows,
       busy: () => c.isTvShowsBusy,
       waiting: () => c.isTvShowsLoading,
       posts: () => c.tvShows,
@@ -159,6 +170,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new NollywoodController();
     return {
       load: (t) => c.loadMovies(t),
+      section: () => c.sections.movies,
       busy: () => c.isMoviesBusy,
       waiting: () => c.isMoviesLoading,
       posts: () => c.movies,
@@ -172,6 +184,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new NollywoodController();
     return {
       load: (t) => c.loadSeries(t),
+      section: () => c.sections.series,
       busy: () => c.isSeriesBusy,
       waiting: () => c.isSeriesLoading,
       posts: () => c.series,
@@ -185,6 +198,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new OtherController();
     return {
       load: (t) => c.loadLatestMovies(t),
+      section: () => c.sections.latest,
       busy: () => c.isLatestBusy,
       waiting: () => c.isLatestLoading,
       posts: () => c.latestMovies,
@@ -198,6 +212,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new OtherController();
     return {
       load: (t) => c.loadTopMovies(t),
+      section: () => c.sections.top,
       busy: () => c.isTopBusy,
       waiting: () => c.isTopLoading,
       posts: () => c.topMovies,
@@ -211,6 +226,7 @@ const SECTIONS: [name: string, make: (categoryLink: string | undefined) => Secti
     const c = new CategoryController();
     return {
       load: (t) => c.loadItems(link, t),
+      section: () => c.section,
       busy: () => c.isBusy,
       waiting: () => c.isLoading,
       posts: () => c.items,
@@ -232,22 +248,37 @@ const sometimes = (odds: number) => fc.oneof({ weight: odds, arbitrary: fc.const
 /** A load the screen asks for; `twice` asks again in the same turn, as a double tap or two scroll events would. */
 const step = fc.record({ type: loadType, twice: sometimes(3) });
 
-/** The lists a load may leave, given the one answer it took (or none). */
-function allowedPosts(before: string[], fresh: boolean, taken: HostileAnswer | undefined): string[][] {
+/** The list a load leaves, given the one answer it took (or none). */
+function expectedPosts(before: readonly Movie[], fresh: boolean, taken: HostileAnswer | undefined): string[] {
+  // A fresh load that finds even page 1 past the end empties the list.
+  if (isPastEndAnswer(taken)) return fresh ? [] : before.map(canonical);
   const decoded = usableBody(taken);
-  if (!decoded.ok) return [before];
+  if (!decoded.ok) return before.map(canonical);
   // A fresh load empties the list on a 200 answer, before it finds the answer is no list.
-  if (!Array.isArray(decoded.value)) return fresh ? [[], before] : [before];
-  const prefix = builtPrefix(decoded.value, Movie.fromJson);
-  return [fresh ? prefix : [...before, ...prefix]];
+  return appendedPosts(fresh ? [] : before, builtRecords(decoded.value, Movie.fromJson));
 }
+
+/**
+ * The section's plan: a load type and one answer per load. Mostly each load
+ * meets an answer of its own; sometimes the site sends one answer for every
+ * page, as a site that ignores the page number does.
+ */
+const sectionPlan = fc.oneof(
+  { weight: 4, arbitrary: fc.array(fc.tuple(step, postsAnswer), { minLength: 1, maxLength: 4 }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(postsAnswer, fc.array(step, { minLength: 2, maxLength: 5 }))
+      .map(([answer, steps]) => steps.map((planned) => [planned, answer] as [typeof planned, HostileAnswer])),
+  },
+);
 
 describe('the paged sections under hostile answers', () => {
   it.each(SECTIONS)('%s', async (name, make) => {
     await fc.assert(
       fc.asyncProperty(
         // One answer per load: a load refused while another runs takes none, so some are left over.
-        fc.array(fc.tuple(step, postsAnswer), { minLength: 1, maxLength: 4 }),
+        sectionPlan,
         fc.array(categoriesAnswer, { maxLength: 2 }),
         fc.array(probeAnswer, { maxLength: 6 }),
         categoryLink,
@@ -256,40 +287,59 @@ describe('the paged sections under hostile answers', () => {
           const categoriesRoute = http.route('categories', isCategories, [...categories]);
           const postsRoute = http.route('posts', () => true, plan.map(([, answer]) => answer));
           const steps = plan.map(([planned]) => planned);
-          const section = make(link);
+          const handle = make(link);
+          const section = handle.section();
           const servedPosts = new Set<string>();
 
           for (const { type, twice } of steps) {
-            const before = section.posts().map(canonical);
+            const fresh = type === 'fresh';
+            const before = [...handle.posts()];
+            const endedBefore = section.isEnded;
             const taken = postsRoute.served.length;
-            if (type !== 'fresh' && !section.busy()) section.nextPage();
-            const first = watch(section.load(type));
-            const second = twice ? watch(section.load(type)) : undefined;
+            // As the screen does: the counter goes up before a further page, never while one runs or past the end.
+            const counterBefore = section.page;
+            const advanced = !fresh && !handle.busy() && !endedBefore;
+            if (advanced) handle.nextPage();
+            const first = watch(handle.load(type));
+            const second = twice ? watch(handle.load(type)) : undefined;
             await settle(http, () => first.ended && (second?.ended ?? true), `${name} load "${type}"`);
             expectEndedQuietly(first, `${name} load`);
             if (second) expectEndedQuietly(second, `${name} second load`);
 
             const answers = postsRoute.served.slice(taken).map((served) => served.answer);
             check(answers.length <= 1, () => `${name}: ${answers.length} posts requests for one load`);
-            check(!section.busy(), () => `${name}: the busy flag stayed up`);
-            check(!section.waiting(), () => `${name}: the waiting flag stayed up after a load ended`);
+            check(!(endedBefore && !fresh && answers.length > 0), () => `${name}: a further page was asked for past the end`);
+            check(!handle.busy(), () => `${name}: the busy flag stayed up`);
+            check(!handle.waiting(), () => `${name}: the waiting flag stayed up after a load ended`);
             servedRecords(answers, Movie.fromJson).forEach((text) => servedPosts.add(text));
-            expectFullyBuilt(section.posts(), Movie, servedPosts, `${name} posts`);
+            expectFullyBuilt(handle.posts(), Movie, servedPosts, `${name} posts`);
+            expectNoRepeatedIds(handle.posts(), `${name} posts`);
 
-            const allowed = allowedPosts(before, type === 'fresh', answers[0]);
-            const now = section.posts().map(canonical).join('\n');
-            check(
-              allowed.some((list) => list.join('\n') === now),
-              () =>
-                `${name}: after "${type}" the list holds ${section.posts().length} posts, ` +
-                `expected ${allowed.map((list) => list.length).join(' or ')}`,
-            );
+            const expected = expectedPosts(before, fresh, answers[0]);
+            expectSameRecords(handle.posts(), expected, `${name}: the list after "${type}"`);
+
+            const decoded = usableBody(answers[0]);
+            const tookList = decoded.ok && Array.isArray(decoded.value);
+            if (advanced) {
+              // A further page that brought no list takes the counter back: the same page is asked for next.
+              const counter = tookList ? counterBefore + 1 : counterBefore;
+              check(section.page === counter, () => `${name}: the counter is ${section.page} after "${type}", expected ${counter}`);
+              const failed = !tookList && !isPastEndAnswer(answers[0]);
+              check((section.moreFailure !== null) === failed, () => `${name}: moreFailure is ${JSON.stringify(section.moreFailure)} after "${type}"`);
+              // A further page of posts the list already holds ends it.
+              const repeats = tookList && builtRecords(decoded.value, Movie.fromJson).length > 0 && expected.length === before.length;
+              if (repeats) check(section.isEnded, () => `${name}: a page that added nothing new did not end the list`);
+            }
+            if (fresh && !second && answers.length === 1) {
+              const failed = !tookList && !isPastEndAnswer(answers[0]);
+              check((section.failure !== null) === failed, () => `${name}: failure is ${JSON.stringify(section.failure)} after a fresh load`);
+            }
           }
           const servedCategories = servedRecords(
             categoriesRoute.served.map((served) => served.answer),
             Category.fromJson,
           );
-          section.categoryLists().forEach((list, index) => {
+          handle.categoryLists().forEach((list, index) => {
             expectFullyBuilt(list, Category, servedCategories, `${name} categories ${index}`);
           });
           expectNoPrototypeReached();
@@ -354,7 +404,7 @@ describe('the categories loaders under hostile answers', () => {
           const served = route.served.map((entry) => entry.answer);
           const expected = served.flatMap((answer) => {
             const decoded = usableBody(answer);
-            return decoded.ok ? builtPrefix(decoded.value, Category.fromJson) : [];
+            return decoded.ok ? builtTexts(decoded.value, Category.fromJson) : [];
           });
           const records = servedRecords(served, Category.fromJson);
           const lists = loader.lists();
@@ -450,7 +500,12 @@ describe('search under hostile answers', () => {
             }
             check(!search.isLoading, () => 'the search stayed loading');
             const decoded = usableBody(fetched[0]?.answer);
-            expectSameRecords(search.results, decoded.ok ? builtPrefix(decoded.value, Movie.fromJson) : [], 'search results');
+            expectSameRecords(search.results, decoded.ok ? appendedPosts([], builtRecords(decoded.value, Movie.fromJson)) : [], 'search results');
+            expectNoRepeatedIds(search.results, 'search results');
+            // No answer at all (offline, a failed probe), or one that brought no list.
+            const answered = fetched.length === 1 && ((decoded.ok && Array.isArray(decoded.value)) || isPastEndAnswer(fetched[0].answer));
+            const failed = base !== undefined && !answered;
+            check((search.failure !== null) === failed, () => `the search's failure is ${JSON.stringify(search.failure)}`);
           }
           expectNoPrototypeReached();
           countFed('Search', route);

@@ -6,11 +6,13 @@ import { fakeSites, gate, page, settle, until, wordpressAnswer } from '../../tes
 import { config } from '../config';
 import type { Category } from '../models/category';
 import { installPlatform } from '../platform/services';
+import { setLogSink } from '../utils/logger';
 import { CategoryController } from './category_controller';
 import { MovieController } from './movie_controller';
 import { NollywoodController } from './nollywood_controller';
 import { OtherController } from './other_controller';
-import type { PagedSection } from './paged_section';
+import type { LoadFailure } from './load_failure';
+import { PagedSection } from './paged_section';
 import { find, put } from './registry';
 import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
@@ -339,29 +341,32 @@ describe('a paged load', () => {
   it('takes only the exact "fresh" as a fresh load', async () => {
     const movies = new MovieController();
     await movies.loadTops();
+    sites.answer(() => HttpResponse.json(page(2)));
     await movies.loadTops('Fresh');
     expect(movies.tops).toHaveLength(30);
   });
 
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
-  const pageOfFive = [...page(1, 4), postJson(105, { id: '105' }), ...page(2, 3)];
+  // Four good posts, a string id and a float id, then three good posts: nine listed, seven built.
+  const mixedPage = [...page(3, 4), postJson(305, { id: '305' }), postJson(306, { id: 306.5 }), ...page(4, 3)];
+  const mixedIds = [...ids(3).slice(0, 4), ...ids(4).slice(0, 3)];
 
-  // [case, answer, toast, ids after a "more" load on page 1, ids after a fresh load on page 1, a short page that ends the list]
-  it.each<[string, () => Response, boolean, unknown[], unknown[], boolean?]>([
-    ['400 with a JSON error', () => HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }), true, ids(1), ids(1)],
-    ['403 with a JSON error', () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 403 }), true, ids(1), ids(1)],
-    ['500 with an HTML page', () => new HttpResponse('<html>Error</html>', { status: 500 }), false, ids(1), ids(1)],
-    ['200 with an HTML page', () => new HttpResponse('<!DOCTYPE html><p>hi</p>'), false, ids(1), ids(1)],
-    ['200 with truncated JSON', () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)), false, ids(1), ids(1)],
-    ['200 with an empty body', () => new HttpResponse(''), false, ids(1), ids(1)],
-    ['a transfer error', () => HttpResponse.error(), false, ids(1), ids(1)],
+  // [case, answer, toast, what failed (null: nothing did), ids after a "more" load on page 1, after a fresh load, a short page that ends the list]
+  it.each<[string, () => Response, boolean, LoadFailure | null, unknown[], unknown[], boolean?]>([
+    ['400 with a JSON error', () => HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }), true, { kind: 'status', status: 400 }, ids(1), ids(1)],
+    ['403 with a JSON error', () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 403 }), true, { kind: 'status', status: 403 }, ids(1), ids(1)],
+    ['500 with an HTML page', () => new HttpResponse('<html>Error</html>', { status: 500 }), false, { kind: 'status', status: 500 }, ids(1), ids(1)],
+    ['200 with an HTML page', () => new HttpResponse('<!DOCTYPE html><p>hi</p>'), false, { kind: 'unreadable' }, ids(1), ids(1)],
+    ['200 with truncated JSON', () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)), false, { kind: 'unreadable' }, ids(1), ids(1)],
+    ['200 with an empty body', () => new HttpResponse(''), false, { kind: 'unreadable' }, ids(1), ids(1)],
+    ['a transfer error', () => HttpResponse.error(), false, { kind: 'no-answer' }, ids(1), ids(1)],
     // A 200 answer empties a fresh list before its elements are looked at.
-    ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, ids(1), []],
-    ['200 with a string id in the fifth post', () => HttpResponse.json(pageOfFive), false, [...ids(1), ...ids(1).slice(0, 4)], ids(1).slice(0, 4), true],
-    ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, [...ids(1), 9], [9], true],
-    ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, ids(1), [], true],
-    ['200 with a 2 MB title', () => HttpResponse.json([postJson(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, [...ids(1), 9], [9], true],
-  ])('ends cleanly on %s', async (_case, answer, toasted, afterMore, afterFresh, short = false) => {
+    ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, { kind: 'unreadable' }, ids(1), []],
+    ['200 with a string id and a float id among good posts', () => HttpResponse.json(mixedPage), false, null, [...ids(1), ...mixedIds], mixedIds, true],
+    ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, null, [...ids(1), 9], [9], true],
+    ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, null, ids(1), [], true],
+    ['200 with a 2 MB title', () => HttpResponse.json([postJson(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, null, [...ids(1), 9], [9], true],
+  ])('ends cleanly on %s', async (_case, answer, toasted, failed, afterMore, afterFresh, short = false) => {
     for (const type of ['more', 'fresh']) {
       toast.mockClear();
       sites.answer(wordpressAnswer);
@@ -371,9 +376,12 @@ describe('a paged load', () => {
       sites.answer(answer);
       if (type === 'more') movies.topsPage += 1;
       await expect(movies.loadTops(type)).resolves.toBeUndefined();
+      const section = movies.sections.top;
       expect([movies.isTopsLoading, movies.isTopsBusy]).toEqual([false, false]);
       expect(movies.tops.map((movie) => movie.id)).toEqual(type === 'more' ? afterMore : afterFresh);
-      expect(movies.topsPage).toBe(type === 'more' ? 2 : 1);
+      // A failed further page takes the counter back, so the same page is asked for again.
+      expect(movies.topsPage).toBe(type === 'more' && failed === null ? 2 : 1);
+      expect(type === 'more' ? [section.moreFailure, section.failure] : [section.failure, section.moreFailure]).toEqual([failed, null]);
       expect(toast.mock.calls).toEqual(toasted ? [['Unknown error.']] : []);
       // A failure says nothing about where the list ends.
       expect(movies.isTopsEnded).toBe(short);
@@ -397,18 +405,150 @@ describe('a paged load', () => {
     expect([movies.isTopsLoading, movies.isTopsBusy, movies.tops.length]).toEqual([false, false, 0]);
   });
 
-  it('goes on after a failed page: the counter stays advanced for the next try', async () => {
+  // A transfer that fails, a server error page, and a site's error object (which also shows the toast).
+  it.each<[string, () => Response, number]>([
+    ['no answer', () => HttpResponse.error(), 0],
+    ['a 500 page', () => new HttpResponse('<html>critical error</html>', { status: 500 }), 0],
+    ['a 500 error object', () => HttpResponse.json({ code: 'internal_server_error' }, { status: 500 }), 1],
+  ])('loses no page when page 2 fails once with %s: the same page is asked for again', async (_case, failure, toasts) => {
     const movies = new MovieController();
     await movies.loadTops();
+    await settle();
+    let failed = false;
+    sites.answer((url) => {
+      if (url.searchParams.get('page') !== '2' || failed) return wordpressAnswer(url);
+      failed = true;
+      return failure();
+    });
+    // Each arrival at the end, as the screen makes it.
+    const arrive = async () => {
+      movies.topsPage += 1;
+      await movies.loadTops('more');
+    };
+    await arrive();
+    expect([movies.topsPage, movies.tops.length]).toEqual([1, 15]);
+    expect(movies.sections.top.moreFailure).not.toBeNull();
+    await arrive();
+    expect(movies.sections.top.moreFailure).toBeNull();
+    await arrive();
+    expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2), ...ids(3)]);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    const pagesAsked = sites.urls().filter((url) => url.includes('/posts')).map((url) => new URL(url).searchParams.get('page'));
+    expect(pagesAsked).toEqual(['1', '2', '2', '3']);
+  });
+
+  it('recovers from a failed first load on a refresh, and retries it only while it has nothing to show', async () => {
+    const movies = new MovieController();
+    const section = movies.sections.top;
+    sites.answer(() => new HttpResponse('<html>down</html>', { status: 503 }));
+    await movies.loadTops();
+    expect([section.isLoading, section.items.length, section.failure]).toEqual([false, 0, { kind: 'status', status: 503 }]);
+
+    sites.answer(wordpressAnswer);
+    await section.retryFailed();
+    await settle();
+    expect([section.items.length, section.failure]).toEqual([15, null]);
+    const sent = sites.requests.length;
+    await section.retryFailed();
+    expect(sites.requests).toHaveLength(sent);
+
+    // A refresh that fails keeps the list and leaves no failure on screen to retry.
+    sites.answer(() => HttpResponse.error());
+    await movies.loadTops();
+    expect([section.items.length, section.failure]).toEqual([15, { kind: 'no-answer' }]);
+    await section.retryFailed();
+    expect(sites.requests).toHaveLength(sent + 1);
+  });
+
+  it('never retries a section that has not been asked for yet', async () => {
+    const movies = new MovieController();
+    await movies.sections.series.retryFailed();
+    expect(sites.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['offline', () => installPlatform({ connectivity: async () => ['none'] }), { kind: 'offline' }],
+    ['a section without an address', () => {}, { kind: 'address' }],
+  ])('says what failed: %s', async (_case, arrange, expected) => {
+    arrange();
+    const section = _case === 'offline' ? new MovieController().sections.top : new PagedSection();
+    await section.load();
+    expect([section.failure, sites.requests.length]).toEqual([expected, 0]);
+  });
+});
+
+describe('bad elements among good ones', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((_level, message) => lines.push(message));
+  });
+  afterEach(() => setLogSink(null));
+
+  it('leaves out and logs each post that does not build, keeps the rest in order, and counts the page as full', async () => {
+    const movies = new MovieController();
+    const first = page(1);
+    first[0] = postJson(101, { id: '101' });
+    first[6] = postJson(107, { id: 107.5 });
+    first[14] = postJson(115, { categories: null });
+    sites.answer((url) => (url.searchParams.get('page') === '1' ? HttpResponse.json(first) : wordpressAnswer(url)));
+    await movies.loadTops();
+    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1).filter((id) => ![101, 107, 115].includes(id as number)));
+    expect(movies.isTopsEnded).toBe(false);
+    expect(lines.filter((line) => / element (0|6|14) left out: Movie /.test(line))).toHaveLength(3);
+
+    movies.topsPage += 1;
+    await movies.loadTops('more');
+    expect(movies.tops).toHaveLength(12 + 15);
+  });
+
+  it('logs the first few of a page of thousands of bad posts, then how many more', async () => {
+    const movies = new MovieController();
+    sites.answer(() => HttpResponse.json(Array.from({ length: 5000 }, (_, i) => ({ id: `${i}` }))));
+    await movies.loadTops();
+    expect([movies.tops.length, movies.sections.top.failure]).toEqual([0, null]);
+    expect(lines.filter((line) => line.includes('left out'))).toHaveLength(4);
+    expect(lines.at(-1)).toMatch(/4997 more elements left out$/);
+  });
+});
+
+describe('a list never shows a post twice', () => {
+  it('appends only the posts it does not hold yet, within a page too', async () => {
+    const movies = new MovieController();
     sites.answer((url) =>
-      url.searchParams.get('page') === '2' ? HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }) : wordpressAnswer(url),
+      HttpResponse.json(
+        url.searchParams.get('page') === '1' ? [...page(1, 3), page(1, 1)[0], ...page(1, 15).slice(3)] : [...page(1, 3), ...page(2, 12)],
+      ),
     );
+    await movies.loadTops();
+    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
     movies.topsPage += 1;
     await movies.loadTops('more');
-    movies.topsPage += 1;
+    expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2).slice(0, 12)]);
+    // The page brought new posts and was full: the list goes on.
+    expect(movies.isTopsEnded).toBe(false);
+  });
+
+  it('ends at a site that sends its first page for every page, after one repeat', async () => {
+    const movies = new MovieController();
+    sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1)) : wordpressAnswer(url)));
+    await movies.loadTops();
+    for (let arrival = 0; arrival < 10 && !movies.isTopsEnded; arrival += 1) {
+      movies.topsPage += 1;
+      await movies.loadTops('more');
+    }
     await movies.loadTops('more');
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(3)]);
+    await settle();
+    expect(movies.isTopsEnded).toBe(true);
+    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
+    expect(sites.urls().filter((url) => url.includes('/posts')).length).toBeLessThanOrEqual(4);
+  });
+
+  it('keeps posts without an id, which cannot be told apart', async () => {
+    const movies = new MovieController();
+    sites.answer(() => HttpResponse.json([postJson(1, { id: null }), postJson(2, { id: null })]));
+    await movies.loadTops();
+    expect(movies.tops.map((movie) => movie.id)).toEqual([undefined, undefined]);
   });
 });
 
@@ -490,15 +630,15 @@ describe('a categories load', () => {
     expect(categoryRequests).toHaveLength(2);
   });
 
-  it('keeps the categories built before a failing one and shows the toast for a non-200 JSON answer', async () => {
+  it('leaves out a category that does not build, keeps the rest, and shows the toast for a non-200 JSON answer', async () => {
     const movies = new MovieController();
-    sites.answer(() => HttpResponse.json([{ id: 1, name: 'A' }, { id: 'two' }, { id: 3 }]));
+    sites.answer(() => HttpResponse.json([{ id: 1, name: 'A' }, { id: 'two', name: 'B' }, { id: 3, name: 'C' }]));
     await movies.loadTopCategories();
-    expect(movies.topCategories.map((entry) => entry.name)).toEqual(['A']);
+    expect(movies.topCategories.map((entry) => entry.name)).toEqual(['A', 'C']);
     sites.answer(() => HttpResponse.json({ code: 'forbidden' }, { status: 403 }));
     await movies.loadTopCategories();
     expect(toast).toHaveBeenCalledWith('Unknown error.');
-    expect(movies.topCategories).toHaveLength(1);
+    expect(movies.topCategories).toHaveLength(2);
   });
 
   it('runs one load per list at a time: a refresh while the categories are on their way shows each chip once', async () => {

@@ -10,6 +10,7 @@ import { Movie } from '../models/movie';
 import { ApiService, apiHeaders } from '../services/api_services';
 import { showToast } from '../utils/helpers';
 import { logger } from '../utils/logger';
+import { failureOf, ListAddressError, statusFailure, UnreadableAnswerError, type LoadFailure } from './load_failure';
 
 export type LoadType = string;
 
@@ -39,7 +40,13 @@ export interface ContentAnswer {
 export async function requestJson(url: string): Promise<ContentAnswer> {
   const response = await ApiService.get(url, apiHeaders());
   const body = await ApiService.readBody(response);
-  return { status: response.status, value: JSON.parse(body) as unknown, totalPages: totalPagesOf(response.headers) };
+  let value: unknown;
+  try {
+    value = JSON.parse(body) as unknown;
+  } catch (error) {
+    throw new UnreadableAnswerError(response.status, error instanceof Error ? error.message : String(error));
+  }
+  return { status: response.status, value, totalPages: totalPagesOf(response.headers) };
 }
 
 function totalPagesOf(headers: Headers | undefined): number | undefined {
@@ -61,21 +68,52 @@ function isPastLastPage(answer: ContentAnswer): boolean {
   );
 }
 
+/** The elements of an answer that did not build, as far as they are kept for the log. */
+const SKIPPED_KEPT = 3;
+
+export interface BuiltList<T> {
+  /** One record per element that builds, in the answer's order. */
+  records: T[];
+  /** How many elements did not build and were left out. */
+  skipped: number;
+  /** The first few of those, with why. */
+  skippedFirst: { index: number; error: unknown }[];
+  /** The value was no list at all, or else the first element that was left out. */
+  error?: unknown;
+}
+
 /**
- * Builds one record per element, in order, up to the first element that
- * fails; `error` is that failure (or the value not being an array at all).
+ * Builds one record per element, in order. An element that does not build is
+ * left out and the rest are still built: one malformed post never hides the
+ * posts after it.
  */
-export function buildEach<T>(value: unknown, build: (json: unknown) => T): { records: T[]; error?: unknown } {
-  if (!Array.isArray(value)) return { records: [], error: new TypeError('the answer is not a list') };
+export function buildEach<T>(value: unknown, build: (json: unknown) => T): BuiltList<T> {
+  if (!Array.isArray(value)) {
+    return { records: [], skipped: 0, skippedFirst: [], error: new UnreadableAnswerError(200, 'the answer is not a list') };
+  }
   const records: T[] = [];
-  for (const element of value as unknown[]) {
+  const skippedFirst: { index: number; error: unknown }[] = [];
+  let skipped = 0;
+  (value as unknown[]).forEach((element, index) => {
     try {
       records.push(build(element));
     } catch (error) {
-      return { records, error };
+      skipped += 1;
+      if (skippedFirst.length < SKIPPED_KEPT) skippedFirst.push({ index, error });
     }
-  }
-  return { records };
+  });
+  return { records, skipped, skippedFirst, error: skippedFirst[0]?.error };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One line per element left out (the first few), for the development log. */
+export function logSkipped(what: string, built: BuiltList<unknown>): void {
+  for (const { index, error } of built.skippedFirst) logger.warn(`${what}: element ${index} left out: ${messageOf(error)}`);
+  const more = built.skipped - built.skippedFirst.length;
+  if (more > 0) logger.warn(`${what}: ${more} more elements left out`);
 }
 
 // Spread arguments are capped by the engine; a hostile page of 100,000 posts goes in slices.
@@ -89,12 +127,29 @@ export function appendAll<T>(list: IObservableArray<T>, records: readonly T[]): 
 }
 
 /**
+ * The posts of `records` whose id is not in `list` yet, nor earlier in
+ * `records`: a list never shows one post twice. A post without an id cannot
+ * be told apart from another, so it is always taken.
+ */
+export function newPosts(list: readonly Movie[], records: readonly Movie[]): Movie[] {
+  const known = new Set<number>();
+  for (const movie of list) if (movie.id !== undefined) known.add(movie.id);
+  return records.filter((movie) => {
+    if (movie.id === undefined) return true;
+    if (known.has(movie.id)) return false;
+    known.add(movie.id);
+    return true;
+  });
+}
+
+/**
  * Every content loader drops its failures here on purpose: no network, a
  * transfer error, a body that is not JSON or of the wrong shape. The loader's
- * observable state is the only outcome the user sees.
+ * observable state (and what the screens make of it) is the only outcome the
+ * user sees.
  */
 export function dropFailure(what: string, error: unknown): void {
-  logger.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  logger.debug(`${what}: ${messageOf(error)}`);
 }
 
 /** What a page's answer says about the list it belongs to. */
@@ -102,60 +157,87 @@ export interface PageFacts {
   /** How many entries the answer listed (built or not); absent when it was no list at all. */
   count?: number;
   totalPages?: number;
+  /** How many of them built into posts. */
+  built: number;
+  /** How many of those were new to the list and were appended. */
+  added: number;
 }
 
-/** What became of one page of posts: whether it was taken in, and the first post that failed to build. */
+/** What became of one page of posts. */
 export interface PostsPage {
   taken: boolean;
-  error?: unknown;
+  /** Why nothing was taken: the answer's status, or no list at all. Absent when it was taken, or the page lies past the end. */
+  failure?: LoadFailure;
   /** The site said the page lies past the list's last page: no toast, nothing appended. */
   pastEnd?: boolean;
 }
 
+export interface AppendHooks {
+  /** Runs in the same action as the append, before it (a fresh load empties the list here). */
+  beforeAppend?: () => void;
+  /** Runs in the same action, after the new posts were appended. */
+  afterAppend?: (facts: PageFacts) => void;
+}
+
 /**
- * Requests one page of posts and appends the ones that build to `list`, in
- * one action with `beforeAppend` (where a fresh load empties the list, so no
- * screen ever sees the emptied list alone). An answer past the last page
- * changes nothing and says so; any other answer but 200 shows the toast and
- * changes nothing; once `isGone()` holds, a late answer changes nothing
- * either. Throws what `requestJson` throws.
+ * Requests one page of posts and appends those that build and are new to
+ * `list`, in one action with the hooks, so no screen ever sees the emptied
+ * list alone. The elements that do not build are left out and logged. An
+ * answer past the last page changes nothing and says so; any other answer but
+ * 200 shows the toast and changes nothing; once `isGone()` holds, a late
+ * answer changes nothing either. Throws what `requestJson` throws.
  */
 export async function appendPostsPage(
   list: IObservableArray<Movie>,
   address: string,
   isGone: () => boolean,
-  beforeAppend?: (facts: PageFacts) => void,
+  hooks: AppendHooks = {},
 ): Promise<PostsPage> {
   const answer = await requestJson(address);
   if (isGone()) return { taken: false };
   if (isPastLastPage(answer)) return { taken: false, pastEnd: true };
   if (answer.status !== 200) {
     showToast();
-    return { taken: false };
+    return { taken: false, failure: statusFailure(answer.status) };
   }
-  const { records, error } = buildEach(answer.value, Movie.fromJson);
-  const facts: PageFacts = {
-    count: Array.isArray(answer.value) ? answer.value.length : undefined,
-    totalPages: answer.totalPages,
-  };
+  const built = buildEach(answer.value, Movie.fromJson);
+  const listed = Array.isArray(answer.value);
   runInAction(() => {
-    beforeAppend?.(facts);
-    appendAll(list, records);
+    hooks.beforeAppend?.();
+    const fresh = newPosts(list, built.records);
+    appendAll(list, fresh);
+    hooks.afterAppend?.({
+      count: listed ? (answer.value as unknown[]).length : undefined,
+      totalPages: answer.totalPages,
+      built: built.records.length,
+      added: fresh.length,
+    });
   });
-  return { taken: true, error };
+  if (!listed) return { taken: true, failure: failureOf(built.error) };
+  logSkipped(`posts ${address.slice(0, 300)}`, built);
+  return { taken: true };
 }
 
 // The lists whose categories are on their way: a second load asked for meanwhile would append them twice.
 const categoriesInFlight = new WeakSet<IObservableArray<Category>>();
+// The same lists, observed: a section keeps the place of its chip row while they are on their way.
+const categoriesLoading = observable.set<IObservableArray<Category>>([], { deep: false });
+
+/** Whether a load of the site's categories into `list` is on its way. */
+export function areCategoriesLoading(list: IObservableArray<Category>): boolean {
+  return categoriesLoading.has(list);
+}
 
 /**
  * Loads a site's categories and appends one new record per element to each
- * of `lists`; while one load for these lists runs, another does nothing.
+ * of `lists`; while one load for these lists runs, another does nothing. A
+ * category that does not build is left out and logged.
  */
 export async function loadCategories(url: string, lists: readonly IObservableArray<Category>[]): Promise<void> {
   const owner = lists[0];
   if (owner === undefined || categoriesInFlight.has(owner)) return;
   categoriesInFlight.add(owner);
+  runInAction(() => lists.forEach((list) => categoriesLoading.add(list)));
   try {
     const answer = await requestJson(url);
     if (answer.status !== 200) {
@@ -167,11 +249,13 @@ export async function loadCategories(url: string, lists: readonly IObservableArr
     runInAction(() => {
       lists.forEach((list, index) => appendAll(list, built[index].records));
     });
-    if (built[0]?.error !== undefined) dropFailure(`categories ${url}`, built[0].error);
+    if (!Array.isArray(answer.value)) dropFailure(`categories ${url}`, built[0]?.error);
+    else if (built[0] !== undefined) logSkipped(`categories ${url}`, built[0]);
   } catch (error) {
     dropFailure(`categories ${url}`, error);
   } finally {
     categoriesInFlight.delete(owner);
+    runInAction(() => lists.forEach((list) => categoriesLoading.delete(list)));
   }
 }
 
@@ -186,11 +270,14 @@ export interface PagedSectionOptions {
   url?: (page: number) => string;
   /** Loaded (not awaited) by a fresh load with a 200 answer while `categories` is still empty. */
   categories?: CategoriesSource;
+  /** The section shows a chip row of the site's categories (filled by its own load or a sibling's). */
+  showsCategories?: boolean;
 }
 
 /**
  * One paged source: a waiting flag, a busy flag, the posts, the page counter,
- * its categories, and whether the site has no page after the last one loaded.
+ * its categories, whether the site has no page after the last one loaded, and
+ * why its loads failed.
  */
 export class PagedSection {
   /** The first load has not ended yet. */
@@ -202,10 +289,16 @@ export class PagedSection {
   page = 1;
   /**
    * The last page is in the list: the site answered a page number past it, sent a
-   * short page, or its page count says so. Only a fresh load clears it.
+   * short page or a page of posts the list already holds, or its page count says
+   * so. Only a fresh load clears it.
    */
   isEnded = false;
   readonly categories: IObservableArray<Category> = observable.array([], { deep: false });
+  /** Why the last fresh load failed; none once one has succeeded. With no posts, the screen shows it. */
+  failure: LoadFailure | null = null;
+  /** Why the last "more" load failed; none once a page has come since. */
+  moreFailure: LoadFailure | null = null;
+  readonly showsCategories: boolean;
 
   private readonly url?: (page: number) => string;
   private readonly categoriesSource?: CategoriesSource;
@@ -214,9 +307,10 @@ export class PagedSection {
   constructor(options: PagedSectionOptions = {}) {
     this.url = options.url;
     this.categoriesSource = options.categories;
+    this.showsCategories = options.showsCategories ?? options.categories !== undefined;
     makeAutoObservable<this, 'url' | 'categoriesSource' | 'disposed'>(
       this,
-      { items: false, categories: false, url: false, categoriesSource: false, disposed: false },
+      { items: false, categories: false, showsCategories: false, url: false, categoriesSource: false, disposed: false },
       { autoBind: true },
     );
   }
@@ -228,6 +322,11 @@ export class PagedSection {
   /** What a screen does before asking for the next page. */
   advancePage(): void {
     this.page += 1;
+  }
+
+  /** The site's categories are on their way into this section's chip row. */
+  get areCategoriesLoading(): boolean {
+    return areCategoriesLoading(this.categories);
   }
 
   /** The site's categories into every list this section fills; nothing for a section that loads none. */
@@ -242,15 +341,37 @@ export class PagedSection {
       // Not even a first page: the list is empty now.
       this.items.clear();
       this.page = 1;
+      this.failure = null;
     } else {
       this.page = Math.max(1, requested - 1);
     }
+    this.moreFailure = null;
     this.isEnded = true;
+  }
+
+  /**
+   * A load that brought nothing to show. A failed "more" load takes the counter
+   * back, so the next arrival at the end (or "Try again") asks for the same
+   * page again, and no page is ever skipped.
+   */
+  private takeFailure(fresh: boolean, requested: number, failure: LoadFailure): void {
+    if (fresh) {
+      this.failure = failure;
+    } else {
+      this.moreFailure = failure;
+      if (this.page === requested) this.page = Math.max(1, requested - 1);
+    }
   }
 
   /** After this, a late answer changes nothing and no new load starts. */
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** A first load that failed, with nothing on screen, is tried again by `reload` (connectivity came back). */
+  retryFailed(reload: () => Promise<void> = () => this.load()): Promise<void> {
+    if (this.isLoading || this.isBusy || this.items.length > 0 || this.failure === null) return Promise.resolve();
+    return reload();
   }
 
   /**
@@ -265,38 +386,46 @@ export class PagedSection {
     this.isBusy = true;
     const requested = fresh ? 1 : this.page;
     let address = '';
+    let failure: LoadFailure | undefined;
     try {
-      if (url === undefined) throw new Error('the section has no address');
+      if (url === undefined) throw new ListAddressError('the section has no address');
       address = url(requested);
-      const { taken, error, pastEnd } = await appendPostsPage(
-        this.items,
-        address,
-        () => this.disposed,
-        ({ count, totalPages }) => {
+      const page = await appendPostsPage(this.items, address, () => this.disposed, {
+        beforeAppend: () => {
           if (fresh) {
             this.items.clear();
             this.page = 1;
           }
-          // An answer that is no list at all says nothing about where the list ends.
-          if (count !== undefined) {
-            this.isEnded = count < PAGE_SIZE || (totalPages !== undefined && requested >= totalPages);
-          }
         },
-      );
-      if (pastEnd) {
+        afterAppend: ({ count, totalPages, built, added }) => {
+          // An answer that is no list at all says nothing about where the list ends.
+          if (count === undefined) return;
+          this.isEnded =
+            count < PAGE_SIZE ||
+            (totalPages !== undefined && requested >= totalPages) ||
+            // A site that sends again what the list holds has nothing after it.
+            (!fresh && built > 0 && added === 0);
+        },
+      });
+      if (this.disposed) return;
+      if (page.pastEnd) {
         runInAction(() => this.takeEnd(fresh, requested));
         return;
       }
-      if (!taken) return;
+      failure = page.failure;
+      if (!page.taken) return;
       if (fresh && this.categories.length === 0 && this.categoriesSource !== undefined) {
         void this.loadCategories();
       }
-      if (error !== undefined) dropFailure(`posts ${address}`, error);
     } catch (error) {
-      dropFailure(`posts ${address}`, error);
+      dropFailure(`posts ${address.slice(0, 300)}`, error);
+      failure = failureOf(error);
     } finally {
       if (!this.disposed) {
         runInAction(() => {
+          if (failure !== undefined) this.takeFailure(fresh, requested, failure);
+          else if (fresh) this.failure = null;
+          if (failure === undefined) this.moreFailure = null;
           this.isLoading = false;
           this.isBusy = false;
         });

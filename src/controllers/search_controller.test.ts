@@ -98,16 +98,31 @@ describe('SearchController.search', () => {
   });
 
   it.each([
-    ['a non-200 JSON answer', () => HttpResponse.json({ code: 'x' }, { status: 500 }), 1, 0],
-    ['an HTML answer', () => new HttpResponse('<html></html>'), 0, 0],
-    ['a transfer error', () => HttpResponse.error(), 0, 0],
-    ['a bad third post', () => HttpResponse.json([...page(1, 2), { id: 'x' }, postJson(4)]), 0, 2],
-  ])('ends on %s without the previous results', async (_case, answer, toasts, kept) => {
+    ['a non-200 JSON answer', () => HttpResponse.json({ code: 'x' }, { status: 500 }), 1, 0, { kind: 'status', status: 500 }],
+    ['an HTML answer', () => new HttpResponse('<html></html>'), 0, 0, { kind: 'unreadable' }],
+    ['a transfer error', () => HttpResponse.error(), 0, 0, { kind: 'no-answer' }],
+    // The bad post is left out, the ones after it stay.
+    ['a bad third post', () => HttpResponse.json([...page(1, 2), { id: 'x' }, postJson(4)]), 0, 3, null],
+    ['a post twice', () => HttpResponse.json([postJson(4), postJson(5), postJson(4)]), 0, 2, null],
+  ])('ends on %s without the previous results', async (_case, answer, toasts, kept, failure) => {
     const search = new SearchController();
     await search.search('first');
     sites.answer(answer);
     await search.search('again');
-    expect([search.isLoading, search.results.length, toast.mock.calls.length]).toEqual([false, kept, toasts]);
+    expect([search.isLoading, search.results.length, toast.mock.calls.length, search.failure]).toEqual([false, kept, toasts, failure]);
+  });
+
+  it('searches the same text again on "Try again" after a failure, and only then', async () => {
+    const search = new SearchController();
+    await search.retry();
+    expect(sites.requests).toHaveLength(0);
+    sites.answer(() => HttpResponse.error());
+    await search.search('river');
+    sites.answer(() => HttpResponse.json(page(1, 2)));
+    await search.retry();
+    expect([search.results.length, search.failure]).toEqual([2, null]);
+    await search.retry();
+    expect(sites.urls().map((url) => new URL(url).searchParams.get('search'))).toEqual(['river', 'river']);
   });
 
   it('changes nothing after it is disposed', async () => {

@@ -4,6 +4,7 @@ import { Movie } from '../models/movie';
 import { siteOfAddress } from '../models/post_link';
 import type { SiteName } from '../models/sites';
 import { searchSource } from './catalogue';
+import { failureOf, type LoadFailure } from './load_failure';
 import { appendPostsPage, dropFailure } from './paged_section';
 import { find } from './registry';
 import { SettingController } from './setting_controller';
@@ -56,6 +57,10 @@ export class SearchController {
   isLoading = false;
   readonly results: IObservableArray<Movie> = observable.array([], { deep: false });
   readonly textController = new TextEditingState();
+  /** Why the last search failed (it then has no results); none after one that got its answer. */
+  failure: LoadFailure | null = null;
+  /** The text of the last search, for "Try again". */
+  searchedText: string | undefined = undefined;
   /** The site of the search that filled the results. */
   site: SiteName | undefined = undefined;
 
@@ -69,11 +74,20 @@ export class SearchController {
     );
   }
 
+  /** Searches the last text again after a failure (a tap on "Try again", or connectivity back). */
+  retry(): Promise<void> {
+    if (this.failure === null || this.searchedText === undefined) return Promise.resolve();
+    return this.search(this.searchedText);
+  }
+
   async search(text: string): Promise<void> {
     if (this.isLoading || this.disposed) return;
     this.isLoading = true;
     this.results.clear();
+    this.failure = null;
+    this.searchedText = text;
     let address = '';
+    let failure: LoadFailure | undefined;
     try {
       const settings = find(SettingController);
       const base = searchSource(
@@ -85,13 +99,14 @@ export class SearchController {
       if (base === undefined) return;
       this.site = siteOfAddress(base);
       address = `${base}&search=${encodeSearchText(text)}`;
-      const { error } = await appendPostsPage(this.results, address, () => this.disposed);
-      if (error !== undefined) dropFailure(`search ${address}`, error);
+      ({ failure } = await appendPostsPage(this.results, address, () => this.disposed));
     } catch (error) {
-      dropFailure(`search ${address}`, error);
+      dropFailure(`search ${address.slice(0, 300)}`, error);
+      failure = failureOf(error);
     } finally {
       if (!this.disposed) {
         runInAction(() => {
+          this.failure = failure ?? null;
           this.isLoading = false;
         });
       }

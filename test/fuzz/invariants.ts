@@ -29,15 +29,33 @@ export function canonical(record: Record_): string {
   return text;
 }
 
+/** WordPress's answer to a page past the last one: a 400 whose error object says so. */
+export function isPastEndAnswer(answer: HostileAnswer | undefined): boolean {
+  if (answer?.kind !== 'response' || answer.status !== 400) return false;
+  const decoded = decodedBody(answer);
+  return (
+    decoded.ok &&
+    typeof decoded.value === 'object' &&
+    decoded.value !== null &&
+    (decoded.value as { code?: unknown }).code === 'rest_post_invalid_page_number'
+  );
+}
+
 /** The value a loader may use: the decoded body of a 200 answer. */
 export function usableBody(answer: HostileAnswer | undefined): { ok: true; value: unknown } | { ok: false } {
   return answer?.kind === 'response' && answer.status === 200 ? decodedBody(answer) : { ok: false };
 }
 
+/** One element of an answer that built, as its record's JSON and its id. */
+export interface BuiltRecord {
+  text: string;
+  id: unknown;
+}
+
 interface Reading {
-  /** The records of the elements up to the first that fails, as JSON. */
-  prefix: string[];
-  /** The records of every element that builds, as JSON. */
+  /** The records of the elements that build, in order, as JSON with their ids. */
+  built: BuiltRecord[];
+  /** The same records as a set. */
   all: Set<string>;
 }
 
@@ -52,27 +70,59 @@ function read(value: unknown[], build: Build): Reading {
   }
   let reading = byBuild.get(build);
   if (reading === undefined) {
-    reading = { prefix: [], all: new Set() };
-    let broken = false;
+    reading = { built: [], all: new Set() };
     for (const element of value) {
-      let text: string;
+      let record: Record_;
       try {
-        text = canonical(build(element));
+        record = build(element);
       } catch {
-        broken = true;
         continue;
       }
+      const text = canonical(record);
       reading.all.add(text);
-      if (!broken) reading.prefix.push(text);
+      reading.built.push({ text, id: record.id });
     }
     byBuild.set(build, reading);
   }
   return reading;
 }
 
-/** The records an answer's elements build to, up to the first that fails (nothing for a value that is no list). */
-export function builtPrefix(value: unknown, build: Build): string[] {
-  return Array.isArray(value) ? read(value, build).prefix : [];
+/** The records of every element of an answer that builds, in order (nothing for a value that is no list). */
+export function builtRecords(value: unknown, build: Build): BuiltRecord[] {
+  return Array.isArray(value) ? read(value, build).built : [];
+}
+
+/** Their JSON texts. */
+export function builtTexts(value: unknown, build: Build): string[] {
+  return builtRecords(value, build).map((record) => record.text);
+}
+
+/**
+ * What a list of posts holds after taking `records` in order behind `before`:
+ * a post whose id the list already holds is not taken again; one without an id always is.
+ */
+export function appendedPosts(before: readonly Movie[], records: readonly BuiltRecord[]): string[] {
+  const ids = new Set<unknown>();
+  const out = before.map((movie) => {
+    if (movie.id !== undefined) ids.add(movie.id);
+    return canonical(movie);
+  });
+  for (const { text, id } of records) {
+    if (id !== undefined && ids.has(id)) continue;
+    if (id !== undefined) ids.add(id);
+    out.push(text);
+  }
+  return out;
+}
+
+/** No two posts of the list share an id. */
+export function expectNoRepeatedIds(list: readonly Movie[], what: string): void {
+  const seen = new Set<number>();
+  for (const movie of list) {
+    if (movie.id === undefined) continue;
+    check(!seen.has(movie.id), () => `${what}: post ${movie.id} is in the list twice`);
+    seen.add(movie.id);
+  }
 }
 
 /** Every record any served 200 answer could build, for telling a record that came from nowhere. */

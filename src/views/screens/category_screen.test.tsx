@@ -6,12 +6,15 @@ import { MovieFavouriteController } from '../../controllers/favorite_controller'
 import { find, isRegistered, put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
-import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { fakeNetwork } from '../../../test/fixtures/network';
+import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { CategoryScreen } from './category_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
+// Every card at the first draw, so that a page's end (and what it offers) is on screen without scrolling.
+jest.mock('../widgets/new_video_widget', () => ({ ...jest.requireActual('../widgets/new_video_widget'), cardsToFill: () => 40 }));
 jest.mock('../widgets/native_ads', () => ({
   NativeAds: require('../../../test/fixtures/tree').NativeAdMark,
 }));
@@ -42,8 +45,10 @@ const answer = (request: HeldRequest, status: number, body: unknown) =>
 
 let requests: HeldRequest[];
 let toast: jest.Mock;
+let network: ReturnType<typeof fakeNetwork>;
 
 beforeEach(() => {
+  network = fakeNetwork();
   ({ requests } = heldSite());
   toast = jest.fn();
   installPlatform({ toast });
@@ -70,20 +75,54 @@ describe('CategoryScreen', () => {
     ]);
   });
 
-  it('marks every card whose id is the last one, a post repeated across pages included', async () => {
+  it('shows a post once when its page repeats it', async () => {
     await open();
     await answer(requests[0], 200, [...pageJson(3), pageJson(1, 2)[0]]);
-    expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end', 'card:Post 3', 'card:Post 2', 'end']);
+    expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'card:Post 3', 'end']);
+  });
+
+  it('shows the not-found view for an empty first page and asks for nothing more', async () => {
+    await open();
+    await answer(requests[0], 200, []);
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(requests).toHaveLength(1);
   });
 
   it.each([
-    ['an empty first page', 200, []],
-    ['a failed first page', 500, '<html>oops</html>'],
-  ])('shows the not-found view for %s and asks for nothing more', async (_case, status, body) => {
+    ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+    ['the network coming back', async () => {
+      await network.report(false);
+      await network.report(true);
+    }],
+  ])('says what failed on a failed first page, and loads it again on %s', async (_case, again) => {
     await open();
-    await answer(requests[0], status, body);
-    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
-    expect(requests).toHaveLength(1);
+    await answer(requests[0], 500, '<html>oops</html>');
+    expect(screen.getByText('Could not load the posts')).toBeOnTheScreen();
+    expect(screen.getByText('The site answered with an error (500)')).toBeOnTheScreen();
+    expect(screen.queryByText('Data Not Found')).toBeNull();
+
+    await again();
+    await settle();
+    expect(requests.map((r) => r.url)).toEqual([`${LINK}&page=1&per_page=15&_embed`, `${LINK}&page=1&per_page=15&_embed`]);
+    expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+    await answer(requests[1], 200, pageJson(2));
+    expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end']);
+  });
+
+  it('asks a failed further page again from the row under the last card', async () => {
+    await open();
+    const controller = find(CategoryController);
+    await answer(requests[0], 200, pageJson(15));
+    await scrollToEnd();
+    // The connection is cut.
+    await act(() => dropHeldRequests());
+    await settle();
+    expect(controller.page).toBe(1);
+    expect(screen.getByText('Could not load more posts')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2', '2']);
   });
 
   it('asks for the next page at the very end of the list, never while a page is on its way', async () => {

@@ -4,9 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { CategoryController } from '../../controllers/category_controller';
+import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { put, remove } from '../../controllers/registry';
 import { siteText } from '../../utils/site_text';
 import type { ScreenProps } from '../navigation';
+import { useNetworkReturn } from '../use_network_return';
 import { BannerAds } from '../widgets/banner_ads';
 import { sectionPaging } from '../widgets/paged_list';
 import { PostList } from '../widgets/post_list';
@@ -29,8 +31,11 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
     return () => remove(CategoryController, controller);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
+  useNetworkReturn((cameBack) => {
+    if (retriesOnNetwork(controller.failure, cameBack)) void controller.retryFailed(link);
+  });
 
-  const { isLoading, items, isEnded } = controller;
+  const { isLoading, isBusy, items, isEnded, failure, moreFailure } = controller;
   return (
     <View style={styles.screen}>
       <ScreenAppBar title={siteText(name)} />
@@ -39,9 +44,13 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
           testID="category-list"
           posts={items.slice()}
           rules={CATEGORY_ROWS}
-          isLoading={isLoading}
+          // After "Try again" the empty screen shows the card shapes again until the page is in.
+          isLoading={isLoading || (items.length === 0 && isBusy)}
+          failure={failure === null ? null : failureText(failure)}
+          onRetry={() => void controller.loadItems(link)}
           endTestID="category-end-of-list"
           ended={isEnded}
+          moreFailed={moreFailure !== null && !isBusy}
           paging={paging}
           contentContainerStyle={styles.listInset}
         />

@@ -8,7 +8,8 @@ import { find, isRegistered, put } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
-import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { fakeNetwork } from '../../../test/fixtures/network';
+import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { SearchScreen } from './search_screen';
@@ -23,8 +24,10 @@ type Sections = Partial<Pick<SettingController, 'selectedIndex' | 'movieSection'
 let settings: SettingController;
 let requests: HeldRequest[];
 let toast: jest.Mock;
+let network: ReturnType<typeof fakeNetwork>;
 
 beforeEach(() => {
+  network = fakeNetwork();
   ({ requests } = heldSite());
   toast = jest.fn();
   installPlatform({ toast });
@@ -136,7 +139,7 @@ describe('SearchScreen', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('clears old results at the start of a new search and shows the not-found view when it fails', async () => {
+  it('clears old results at the start of a new search and says what failed when it fails', async () => {
     open();
     await submit('one');
     await answer(requests[0], 200, pageJson(2));
@@ -145,10 +148,35 @@ describe('SearchScreen', () => {
     await submit('two');
     expect(screen.queryByText('Post 1')).toBeNull();
     expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('card-skeleton').length).toBeGreaterThan(0);
 
     await answer(requests[1], 500, { code: 'internal_error' });
     expect(toast).toHaveBeenCalledWith('Unknown error.');
-    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    expect(screen.getByText('Could not search')).toBeOnTheScreen();
+    expect(screen.getByText('The site answered with an error (500)')).toBeOnTheScreen();
+    expect(screen.queryByText('Data Not Found')).toBeNull();
+  });
+
+  it.each([
+    ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+    ['the network coming back', async () => {
+      await network.report(false);
+      await network.report(true);
+    }],
+  ])('searches the same text again on %s', async (_case, again) => {
+    open();
+    await submit('river');
+    await act(() => dropHeldRequests());
+    await settle();
+    expect(screen.getByText('The site did not answer')).toBeOnTheScreen();
+    // "Try again" searches what was searched, not what the field holds since.
+    fireEvent.changeText(field(), 'something else');
+
+    await again();
+    await settle();
+    expect(requests.map((r) => new URL(r.url).searchParams.get('search'))).toEqual(['river', 'river']);
+    await answer(requests[1], 200, pageJson(1));
+    expect(screen.getByText('Post 1')).toBeOnTheScreen();
   });
 
   it('clear empties the field and leaves the results', async () => {

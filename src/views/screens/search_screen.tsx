@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
+import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { find, put, remove } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import type { ScreenProps } from '../navigation';
+import { useNetworkReturn } from '../use_network_return';
 import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { SearchBox } from '../widgets/search_box';
@@ -36,12 +38,20 @@ export function SearchScreen(_props: ScreenProps<'Search'>) {
 }
 
 const SearchResults = observer(function SearchResults({ controller }: { controller: SearchController }) {
+  // A search that failed for want of a network runs again once there is one.
+  useNetworkReturn((cameBack) => {
+    if (retriesOnNetwork(controller.failure, cameBack)) void controller.retry();
+  });
+  const { failure } = controller;
   return (
     <PostList
       posts={controller.results.slice()}
       rules={SEARCH_ROWS}
       isLoading={controller.isLoading}
       loadingLabel="Searching"
+      failure={failure === null ? null : failureText(failure)}
+      failureTitle="Could not search"
+      onRetry={() => void controller.retry()}
       contentContainerStyle={styles.listInset}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -1,18 +1,38 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_REGULAR } from '../../consts/app_styles';
+import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+
+export interface ListEndProps {
+  /** The site has no page after the last one. */
+  ended: boolean;
+  /** The next page could not be loaded: the row says so and offers it again. */
+  failed?: boolean;
+  onRetry?: () => void;
+  testID?: string;
+}
 
 /**
- * Below a list's last card: the spinner while another page may come, and a
- * quiet line once the site has no page after the last one.
+ * Below a list's last card: the spinner while another page may come, a row
+ * with "Try again" when the next page failed, and a quiet line once the site
+ * has no page after the last one.
  */
-export function ListEnd({ ended, testID }: { ended: boolean; testID?: string }) {
+export function ListEnd({ ended, failed = false, onRetry, testID }: ListEndProps) {
   if (ended) {
     return (
       <View style={styles.box} testID={testID}>
         <Text style={[styles.text, { fontSize: AppSizes.size12 }]}>No more posts</Text>
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={[styles.box, styles.failedRow]} testID={testID}>
+        <Text style={[styles.text, { fontSize: AppSizes.size13 }]}>Could not load more posts</Text>
+        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Try again" hitSlop={8} style={styles.retry}>
+          <Text style={[styles.retryText, { fontSize: AppSizes.size13 }]}>Try again</Text>
+        </Pressable>
       </View>
     );
   }
@@ -25,5 +45,8 @@ export function ListEnd({ ended, testID }: { ended: boolean; testID?: string }) 
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', minHeight: 20, paddingVertical: 4 },
+  failedRow: { flexDirection: 'row', paddingVertical: 8 },
   text: { color: AppColors.black60, fontFamily: FONT_REGULAR },
+  retry: { marginLeft: 12, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14, borderWidth: 1, borderColor: AppColors.primary },
+  retryText: { color: AppColors.primary, fontFamily: FONT_BOLD, fontWeight: '700' },
 });

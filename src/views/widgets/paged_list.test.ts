@@ -17,6 +17,7 @@ function pagedSource(busy = false) {
     source: {
       busy,
       ended: false,
+      failed: false,
       nextPage: () => calls.push('page+1'),
       loadMore: () => calls.push('more'),
     },
@@ -63,6 +64,27 @@ describe('the next page at the end of a list', () => {
     source.ended = false;
     scrollTo(scroll, 1200);
     expect(calls).toEqual(['page+1', 'more']);
+  });
+
+  it('after a failed page, asks again only once the list has left its end and come back', () => {
+    const scroll = new ScrollController();
+    const { calls, source } = pagedSource();
+    attachPaging(scroll, source);
+    scrollTo(scroll, 1200);
+    source.failed = true;
+    // The same gesture's last scroll events, still at the end.
+    scrollTo(scroll, 1200);
+    scrollTo(scroll, 1205);
+    expect(calls).toEqual(['page+1', 'more']);
+    scrollTo(scroll, 1100);
+    scrollTo(scroll, 1200);
+    expect(calls).toEqual(['page+1', 'more', 'page+1', 'more']);
+    // That one failed too: again the list has to come back to its end.
+    scrollTo(scroll, 1200);
+    expect(calls).toHaveLength(4);
+    source.failed = false;
+    scrollTo(scroll, 1200);
+    expect(calls).toHaveLength(6);
   });
 
   it('stops listening once detached', () => {

@@ -51,22 +51,41 @@ export interface PagedSource {
   readonly busy: boolean;
   /** The last page is in the list: nothing more to ask for. */
   readonly ended: boolean;
+  /** The last request for a further page failed. */
+  readonly failed: boolean;
   /** Adds one to the page counter. */
   nextPage(): void;
   loadMore(): void;
 }
 
 /**
- * The next page, asked for when the list's offset reaches its end, the
- * section is not already loading and has not ended. The counter goes up
- * before the request and stays up when it fails, so the next arrival asks for
- * the page after it.
+ * The next page, unless one is already on its way or the list has ended. The
+ * counter goes up before the request; a request that fails takes it back, so
+ * the next arrival (or "Try again" under the last card) asks for the same page.
+ */
+export function askNextPage(source: PagedSource): void {
+  if (source.busy || source.ended) return;
+  source.nextPage();
+  source.loadMore();
+}
+
+/**
+ * The next page, asked for when the list's offset reaches its end. After a
+ * failed page the list has to leave its end and come back before it asks
+ * again: the scroll events that trail the gesture which met the failure are
+ * no new arrival, and would ask again at once.
  */
 export function attachPaging(scroll: ScrollController, source: PagedSource): () => void {
+  let arrived = true;
   return scroll.addListener(() => {
-    if (!scroll.atEnd || source.busy || source.ended) return;
-    source.nextPage();
-    source.loadMore();
+    if (!scroll.atEnd) {
+      arrived = true;
+      return;
+    }
+    if (source.failed && !arrived) return;
+    if (source.busy || source.ended) return;
+    arrived = false;
+    askNextPage(source);
   });
 }
 
@@ -78,6 +97,9 @@ export function sectionPaging(section: PagedSection, loadMore: () => void = () =
     },
     get ended() {
       return section.isEnded;
+    },
+    get failed() {
+      return section.moreFailure !== null;
     },
     nextPage: section.advancePage,
     loadMore,

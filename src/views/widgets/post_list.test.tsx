@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { makePosts } from '../../../test/fixtures/posts';
 import { putCardControllers, rowSequence } from '../../../test/fixtures/tree';
@@ -18,7 +18,7 @@ const atEnd = { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layou
 
 function source(): PagedSource & { calls: string[] } {
   const calls: string[] = [];
-  return { calls, busy: false, ended: false, nextPage: () => calls.push('page+1'), loadMore: () => calls.push('more') };
+  return { calls, busy: false, ended: false, failed: false, nextPage: () => calls.push('page+1'), loadMore: () => calls.push('more') };
 }
 
 beforeEach(() => {
@@ -55,6 +55,25 @@ describe('PostList', () => {
 
     rerender(<PostList posts={makePosts(2)} rules={CATEGORY_ROWS} endTestID="category-end-of-list" />);
     expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end']);
+  });
+
+  it.each([
+    ['empty', undefined, 'Data Not Found'],
+    ['failed', 'The site did not answer', 'Could not load the posts'],
+  ])('can be pulled down to refresh when it is %s', (_case, failure, shown) => {
+    const onRefresh = jest.fn();
+    render(
+      <PostList
+        posts={[]}
+        rules={CATEGORY_ROWS}
+        failure={failure}
+        onRetry={() => {}}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      />,
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   // The test window is 1,334 points high and a card 15 % of it plus its gap: 6.35 cards fill it.

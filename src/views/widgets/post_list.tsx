@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,23 +13,34 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../../consts/app_colors';
 import type { Movie } from '../../models/movie';
-import { DataNotFound } from '../../utils/data_not_found';
+import { DataNotFound, DataNotLoaded } from '../../utils/data_not_found';
+import { ListSkeleton } from './card_skeleton';
 import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
 import { cardsToFill, NewVideoWidget } from './new_video_widget';
-import { attachPaging, ScrollController, type PagedSource } from './paged_list';
+import { askNextPage, attachPaging, ScrollController, type PagedSource } from './paged_list';
 import { postRows, type PostRow, type RowRules } from './section_rows';
 
 export interface PostListProps {
   posts: readonly Movie[];
   /** Where the cards start and where the native ads go. */
   rules: RowRules;
-  /** The list's first load has not ended (or a search runs): a centred spinner instead, even with posts. */
+  /** The list's first load has not ended (or a search runs): grey card shapes instead, even with posts. */
   isLoading?: boolean;
-  /** What the spinner is called for a screen reader. */
+  /** What the loading view is called for a screen reader. */
   loadingLabel?: string;
+  /** Drawn instead of the plain card shapes while loading (a section's adds its banner and chips). */
+  placeholder?: ReactElement;
+  /** Why the list's last load failed: with no posts, the list says so, with "Try again", instead of "Data Not Found". */
+  failure?: string | null;
+  /** What could not be done, above the reason. */
+  failureTitle?: string;
+  onRetry?: () => void;
+  /** The next page could not be loaded: the end mark becomes a row with "Try again". */
+  moreFailed?: boolean;
+  /** Asks for that page again; by default the list's own `paging` does. */
+  onRetryMore?: () => void;
   /** Drawn above the cards and scrolled with them (a section's featured post and chips). */
   header?: ReactElement | null;
   /** How much of the window the header takes at least, in points: the first draw holds only the cards below it. */
@@ -54,9 +65,10 @@ export interface PostListProps {
 }
 
 /**
- * The app's one list of post cards: the spinner until there is something to
- * show, the not-found view for no posts, else the cards with their native ads
- * and the end mark, and the next page when the list reaches its end. The list
+ * The app's one list of post cards: grey card shapes until there is something
+ * to show; for no posts, what failed with "Try again", or the not-found view
+ * when the list is really empty; else the cards with their native ads and the
+ * end mark, and the next page when the list reaches its end. The list
  * is virtualised, so a list paged to hundreds of posts draws only what is
  * near the screen.
  */
@@ -65,6 +77,12 @@ export function PostList({
   rules,
   isLoading = false,
   loadingLabel = 'Loading',
+  placeholder,
+  failure,
+  failureTitle = 'Could not load the posts',
+  onRetry,
+  moreFailed = false,
+  onRetryMore,
   header,
   headerHeight = 0,
   endTestID,
@@ -83,6 +101,10 @@ export function PostList({
   const scroll = scrollController ?? ownScroll;
   useEffect(() => (paging === undefined ? undefined : attachPaging(scroll, paging)), [scroll, paging]);
 
+  const retryMore = useMemo(
+    () => onRetryMore ?? (paging === undefined ? undefined : () => askNextPage(paging)),
+    [onRetryMore, paging],
+  );
   const rows = useMemo(() => postRows(posts, rules), [posts, rules]);
   // The first draw holds the cards that a window of this height can show; the list adds the ones
   // below them once it has been laid out, so the first screen reaches the display sooner.
@@ -93,27 +115,39 @@ export function PostList({
         post={item.post}
         endTestID={item.marksEnd ? endTestID : undefined}
         ended={item.marksEnd && ended}
+        moreFailed={item.marksEnd && moreFailed}
+        onRetryMore={item.marksEnd ? retryMore : undefined}
         withNativeAd={item.withNativeAd}
         style={rowStyle}
       />
     ),
-    [endTestID, ended, rowStyle],
+    [endTestID, ended, moreFailed, retryMore, rowStyle],
   );
 
   if (isLoading) {
+    return placeholder ?? <ListSkeleton label={loadingLabel} rowStyle={rowStyle} contentStyle={contentContainerStyle} />;
+  }
+  if (posts.length === 0) {
+    const empty =
+      failure != null && onRetry !== undefined ? (
+        <DataNotLoaded title={failureTitle} reason={failure} onRetry={onRetry} />
+      ) : (
+        <DataNotFound />
+      );
+    if (refreshControl === undefined) return empty;
+    // A list with nothing in it is still pulled down to refresh.
     return (
-      <View style={styles.centre} testID="list-loading">
-        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={loadingLabel} />
-      </View>
+      <ScrollView testID={testID} style={styles.list} contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        {empty}
+      </ScrollView>
     );
   }
-  if (posts.length === 0) return <DataNotFound />;
   const list = (
     <FlatList
       testID={testID}
       data={rows}
       renderItem={renderRow}
-      extraData={ended}
+      extraData={extraData(ended, moreFailed)}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       onScroll={scroll.onScroll}
@@ -136,24 +170,33 @@ function keyOf(row: PostRow): string {
   return row.key;
 }
 
+/** What, besides the rows, redraws the list's end: one value per state of its end mark. */
+function extraData(ended: boolean, moreFailed: boolean): string {
+  return ended ? 'ended' : moreFailed ? 'failed' : 'more';
+}
+
 /** One card block; pure, so paging redraws only the rows it adds. */
 const PostBlock = memo(function PostBlock({
   post,
   endTestID,
   ended,
+  moreFailed,
+  onRetryMore,
   withNativeAd,
   style,
 }: {
   post: Movie;
   endTestID?: string;
   ended: boolean;
+  moreFailed: boolean;
+  onRetryMore?: () => void;
   withNativeAd: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={style}>
       <NewVideoWidget movie={post} />
-      {endTestID !== undefined && <ListEnd ended={ended} testID={endTestID} />}
+      {endTestID !== undefined && <ListEnd ended={ended} failed={moreFailed} onRetry={onRetryMore} testID={endTestID} />}
       {withNativeAd && <NativeAds />}
     </View>
   );
@@ -166,6 +209,6 @@ const PostBlock = memo(function PostBlock({
 const WEB_LIST_TOUCH = (Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, ...WEB_LIST_TOUCH },
+  grow: { flexGrow: 1 },
 });

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 
-import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
-import { putCardControllers, settle } from '../../../test/fixtures/tree';
+import { fakeNetwork } from '../../../test/fixtures/network';
+import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { layOutLists, putCardControllers, sectionSequence, settle } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { config } from '../../config';
 import { MovieController } from '../../controllers/movie_controller';
 import { NollywoodController } from '../../controllers/nollywood_controller';
 import { OtherController } from '../../controllers/other_controller';
 import { put } from '../../controllers/registry';
+import { installPlatform } from '../../platform/services';
 import type { SettingController } from '../../controllers/setting_controller';
 import { TvshowController } from '../../controllers/tvshow_controller';
 import { MovieScreen } from '../screens/movie_screen';
@@ -18,16 +20,20 @@ import { OtherScreen } from '../screens/other_screen';
 import { TvshowScreen } from '../screens/tvshow_screen';
 
 jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));
+// Every card at the first draw, so that a page's end (and what it offers) is on screen without scrolling.
+jest.mock('./new_video_widget', () => ({ ...jest.requireActual('./new_video_widget'), cardsToFill: () => 40 }));
 
 const posts = (site: string, page: number, filter = '') =>
   `${site}/wp-json/wp/v2/posts?page=${page}&per_page=15${filter}&_embed`;
 
 let site: ReturnType<typeof heldSite>;
 let settings: SettingController;
+let network: ReturnType<typeof fakeNetwork>;
 
 beforeEach(() => {
   site = heldSite();
   settings = putCardControllers().settings;
+  network = fakeNetwork();
 });
 
 /** The posts requests sent so far (categories requests left out). */
@@ -144,7 +150,8 @@ describe.each(TABBED)('the $name tab: sub-tabs', ({ Screen, start, field, first,
     await pressTab(section.label);
 
     expect(postRequests().map((r) => r.url)).toEqual([first, section.url, section.url]);
-    expect(screen.getAllByText('Data Not Found').length).toBeGreaterThan(0);
+    await answer(postRequests().at(-1)!, 500, '<html>down</html>');
+    expect(screen.getByText('Could not load the posts')).toBeOnTheScreen();
   });
 });
 
@@ -222,16 +229,33 @@ describe('the next page', () => {
     expect(postRequests()[3].url).toBe(posts(config.moviesSiteUrl, 2));
   });
 
-  it('a failed page leaves the counter advanced for the next arrival', async () => {
+  it.each([
+    ['"Try again" under the last card', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+    ['the next arrival at the end', async () => {
+      await scrollList(1000);
+      await scrollList(1200);
+    }],
+  ])('a failed page is asked for again, by %s', async (_case, again) => {
     const controller = put(new MovieController());
     await open(MovieScreen);
     await answer(postRequests()[0], 200, pageJson(15));
     await scrollList(1200);
     await answer(postRequests()[1], 500, { code: 'internal_server_error' });
-    expect(controller.topsPage).toBe(2);
+    expect(controller.topsPage).toBe(1);
+    expect(screen.getByText('Could not load more posts')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+
+    await again();
+    await settle();
+    expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 2));
+    // While it is on its way, the spinner is back.
+    expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
+    await answer(postRequests()[2], 200, pageJson(15, 16));
+    expect(controller.tops).toHaveLength(30);
+    expect(screen.queryByText('Could not load more posts')).toBeNull();
     await scrollList(1000);
     await scrollList(1200);
-    expect(postRequests()[2].url).toBe(posts(config.moviesSiteUrl, 3));
+    expect(postRequests().map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2', '2', '3']);
   });
 
   it('is not asked for while a refresh is running', async () => {
@@ -241,5 +265,129 @@ describe('the next page', () => {
     await pullToRefresh();
     await scrollList(1200);
     expect(postRequests()).toHaveLength(2);
+  });
+});
+
+describe('a first load that failed', () => {
+  const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+  it.each([
+    ['no answer', () => dropHeldRequests(), 'The site did not answer'],
+    ['a 500 page', () => postRequests()[0].respond(500, '<html>critical error</html>'), 'The site answered with an error (500)'],
+    ['an answer that is not JSON', () => postRequests()[0].respond(200, 'Warning: <b>x</b>'), "The site's answer could not be read"],
+  ])('says what failed (%s), unlike an empty list', async (_case, fail, reason) => {
+    put(new TvshowController());
+    await open(TvshowScreen);
+    await act(fail);
+    await settle();
+    expect(screen.getByText('Could not load the posts')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText('Data Not Found')).toBeNull();
+  });
+
+  it.each([
+    ['"Try again"', tryAgain],
+    ['pull-to-refresh', pullToRefresh],
+    ['the network coming back', async () => {
+      await network.report(false);
+      await network.report(true);
+    }],
+  ])('loads again on %s and shows the posts', async (_case, again) => {
+    put(new TvshowController());
+    await open(TvshowScreen);
+    await answer(postRequests()[0], 503, '<html>busy</html>');
+    expect(screen.getByText('The site answered with an error (503)')).toBeOnTheScreen();
+
+    await again();
+    await settle();
+    expect(postRequests()).toHaveLength(2);
+    // Loading again, the empty section shows the card shapes.
+    expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+    await answer(postRequests()[1], 200, pageJson(3));
+    expect(screen.getByTestId('featured-post')).toHaveProp('accessibilityLabel', 'Post 1');
+    expect(screen.queryByText('Could not load the posts')).toBeNull();
+  });
+
+  it('is tried again at a report of a network only when the device comes back, or when it failed for want of one', async () => {
+    put(new TvshowController());
+    await open(TvshowScreen);
+    await answer(postRequests()[0], 503, '<html>busy</html>');
+    // The device says it is online, as it does after a reachability check: the site is not asked again.
+    await network.report(true);
+    expect(postRequests()).toHaveLength(1);
+
+    // A section that failed offline is asked again at the first report of a network.
+    installPlatform({ connectivity: async () => ['none'] });
+    put(new OtherController());
+    renderWithApp(<OtherScreen />);
+    await settle();
+    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    installPlatform({ connectivity: async () => ['wifi'] });
+    await network.report(true);
+    expect(postRequests().map((r) => r.url)).toEqual([posts(config.seriesSiteUrl, 1), posts(config.otherSiteUrl, 1, '&categories=207')]);
+  });
+
+  it('is not loaded again by the network once it has posts, nor is an empty list', async () => {
+    put(new TvshowController());
+    put(new OtherController());
+    renderWithApp(
+      <>
+        <TvshowScreen />
+        <OtherScreen />
+      </>,
+    );
+    await settle();
+    const [tv, other] = postRequests();
+    await answer(tv, 200, pageJson(3));
+    await answer(other, 200, []);
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    await network.report(false);
+    await network.report(true);
+    expect(postRequests()).toHaveLength(2);
+  });
+
+  it('an empty section is refreshed by pulling too', async () => {
+    put(new OtherController());
+    await open(OtherScreen);
+    await answer(postRequests()[0], 200, []);
+    expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
+    await pullToRefresh();
+    await answer(postRequests()[1], 200, pageJson(2));
+    expect(screen.getByTestId('featured-post')).toBeOnTheScreen();
+  });
+});
+
+describe('the first page on its way', () => {
+  it('shows card shapes, with the chip row where the section has chips, and keeps the row until the chips come', async () => {
+    put(new TvshowController());
+    await open(TvshowScreen);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+
+    await answer(postRequests()[0], 200, pageJson(3));
+    const categories = site.requests.find((request) => request.url.endsWith('/categories'))!;
+    layOutLists();
+    expect(sectionSequence()).toEqual(['banner', 'chips-loading', 'card:Post 2', 'card:Post 3', 'end']);
+
+    await answer(categories, 200, [{ id: 1, name: 'Action', count: 4, link: 'http://s/wp-json/wp/v2/posts?categories=1' }]);
+    expect(sectionSequence()).toEqual(['banner', 'chip:Action, 4 posts', 'card:Post 2', 'card:Post 3', 'end']);
+  });
+
+  it('drops the kept chip row when the categories fail, and keeps none in a tab without chips', async () => {
+    put(new TvshowController());
+    put(new OtherController());
+    renderWithApp(
+      <>
+        <TvshowScreen />
+        <OtherScreen />
+      </>,
+    );
+    await settle();
+    const [tv, other] = postRequests();
+    await answer(tv, 200, pageJson(2));
+    await answer(other, 200, pageJson(2, 10));
+    expect(sectionSequence().filter((mark) => mark === 'chips-loading')).toHaveLength(1);
+    await answer(site.requests.find((request) => request.url.endsWith('/categories'))!, 500, '<html></html>');
+    expect(sectionSequence()).not.toContain('chips-loading');
   });
 });

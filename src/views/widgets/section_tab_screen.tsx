@@ -4,8 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppColors } from '../../consts/app_colors';
+import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import type { PagedSection } from '../../controllers/paged_section';
-import { attachPaging, ScrollController, sectionPaging } from './paged_list';
+import { useNetworkReturn } from '../use_network_return';
+import { askNextPage, attachPaging, ScrollController, sectionPaging } from './paged_list';
 import { PullRefresh } from './pull_refresh';
 import { selectSection, type TabTable } from './section_table';
 import { SubTabBar, type SubTabBarProps, type SubTabRoute } from './sub_tab_bar';
@@ -27,6 +29,11 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
     const detach = sections.map(({ section }, i) => attachPaging(scrolls[i], sectionPaging(section)));
     return () => detach.forEach((off) => off());
   }, [sections, scrolls]);
+
+  // A section whose first load failed loads again once the device is back online.
+  useNetworkReturn((cameBack) => {
+    for (const { section } of sections) if (retriesOnNetwork(section.failure, cameBack)) void section.retryFailed();
+  });
 
   const routes = useMemo<SubTabRoute[]>(() => sections.map(({ label }, i) => ({ key: String(i), title: label })), [sections]);
 
@@ -88,7 +95,11 @@ function renderTabBar(props: SubTabBarProps) {
   return <SubTabBar {...props} />;
 }
 
-/** One section's list with its pull-to-refresh, redrawn when the section's lists or first-load flag change. */
+/**
+ * One section's list with its pull-to-refresh, redrawn when the section's
+ * lists, flags or failures change. An empty section that is loading again
+ * ("Try again", a refresh) shows the card shapes, as its first load did.
+ */
 const SectionPage = observer(function SectionPage({
   section,
   scroll,
@@ -104,8 +115,10 @@ const SectionPage = observer(function SectionPage({
   // Copies, so the section list sees a new input whenever the observable lists change in place.
   const posts = section.items.slice();
   const categories = section.categories.slice();
-  const { isLoading, isEnded: ended } = section;
+  const { isLoading, isBusy, isEnded: ended, failure, moreFailure, showsCategories, areCategoriesLoading } = section;
 
+  const onRetry = useCallback(() => void section.load(), [section]);
+  const onRetryMore = useCallback(() => askNextPage(sectionPaging(section)), [section]);
   const onRefresh = useCallback(() => {
     if (!refreshWaits) {
       // The indicator closes at once; the load goes on behind it.
@@ -122,8 +135,15 @@ const SectionPage = observer(function SectionPage({
       scrollController={scroll}
       posts={posts}
       categories={categories}
-      isLoading={isLoading}
+      isLoading={isLoading || (posts.length === 0 && isBusy)}
       ended={ended}
+      showsChips={showsCategories}
+      chipsLoading={areCategoriesLoading}
+      failure={failure === null ? null : failureText(failure)}
+      onRetry={onRetry}
+      // While the page is asked for again, the spinner shows instead.
+      moreFailed={moreFailure !== null && !isBusy}
+      onRetryMore={onRetryMore}
       refreshControl={
         <PullRefresh
           refreshing={refreshing}

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { category, makePosts, post } from '../../../test/fixtures/posts';
 import { layOutLists, putCardControllers, sectionSequence } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
-import type { Category } from '../../models/category';
 import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { pushScreen } from '../navigation';
 import { ScrollController } from './paged_list';
-import { TabViewWidget } from './tab_vew_widget';
+import { TabViewWidget, type TabViewWidgetProps } from './tab_vew_widget';
 
 jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../services/ads_service', () => ({
@@ -31,15 +31,16 @@ const CATEGORIES = [
   category({ id: 2, name: 'Drama', count: 4 }),
 ];
 
-function draw(props: { posts: Movie[]; categories?: Category[]; tabIndex?: number; isLoading?: boolean; ended?: boolean }) {
+type Drawn = Omit<Partial<TabViewWidgetProps>, 'posts'> & { posts: Movie[] };
+
+function draw(props: Drawn) {
   renderWithApp(
     <TabViewWidget
-      tabIndex={props.tabIndex ?? 0}
+      tabIndex={0}
       scrollController={new ScrollController()}
-      posts={props.posts}
-      categories={props.categories ?? []}
-      isLoading={props.isLoading ?? false}
-      ended={props.ended}
+      categories={[]}
+      isLoading={false}
+      {...props}
     />,
   );
   layOutLists();
@@ -52,14 +53,60 @@ beforeEach(() => {
 });
 
 describe('the end of a section', () => {
-  it.each([
-    ['while another page may come', false, 'Loading more', 'No more posts'],
-    ['once the last page is in', true, 'No more posts', 'Loading more'],
-  ])('shows %s', (_case, ended, shown, absent) => {
-    draw({ posts: makePosts(3), ended });
+  const ENDS = ['Loading more', 'No more posts', 'Could not load more posts'];
+  it.each<[string, Omit<Drawn, 'posts'>, string]>([
+    ['while another page may come', {}, 'Loading more'],
+    ['once the last page is in', { ended: true }, 'No more posts'],
+    ['when the next page failed', { moreFailed: true }, 'Could not load more posts'],
+  ])('shows %s', (_case, props, shown) => {
+    draw({ posts: makePosts(3), ...props });
     expect(screen.getByTestId('end-of-list')).toBeOnTheScreen();
-    expect(screen.queryByText(shown) ?? screen.queryByLabelText(shown)).toBeOnTheScreen();
-    expect(screen.queryByText(absent) ?? screen.queryByLabelText(absent)).toBeNull();
+    for (const text of ENDS) {
+      const found = screen.queryByText(text) ?? screen.queryByLabelText(text);
+      if (text === shown) expect(found).toBeOnTheScreen();
+      else expect(found).toBeNull();
+    }
+  });
+
+  it('offers the failed page again from the row under the last card', () => {
+    const onRetryMore = jest.fn();
+    draw({ posts: makePosts(3), moreFailed: true, onRetryMore });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetryMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a section with nothing to show', () => {
+  it('says what failed and offers "Try again", unlike an empty one', () => {
+    const onRetry = jest.fn();
+    expect(draw({ posts: [], failure: 'No internet connection', onRetry })).toEqual(['failed']);
+    expect(screen.getByRole('header', { name: 'Could not load the posts' })).toBeOnTheScreen();
+    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['chips', true, ['banner', 'chips', 'cards']],
+    ['no chips', false, ['banner', 'cards']],
+  ])('loads behind grey shapes at the sizes of the banner, the chip row and the cards: %s', (_case, showsChips, parts) => {
+    draw({ posts: [], isLoading: true, showsChips, tabIndex: 1 });
+    expect(screen.getByTestId('list-loading')).toHaveProp('accessibilityLabel', 'Loading');
+    // The window is 1,334 high: the banner is a quarter of it, the chip row 4 %, a card 15 % (with 10 under it).
+    expect(screen.getByTestId('banner-skeleton')).toHaveStyle({ height: 1334 * 0.25 });
+    if (parts.includes('chips')) expect(screen.getByTestId('chip-row-skeleton')).toHaveStyle({ height: 1334 * 0.04 });
+    else expect(screen.queryByTestId('chip-row-skeleton')).toBeNull();
+    const cards = screen.getAllByTestId('card-skeleton');
+    expect(cards.length).toBeGreaterThanOrEqual(3);
+    expect(cards[0]).toHaveStyle({ height: 1334 * 0.15, borderRadius: 10, borderWidth: 0.5, padding: 12 });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it('keeps the chip row\'s place while its categories are on their way', () => {
+    expect(draw({ posts: makePosts(2), chipsLoading: true, tabIndex: 1 })).toEqual(['banner', 'chips-loading', 'card:Post 2', 'end']);
+    expect(draw({ posts: makePosts(2), chipsLoading: true, categories: CATEGORIES, tabIndex: 1 })).toEqual([
+      'banner', 'chip:Action, 1.5K posts', 'chip:Drama, 4 posts (off)', 'card:Post 2', 'end',
+    ]);
   });
 });
 

@@ -21,6 +21,7 @@ import { pictureAcrossWindow } from '../../utils/cached_network_image';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
 import { Space } from '../../utils/space';
 import { pushScreen } from '../navigation';
+import { ChipRowSkeleton, ListSkeleton } from './card_skeleton';
 import { InlineAds } from './inline_ads';
 import type { ScrollController } from './paged_list';
 import { PostList } from './post_list';
@@ -39,7 +40,17 @@ export interface TabViewWidgetProps {
   isLoading: boolean;
   /** The section's last page is in the list: its end shows no spinner. */
   ended?: boolean;
-  /** The tab screen's pull-to-refresh, attached to the list (the other two views do not scroll). */
+  /** The section shows its site's categories as chips under the banner. */
+  showsChips?: boolean;
+  /** Its categories are on their way: the chip row keeps its place, so the cards do not move when they come. */
+  chipsLoading?: boolean;
+  /** Why the section's last load failed: with no posts, shown with "Try again" (`onRetry`). */
+  failure?: string | null;
+  onRetry?: () => void;
+  /** The next page failed: the row under the last card offers it again (`onRetryMore`). */
+  moreFailed?: boolean;
+  onRetryMore?: () => void;
+  /** The tab screen's pull-to-refresh, on the list and on the empty and failed views alike. */
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
@@ -56,16 +67,23 @@ export function TabViewWidget({
   categories,
   isLoading,
   ended = false,
+  showsChips = false,
+  chipsLoading = false,
+  failure,
+  onRetry,
+  moreFailed = false,
+  onRetryMore,
   refreshControl,
 }: TabViewWidgetProps) {
   const chips = useMemo(() => shownChips(categories), [categories]);
   const featured = posts[0];
+  const keepChipRow = chips.length === 0 && chipsLoading;
   const header = useMemo(
     () =>
       featured === undefined ? null : (
-        <SectionHeader featured={featured} chips={chips} withInlineAd={tabIndex === 0} />
+        <SectionHeader featured={featured} chips={chips} keepChipRow={keepChipRow} withInlineAd={tabIndex === 0} />
       ),
-    [featured, chips, tabIndex],
+    [featured, chips, keepChipRow, tabIndex],
   );
 
   return (
@@ -73,6 +91,13 @@ export function TabViewWidget({
       posts={posts}
       rules={SECTION_ROWS}
       isLoading={isLoading}
+      placeholder={
+        <ListSkeleton label="Loading" withBanner withChips={showsChips} withInlineAd={tabIndex === 0} rowStyle={styles.row} />
+      }
+      failure={failure}
+      onRetry={onRetry}
+      moreFailed={moreFailed}
+      onRetryMore={onRetryMore}
       header={header}
       headerHeight={bannerHeight()}
       endTestID="end-of-list"
@@ -92,10 +117,12 @@ function bannerHeight(): number {
 const SectionHeader = memo(function SectionHeader({
   featured,
   chips,
+  keepChipRow,
   withInlineAd,
 }: {
   featured: Movie;
   chips: readonly ShownChip[];
+  keepChipRow: boolean;
   withInlineAd: boolean;
 }) {
   return (
@@ -118,6 +145,12 @@ const SectionHeader = memo(function SectionHeader({
             windowSize={3}
           />
           <View style={{ height: CHIP_ROW_GAP }} />
+        </>
+      )}
+      {keepChipRow && (
+        <>
+          <ChipRowSkeleton testID="chip-row-loading" />
+          <View style={{ height: 10 }} />
         </>
       )}
       {withInlineAd && (
