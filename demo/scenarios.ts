@@ -21,6 +21,10 @@ export const DOCUMENT_SCENARIOS = [
 ] as const;
 export type DocumentScenario = (typeof DOCUMENT_SCENARIOS)[number];
 
+/** Parts that change what the sites serve. */
+export const CONTENT_SCENARIOS = ['huge-stories'] as const;
+export type ContentScenario = (typeof CONTENT_SCENARIOS)[number];
+
 export const FAULTS = ['slow', 'reset', 'html-500', 'not-json'] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -38,6 +42,7 @@ export const DEFAULT_SLOW_MS = 3000;
 export interface Scenario {
   name: string;
   documents: ReadonlySet<DocumentScenario>;
+  content: ReadonlySet<ContentScenario>;
   faults: readonly { fault: Fault; targets: ReadonlySet<RequestTarget> }[];
   slowMs: number;
 }
@@ -45,7 +50,7 @@ export interface Scenario {
 export class UnknownScenarioError extends Error {
   constructor(part: string) {
     super(
-      `Unknown scenario "${part}". Known: ${DOCUMENT_SCENARIOS.join(', ')}; faults ${FAULTS.join(', ')}, ` +
+      `Unknown scenario "${part}". Known: ${[...DOCUMENT_SCENARIOS, ...CONTENT_SCENARIOS].join(', ')}; faults ${FAULTS.join(', ')}, ` +
         `optionally prefixed by a target (${FAULT_TARGETS.join(', ')}), e.g. "settings-html-500"; join several with "+".`,
     );
     this.name = 'UnknownScenarioError';
@@ -59,11 +64,16 @@ function targetsOf(target: FaultTarget): RequestTarget[] {
 
 export function parseScenario(name: string, slowMs: number = DEFAULT_SLOW_MS): Scenario {
   const documents = new Set<DocumentScenario>();
+  const content = new Set<ContentScenario>();
   const faults: { fault: Fault; targets: Set<RequestTarget> }[] = [];
   const parts = name.split('+').map((p) => p.trim());
   for (const part of parts) {
     if ((DOCUMENT_SCENARIOS as readonly string[]).includes(part)) {
       documents.add(part as DocumentScenario);
+      continue;
+    }
+    if ((CONTENT_SCENARIOS as readonly string[]).includes(part)) {
+      content.add(part as ContentScenario);
       continue;
     }
     const fault = FAULTS.find((f) => part === f || part.endsWith(`-${f}`));
@@ -75,7 +85,7 @@ export function parseScenario(name: string, slowMs: number = DEFAULT_SLOW_MS): S
     faults.push({ fault, targets: new Set(targets) });
   }
   if (!Number.isFinite(slowMs) || slowMs < 0) throw new Error(`A slow answer's delay must be 0 ms or more, not ${slowMs}`);
-  return { name, documents, faults, slowMs };
+  return { name, documents, content, faults, slowMs };
 }
 
 /** The faults that apply to a request of this target, in the order named. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { keysRead, PROTOTYPE_MEMBERS } from '../../test/fixtures/keys_read';
 import { RecordFormatError } from './json_fields';
-import { Embedded, MediaDetails, Movie, pictureFor, pictureUrl, Sizes } from './movie';
+import { Embedded, MediaDetails, Movie, pictureFor, pictureUrl, postPageUrl, Sizes } from './movie';
 
 const MOVIE_KEYS = [
   'id',
@@ -23,6 +23,7 @@ const MOVIE_KEYS = [
   'categories',
   'tags',
   '_embedded',
+  'link',
 ];
 
 /** A post as a WordPress 6 site sends it with "_embed", trimmed to one of everything. */
@@ -161,8 +162,20 @@ describe('Movie.fromJson on a WordPress answer', () => {
 describe('Movie record rules', () => {
   it('writes the fourteen always-written keys for a post with only the two lists', () => {
     const json = Movie.fromJson({ categories: [], tags: [] }).toJson();
-    expect(Object.keys(json)).toEqual(MOVIE_KEYS.filter((key) => !['title', 'content', 'excerpt', '_embedded'].includes(key)));
+    expect(Object.keys(json)).toEqual(MOVIE_KEYS.filter((key) => !['title', 'content', 'excerpt', '_embedded', 'link'].includes(key)));
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(12);
+  });
+
+  it.each([
+    ['a web address', 'https://movies.example/the-river/', 'https://movies.example/the-river/', true],
+    ['a script address', 'javascript:alert(1)', '', true],
+    ['a number', 42, '', false],
+    ['null', null, '', false],
+  ])("keeps the post's page link when it is text, and offers it only as a web address: %s", (_name, link, page, kept) => {
+    const movie = Movie.fromJson({ categories: [], tags: [], link });
+    expect(postPageUrl(movie)).toBe(page);
+    expect(Object.hasOwn(movie.toJson(), 'link')).toBe(kept);
+    expect(Movie.fromJson(movie.toJson())).toEqual(movie);
   });
 
   it('tells an absent list from an empty one', () => {

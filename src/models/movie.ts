@@ -100,7 +100,7 @@ export class Medium {
  * on. Whether an address may be drawn is asked when a size is chosen, as for
  * the full-size picture.
  */
-const WEB_PICTURE = /^https?:\/\/[^\s/?#]+/i;
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 // A tab or newline inside an address is dropped by URL parsers: such an address is not what it looks like.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 /** Themes and plugins add their own sizes; more than this many is not a real site's picture. */
@@ -282,6 +282,8 @@ export class Embedded {
   }
 }
 
+const linkOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 export class Movie {
   readonly id?: number;
   readonly date?: string;
@@ -301,6 +303,12 @@ export class Movie {
   readonly categories: readonly number[];
   readonly tags: readonly number[];
   readonly _embedded?: Embedded;
+  /**
+   * The post's own page on its site, as WordPress sends it. Kept beside the
+   * fields above so that a story too long to show can point to its page; a
+   * value that is not text is left out rather than failing the post.
+   */
+  readonly link?: string;
 
   constructor(fields: Fields<Movie>) {
     this.id = fields.id;
@@ -321,6 +329,7 @@ export class Movie {
     this.categories = fields.categories;
     this.tags = fields.tags;
     this._embedded = fields._embedded;
+    this.link = fields.link;
   }
 
   /** Fields are read in the order above, so the error names the first one that breaks the rules. */
@@ -345,6 +354,7 @@ export class Movie {
       categories: intList(o, 'Movie', 'categories'),
       tags: intList(o, 'Movie', 'tags'),
       _embedded: optRecord(o, 'Movie', '_embedded', Embedded.fromJson),
+      link: linkOf(own(o, 'link')),
     });
   }
 
@@ -369,6 +379,7 @@ export class Movie {
     json.categories = [...this.categories];
     json.tags = [...this.tags];
     if (this._embedded !== undefined) json._embedded = this._embedded.toJson();
+    if (this.link !== undefined) json.link = this.link;
     return json;
   }
 }
@@ -378,13 +389,19 @@ export function pictureUrl(movie: Movie): string {
   return movie._embedded?.['wp:featuredmedia']?.[0]?.source_url ?? '';
 }
 
+/** The post's page on its site when it is a web address, or "" (a story too long to show offers it). */
+export function postPageUrl(movie: Movie): string {
+  const link = movie.link?.trim() ?? '';
+  return WEB_ADDRESS.test(link) && !CONTROL_CHARACTER.test(link) ? link : '';
+}
+
 /**
  * Whether a picture address may be handed to the image loader: a web address
  * only. The loader would also read device files and content addresses, which
  * a post from outside must never name.
  */
 export function isWebPicture(address: string): boolean {
-  return WEB_PICTURE.test(address) && !CONTROL_CHARACTER.test(address);
+  return WEB_ADDRESS.test(address) && !CONTROL_CHARACTER.test(address);
 }
 
 /**

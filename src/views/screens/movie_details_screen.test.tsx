@@ -25,9 +25,9 @@ jest.mock('@native-html/render', () => {
   const React = jest.requireActual('react');
   return {
     ...actual,
-    RenderHTML: (props: object) => {
+    RenderHTMLSource: (props: object) => {
       if (mockRendererFails) throw new RangeError('Maximum call stack size exceeded');
-      return React.createElement(actual.RenderHTML, props);
+      return React.createElement(actual.RenderHTMLSource, props);
     },
   };
 });

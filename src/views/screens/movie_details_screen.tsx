@@ -11,6 +11,7 @@ import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
+import { postPageUrl } from '../../models/movie';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
@@ -120,7 +121,7 @@ export function MovieDetailsScreen({ route }: ScreenProps<'MovieDetails'>) {
             name="The story"
             fallback={() => <Text style={[styles.storyFailure, { fontSize: AppSizes.size14 }]}>{STORY_FAILED}</Text>}
           >
-            <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} />
+            <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} pageUrl={postPageUrl(movie)} />
           </ErrorBoundary>
           <Space height={4} />
         </View>
