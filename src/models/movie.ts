@@ -416,32 +416,62 @@ function isScaledCopy(size: PictureSize, width: number, height: number): boolean
 }
 
 /**
+ * Pictures of more pixels than this are never drawn: decoding one holds the
+ * screen for seconds (a 20000 × 20000 upload froze it for four), and nobody
+ * sees the difference on a phone.
+ */
+export const PICTURE_PIXEL_BUDGET = 4096 * 4096;
+
+/** Whether a picture of this size may be drawn. */
+export function withinPixelBudget(width: number, height: number): boolean {
+  return width * height <= PICTURE_PIXEL_BUDGET;
+}
+
+/**
  * Where to load the post's picture from for a box of `widthDp` × `heightDp`
  * points on a screen of `ratio` pixels per point: the smallest size the site
  * made that is at least the box's width and height in pixels (rounded as the
  * screen rounds layout to pixels) and whose address is a web address. Only
  * scaled copies of the whole picture count; a cropped size (the square
  * "thumbnail", a theme's crops) would show another part of it than the
- * full-size file does, whichever way the box fills. The full-size address when no size covers the box, when the sizes or
- * the picture's own dimensions are missing, or when the box is not known;
- * "" when the post has no picture at all.
+ * full-size file does, whichever way the box fills. The full-size address
+ * when no size covers the box, when the sizes or the picture's own
+ * dimensions are missing, or when the box is not known. No picture of more
+ * pixels than the budget is chosen: past it, the largest scaled copy within
+ * the budget stands in for the full-size picture, and "" (the default
+ * picture) when there is none. "" too when the post has no picture at all.
  */
 export function pictureFor(movie: Movie, widthDp: number, heightDp: number, ratio: number): string {
   const full = pictureUrl(movie);
   if (!isWebPicture(full)) return '';
-  if (![widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) return full;
   const details = movie._embedded?.['wp:featuredmedia']?.[0]?.media_details;
   const width = details?.width;
   const height = details?.height;
-  const sizes = details?.sizes?.drawable;
-  if (sizes === undefined || width === undefined || height === undefined || width <= 0 || height <= 0) return full;
-  const needWidth = Math.round(widthDp * ratio);
-  const needHeight = Math.round(heightDp * ratio);
-  let best: PictureSize | undefined;
-  for (const size of sizes) {
-    if (size.width < needWidth || size.height < needHeight || !isScaledCopy(size, width, height)) continue;
-    if (best !== undefined && size.width * size.height >= best.width * best.height) continue;
-    if (isWebPicture(size.source_url)) best = size;
+  const sizes = details?.sizes?.drawable ?? [];
+  // Without the upload's own dimensions, neither its size nor which sizes are scaled copies is known.
+  if (width === undefined || height === undefined || width <= 0 || height <= 0) return full;
+  const copies = sizes.filter(
+    (size) => isScaledCopy(size, width, height) && withinPixelBudget(size.width, size.height) && isWebPicture(size.source_url),
+  );
+  if ([widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) {
+    const needWidth = Math.round(widthDp * ratio);
+    const needHeight = Math.round(heightDp * ratio);
+    let best: PictureSize | undefined;
+    for (const size of copies) {
+      if (size.width < needWidth || size.height < needHeight) continue;
+      if (best === undefined || size.width * size.height < best.width * best.height) best = size;
+    }
+    if (best !== undefined) return best.source_url;
   }
-  return best?.source_url ?? full;
+  if (withinPixelBudget(width, height)) return full;
+  let largest: PictureSize | undefined;
+  for (const size of copies) {
+    if (largest === undefined || size.width * size.height > largest.width * largest.height) largest = size;
+  }
+  return largest?.source_url ?? '';
+}
+
+/** The post's picture when no box is known: the full-size one, or what stands in for it past the budget. */
+export function drawablePicture(movie: Movie): string {
+  return pictureFor(movie, Number.NaN, Number.NaN, Number.NaN);
 }
