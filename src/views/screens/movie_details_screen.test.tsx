@@ -52,6 +52,8 @@ async function openDetails(movie: Movie, enableDownload = true) {
   const props = { route: { params: { movie } } } as unknown as ScreenProps<'MovieDetails'>;
   renderWithApp(<MovieDetailsScreen {...props} />);
   await act(async () => {});
+  // A story longer than its first part is drawn a part a turn.
+  for (let turn = 0; turn < 10; turn++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function tap(label: string | RegExp, role: 'button' | 'link' = 'button') {

@@ -14,7 +14,8 @@ const PAGE = 'https://movies.example/the-river/';
 let launched: string[];
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The renderer's development profiler reads the clock: left real, it sees the parts come turns apart.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.clearAllMocks();
   launched = [];
   installPlatform({
