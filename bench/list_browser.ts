@@ -61,8 +61,7 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
 };
 
-export function buildWeb(): { dist: string; cleanup: () => void } {
-  const reused = process.env.LIST_BENCH_DIST;
+export function buildWeb(reused = process.env.LIST_BENCH_DIST): { dist: string; cleanup: () => void } {
   if (reused) return { dist: reused, cleanup: () => {} };
   const root = mkdtempSync(join(tmpdir(), 'flickora-list-bench-'));
   const dist = join(root, 'dist');
@@ -80,7 +79,7 @@ export function buildWeb(): { dist: string; cleanup: () => void } {
 }
 
 /** The export's file for a path of the app's address: `index.html` for the page and any path it does not hold. */
-function appFile(dist: string, pathname: string): { body: Buffer; type: string } {
+export function appFile(dist: string, pathname: string): { body: Buffer; type: string } {
   const path = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
   let file = join(dist, path);
   if (!existsSync(file) || path === '/') file = join(dist, 'index.html');

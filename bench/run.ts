@@ -9,6 +9,7 @@ import { picturesBench } from './pictures_browser';
 import { recordsBench } from './records_bench';
 import { textBench } from './text_bench';
 import { storyBench } from './story_bench';
+import { runStoryBrowserBench } from './story_browser';
 import { runStartBench } from './start_browser';
 import { bundleBench } from './bundle_bench';
 
@@ -28,7 +29,30 @@ const listBrowserBench: BenchModule = {
 /** The start-up timeline in the web build and Chromium. */
 const startBrowserBench: BenchModule = { name: 'start', run: runStartBench };
 
-const MODULES: BenchModule[] = [recordsBench, pagingBench, textBench, storyBench, bundleBench, startBrowserBench, listBrowserBench, picturesBench];
+/** Huge stories opened in the web build and Chromium. */
+const storyBrowserBench: BenchModule = {
+  name: 'story-browser',
+  async run() {
+    const plain = await runStoryBrowserBench();
+    const throttled = await runStoryBrowserBench(4);
+    return {
+      title: 'Huge stories opened in the browser, from the tap to the story drawn to its end (CPU as is | throttled 4×)',
+      rows: Object.keys(plain).map((label) => [label, `${plain[label]} | ${throttled[label]}`]),
+    };
+  },
+};
+
+const MODULES: BenchModule[] = [
+  recordsBench,
+  pagingBench,
+  textBench,
+  storyBench,
+  bundleBench,
+  startBrowserBench,
+  listBrowserBench,
+  storyBrowserBench,
+  picturesBench,
+];
 
 function print(result: BenchResult): void {
   const width = Math.max(...result.rows.map(([label]) => label.length));

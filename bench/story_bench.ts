@@ -1,10 +1,16 @@
 /**
  * Making a story safe for the renderer: a realistic post body, and hostile
  * bodies at two sizes. The time per megabyte should stay about the same when
- * the size grows fourfold (the work is linear in the input).
+ * the size grows fourfold (the work is linear in the input). Then the huge
+ * stories of the demo's "huge-stories" scenario read within the story's
+ * budget, as the details screen reads them: the first part (drawn with the
+ * screen) and every part to the budget's end (one part a turn). What the
+ * browser then takes to draw them is the "story-browser" bench.
  */
-import { safeStoryHtml } from '../src/views/widgets/story_html';
-import { kb, median, ms, timeMs, type BenchModule } from './bench_kit';
+import { HUGE_STORIES } from '../demo/huge_stories';
+import { storyParts } from '../src/views/widgets/post_story';
+import { safeStoryHtml, STORY_BUDGET, STORY_PART } from '../src/views/widgets/story_html';
+import { kb, mb, median, ms, timeMs, type BenchModule } from './bench_kit';
 import { wordpressPost } from './wp_fixtures';
 
 const HOSTILE: [string, (n: number) => string][] = [
@@ -37,6 +43,33 @@ export const storyBench: BenchModule = {
           `(${perMb(small, smallTime).toFixed(0)} → ${perMb(large, largeTime).toFixed(0)} ms per MB)`,
       ]);
     }
-    return { title: 'Story HTML made safe for the renderer', rows };
+    for (const story of HUGE_STORIES) {
+      const body = story.body('https://files.example');
+      let parts = 0;
+      let cut = false;
+      const first = median(Array.from({ length: 5 }, () => timeMs(() => storyParts(body, true).next())));
+      const whole = median(
+        Array.from({ length: 5 }, () =>
+          timeMs(() => {
+            const reader = storyParts(body, true);
+            for (parts = 0; reader.next() !== undefined; parts += 1);
+            cut = reader.cut;
+          }),
+        ),
+      );
+      rows.push([
+        `${story.label} (${mb(body.length)}) within the budget`,
+        `first part ${ms(first)}, all ${parts} parts ${ms(whole)}${cut ? ', cut at the budget' : ''}`,
+      ]);
+    }
+    const { source, characters, elements, links } = STORY_BUDGET;
+    return {
+      title: 'Story HTML made safe for the renderer',
+      rows,
+      notes: [
+        `budget: ${kb(source)} of HTML read, ${characters} characters, ${elements} elements, ${links} links; ` +
+          `parts of ${STORY_PART.elements} elements or ${STORY_PART.characters} characters, the first a quarter of that`,
+      ],
+    };
   },
 };

@@ -5,6 +5,8 @@
  * the addresses inside it are filled in when a server renders it.
  */
 
+import { HUGE_STORIES } from './huge_stories';
+
 export const SITES = ['movies', 'series', 'nollywood', 'other'] as const;
 export type SiteName = (typeof SITES)[number];
 
@@ -88,6 +90,8 @@ export interface PostSeed {
   tags: number[];
   media: MediaSeed | null;
   body: Block[];
+  /** A summary written by hand, which WordPress shows instead of the automatic one. */
+  excerpt?: string;
   comments: CommentSeed[];
   sticky: boolean;
   revisions: number;
@@ -614,6 +618,7 @@ function buildSite(plan: SitePlan): SiteSeed {
 }
 
 let catalogue: Record<SiteName, SiteSeed> | undefined;
+let hugeCatalogue: Record<SiteName, SiteSeed> | undefined;
 
 /** The whole demo catalogue, built once per process. */
 export function demoCatalogue(): Record<SiteName, SiteSeed> {
@@ -626,3 +631,27 @@ export function demoCatalogue(): Record<SiteName, SiteSeed> {
 }
 
 export { HOSTILE_MARKUP };
+
+/** Where the huge stories stand among the movies site's posts, newest first: the fourth to the seventh. */
+export const HUGE_STORY_PLACES = [3, 4, 5, 6] as const;
+
+/**
+ * The catalogue of the "huge-stories" scenario: the same, but for the movies
+ * site's fourth to seventh newest posts, whose titles and bodies are the huge
+ * stories (their download links point at the documents port, as every post's do).
+ */
+export function hugeStoriesCatalogue(): Record<SiteName, SiteSeed> {
+  if (!hugeCatalogue) {
+    const plain = demoCatalogue();
+    const posts = [...plain.movies.posts];
+    HUGE_STORY_PLACES.forEach((place, index) => {
+      const post = posts[place];
+      const story = HUGE_STORIES[index];
+      const html = story.body(`{documents}/files/movies/${post.id}`);
+      const excerpt = `A story of ${story.label}.`;
+      posts[place] = { ...post, title: story.title, slug: slugify(story.title), excerpt, body: [{ kind: 'markup', html }] };
+    });
+    hugeCatalogue = { ...plain, movies: { ...plain.movies, posts } };
+  }
+  return hugeCatalogue;
+}

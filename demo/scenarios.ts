@@ -23,6 +23,10 @@ export const DOCUMENT_SCENARIOS = [
 ] as const;
 export type DocumentScenario = (typeof DOCUMENT_SCENARIOS)[number];
 
+/** Parts that change what the sites serve. */
+export const CONTENT_SCENARIOS = ['huge-stories'] as const;
+export type ContentScenario = (typeof CONTENT_SCENARIOS)[number];
+
 export const FAULTS = ['slow', 'reset', 'html-500', 'not-json', 'repeat-first-page', 'bad-posts'] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -51,6 +55,7 @@ export interface ScenarioFault {
 export interface Scenario {
   name: string;
   documents: ReadonlySet<DocumentScenario>;
+  content: ReadonlySet<ContentScenario>;
   faults: readonly ScenarioFault[];
   slowMs: number;
 }
@@ -71,7 +76,7 @@ const POSTS_FAULTS: readonly Fault[] = ['repeat-first-page', 'bad-posts'];
 export class UnknownScenarioError extends Error {
   constructor(part: string) {
     super(
-      `Unknown scenario "${part}". Known: ${DOCUMENT_SCENARIOS.join(', ')}; faults ${FAULTS.join(', ')}, ` +
+      `Unknown scenario "${part}". Known: ${[...DOCUMENT_SCENARIOS, ...CONTENT_SCENARIOS].join(', ')}; faults ${FAULTS.join(', ')}, ` +
         `optionally prefixed by a target (${FAULT_TARGETS.join(', ')}) and for a site by "posts" or "pageN", ` +
         `and followed by "-xN" for the first N requests only, e.g. "settings-html-500", "movies-page2-reset-x1"; join several with "+".`,
     );
@@ -129,6 +134,7 @@ function parseFault(part: string): ScenarioFault | undefined {
 
 export function parseScenario(name: string, slowMs: number = DEFAULT_SLOW_MS): Scenario {
   const documents = new Set<DocumentScenario>();
+  const content = new Set<ContentScenario>();
   const faults: ScenarioFault[] = [];
   const parts = name.split('+').map((p) => p.trim());
   for (const part of parts) {
@@ -136,12 +142,16 @@ export function parseScenario(name: string, slowMs: number = DEFAULT_SLOW_MS): S
       documents.add(part as DocumentScenario);
       continue;
     }
+    if ((CONTENT_SCENARIOS as readonly string[]).includes(part)) {
+      content.add(part as ContentScenario);
+      continue;
+    }
     const fault = parseFault(part);
     if (!fault) throw new UnknownScenarioError(part);
     faults.push(fault);
   }
   if (!Number.isFinite(slowMs) || slowMs < 0) throw new Error(`A slow answer's delay must be 0 ms or more, not ${slowMs}`);
-  return { name, documents, faults, slowMs };
+  return { name, documents, content, faults, slowMs };
 }
 
 function selects(selector: FaultSelector, request: RequestFacts | undefined): boolean {

@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
 
+import { HUGE_STORIES } from './huge_stories';
 import { type DemoServer, FREE_PORTS, HOSTILE_POST, contentFor, startDemoServer } from './index';
 import { crc32 } from './png';
 
@@ -224,6 +225,23 @@ describe('faults', () => {
     await new Promise<void>((resolve) => server.onRequest(() => resolve()));
     await server.close();
     expect(await pending).toBe('failed');
+  });
+});
+
+describe('the huge-stories scenario', () => {
+  it('serves the huge stories as movies posts four to seven, the same posts otherwise, and the plain catalogue after', async () => {
+    const page = `${demo.urls.movies}/wp-json/wp/v2/posts?page=1&per_page=15`;
+    const plain = (await json(page)) as { id: number; title: { rendered: string }; content: { rendered: string } }[];
+    demo.setScenario('huge-stories+no-ads');
+    const huge = (await json(page)) as typeof plain;
+    expect(huge.map((post) => post.id)).toEqual(plain.map((post) => post.id));
+    expect(huge.slice(3, 7).map((post) => post.title.rendered)).toEqual(HUGE_STORIES.map((story) => story.title.replace(' - ', ' &#8211; ')));
+    const links = huge[3].content.rendered.match(/<a href="[^"]*\/files\/movies\/\d+\/part-\d+"/g);
+    expect(links).toHaveLength(20_000);
+    expect(huge[6].content.rendered.length).toBeGreaterThan(3 * 1024 * 1024);
+    expect(huge.filter((_, index) => index < 3 || index > 6)).toEqual(plain.filter((_, index) => index < 3 || index > 6));
+    demo.setScenario('default');
+    expect(await json(page)).toEqual(plain);
   });
 });
 

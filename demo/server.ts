@@ -10,7 +10,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { DEMO_PORTS } from '../src/config';
-import { HOSTILE_POST, SITES, type SiteName, type SiteSeed, demoCatalogue } from './content';
+import { HOSTILE_POST, SITES, type SiteName, type SiteSeed, demoCatalogue, hugeStoriesCatalogue } from './content';
 import { liveDocument, settingsDocument } from './documents';
 import { avatarPng, posterPng } from './png';
 import {
@@ -227,16 +227,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const servers = new Map<PortName, Server>();
   const ports = {} as Record<PortName, number>;
   const urls = {} as Record<PortName, string>;
-  const apis = new Map<SiteName, SiteApi>();
+  const apis = new Map<string, SiteApi>();
   const pictures = new Map<string, Buffer>();
   let mediaIndex: Map<string, { seed: string; width: number; height: number }> | undefined;
   let closed = false;
 
-  const siteApi = (site: SiteName): SiteApi => {
-    let api = apis.get(site);
+  /** A site as the scenario has it: the plain catalogue, or the one with the huge stories. */
+  const siteApi = (site: SiteName, active: Scenario = scenario): SiteApi => {
+    const huge = active.content.has('huge-stories');
+    const key = `${site}${huge ? ':huge' : ''}`;
+    let api = apis.get(key);
     if (!api) {
-      api = new SiteApi(demoCatalogue()[site], { site, base: urls[site], documents: urls.documents });
-      apis.set(site, api);
+      const catalogue = huge ? hugeStoriesCatalogue() : demoCatalogue();
+      api = new SiteApi(catalogue[site], { site, base: urls[site], documents: urls.documents });
+      apis.set(key, api);
     }
     return api;
   };
@@ -419,8 +423,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return html(404, 'Not found', '<h1>Not found</h1>');
   }
 
-  function siteReply(site: SiteName, method: string, path: string, params: URLSearchParams): Reply {
-    const api = siteApi(site);
+  function siteReply(site: SiteName, method: string, path: string, params: URLSearchParams, active: Scenario): Reply {
+    const api = siteApi(site, active);
     if (path === '/wp-json' || path.startsWith('/wp-json/')) {
       return api.answer(method, path.slice('/wp-json'.length) || '/', phpQuery(params));
     }
@@ -551,7 +555,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
     const reply = (query: URLSearchParams = params): Reply =>
-      part === 'documents' ? documentsReply(path, query, active, range) : siteReply(part, method, path, query);
+      part === 'documents' ? documentsReply(path, query, active, range) : siteReply(part, method, path, query, active);
     const facts: RequestFacts | undefined = part === 'documents' ? undefined : { path, page: pageOf(params) };
     // A scenario named on one request's address is that request's alone, so its counts start afresh.
     const uses = active === scenario ? faultUses : new Map<ScenarioFault, number>();
@@ -641,7 +645,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    site: siteApi,
+    site: (site) => siteApi(site),
     close,
   };
 }

@@ -168,12 +168,27 @@ export function postBody(post: PostSeed, ctx: SiteAddresses, rendered: boolean):
   return rendered ? `${lines.join('\n')}\n` : lines.join('\n\n');
 }
 
+/**
+ * Every tag ("<" to the next ">") turned into a blank, in one pass: a pattern
+ * would look for a ">" after each of a million stray "<".
+ */
+function withoutTags(html: string): string {
+  const out: string[] = [];
+  let at = 0;
+  for (;;) {
+    const open = html.indexOf('<', at);
+    const close = open < 0 ? -1 : html.indexOf('>', open);
+    if (close < 0) break;
+    out.push(html.slice(at, open), ' ');
+    at = close + 1;
+  }
+  out.push(html.slice(at));
+  return out.join('');
+}
+
 /** WordPress's automatic excerpt: the first 55 words of the rendered text. */
 export function autoExcerpt(renderedBody: string): string {
-  const text = renderedBody
-    .replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')
-    .replace(/<[^>]*>/g, ' ')
-    .trim();
+  const text = withoutTags(renderedBody.replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')).trim();
   const words = text.split(/[\n\r\t ]+/).filter((w) => w !== '');
   const cut = words.length > 55;
   return `<p>${words.slice(0, 55).join(' ')}${cut ? ' [&hellip;]' : ''}</p>\n`;
@@ -381,7 +396,7 @@ export class RenderedPost {
       link: `${ctx.base}/${post.slug}/`,
       title: { rendered: texturize(post.title) },
       content: { rendered: body, protected: false },
-      excerpt: { rendered: autoExcerpt(body), protected: false },
+      excerpt: { rendered: post.excerpt === undefined ? autoExcerpt(body) : `<p>${texturize(post.excerpt).replace(/</g, "&lt;")}</p>\n`, protected: false },
       author: post.author,
       featured_media: post.media ? post.media.id : 0,
       comment_status: 'open',

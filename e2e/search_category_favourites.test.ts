@@ -195,6 +195,20 @@ describe('category', () => {
   });
 });
 
+/** A favourite as an earlier day stored it. */
+const KEPT = {
+  id: 909090,
+  date: '2025-01-05T10:00:00',
+  date_gmt: '2025-01-05T10:00:00',
+  modified: '2025-01-06T10:00:00',
+  modified_gmt: '2025-01-06T10:00:00',
+  title: { rendered: 'Kept Favourite' },
+  content: { rendered: '<p>Saved on an earlier day.</p>', protected: false },
+  excerpt: { rendered: '<p>Saved on an earlier day.</p>', protected: false },
+  categories: [],
+  tags: [],
+};
+
 describe('favourites', () => {
   it('keeps posts favourited from cards and from the details screen across a reload, in the order added', async () => {
     const app = await journey.start();
@@ -229,7 +243,18 @@ describe('favourites', () => {
     await listSettled(page);
     await app.snap('favourites-after-reload');
 
-    // A heart tapped here takes the card away at once; the post's card in the tab follows.
+    // A heart tapped here takes the card away at once, and a snack bar offers to undo it.
+    await heartOf(cardNamed(page, b)).click();
+    await until('the card to leave', async () => (await cardTitles(page)).length === 2);
+    expect(await cardTitles(page)).toEqual([a, c]);
+    await page.getByText('Removed from favourites', { exact: true }).waitFor();
+    await app.snap('removed-with-undo');
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await until('the card to come back', async () => (await cardTitles(page)).length === 3);
+    expect(await cardTitles(page)).toEqual([a, b, c]);
+    await until('the list to be stored as before', async () => JSON.stringify(await storedFavourites(page)) === JSON.stringify(stored));
+
+    // Removed again and left so; the post's card in the tab follows.
     await heartOf(cardNamed(page, b)).click();
     await until('the card to leave', async () => (await cardTitles(page)).length === 2);
     expect(await cardTitles(page)).toEqual([a, c]);
@@ -241,19 +266,64 @@ describe('favourites', () => {
     );
   });
 
+  it.each([
+    ['is not JSON', '"[{\\"id\\": 1,'],
+    ['is not a list', JSON.stringify(JSON.stringify('not a list'))],
+  ])('with a newer row that %s, lists the favourites of the row before it, and the next heart builds on them', async (_case, damaged) => {
+    const app = await journey.start({ storage: { favorites: JSON.stringify([KEPT]) } });
+    const { page } = app;
+    await openParent(page);
+    await page.evaluate((text) => localStorage.setItem('favorites#1', text), damaged);
+    await page.reload();
+    await openParent(page);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await cardNamed(page, 'Kept Favourite').waitFor();
+    expect(await cardTitles(page)).toEqual(['Kept Favourite']);
+    await listSettled(page);
+    await app.snap('damaged-newer-row');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await closeDrawer(page);
+    await cards(page).first().waitFor();
+    const [other] = await cardTitles(page);
+    await heartOf(cardNamed(page, other)).click();
+    const rows = () => page.evaluate(() => ({ damaged: localStorage.getItem('favorites#1'), next: localStorage.getItem('favorites#2') }));
+    await until('the favourites to be stored beside the damaged row', async () => (await rows()).next !== null);
+    const { damaged: kept, next } = await rows();
+    expect(kept).toBe(damaged);
+    const written = JSON.parse(JSON.parse(next!) as string) as { id: number }[];
+    expect(written.map((post) => post.id)[0]).toBe(KEPT.id);
+    expect(written).toHaveLength(2);
+  });
+
+  it('when the browser’s storage is full, a new heart goes back and says the favourite could not be saved', async () => {
+    const app = await journey.start({ storage: { favorites: JSON.stringify([KEPT]) } });
+    const { page } = app;
+    await openParent(page);
+    await cards(page).first().waitFor();
+    const [title] = await cardTitles(page);
+    // Fill the site's storage to its quota.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let i = 0; size > 16; i++) {
+        try {
+          localStorage.setItem(`filler${i}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    await heartOf(cardNamed(page, title)).click();
+    await page.getByText('Could not save favourite: the device storage is full', { exact: true }).waitFor();
+    await heartOf(cardNamed(page, title)).and(page.getByRole('button', { name: 'Add to favourites' })).waitFor();
+    await app.snap('storage-full');
+    expect((await storedFavourites(page)).map((post) => (post as { id: number }).id)).toEqual([KEPT.id]);
+  });
+
   it('shows the stored favourites that load and never drops the one that does not', async () => {
-    const kept = {
-      id: 909090,
-      date: '2025-01-05T10:00:00',
-      date_gmt: '2025-01-05T10:00:00',
-      modified: '2025-01-06T10:00:00',
-      modified_gmt: '2025-01-06T10:00:00',
-      title: { rendered: 'Kept Favourite' },
-      content: { rendered: '<p>Saved on an earlier day.</p>', protected: false },
-      excerpt: { rendered: '<p>Saved on an earlier day.</p>', protected: false },
-      categories: [],
-      tags: [],
-    };
+    const kept = KEPT;
     const broken = { id: 'not-a-number', title: { rendered: 'Broken Favourite' }, categories: [], tags: [] };
     const app = await journey.start({ storage: { favorites: JSON.stringify([kept, broken]) } });
     const { page } = app;

@@ -53,3 +53,43 @@ describe('the story of a post', () => {
     await popup.close();
   });
 });
+
+describe('a story far too long to show', () => {
+  it('of 20,000 download links opens at once, ends with a line saying so, and opens the post’s page', async () => {
+    const app = await journey.start({ scenario: 'huge-stories' });
+    const { page, context } = app;
+    const card = await onScreen(page, page.getByRole('button', { name: /Twenty Thousand Links/ }), 'the huge story');
+    // The page's long tasks (over 50 ms) from the tap on: reported, not asserted, since a busier machine takes longer.
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await card.click();
+    await page.getByRole('heading', { name: 'Story', exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Download part 1', exact: true }).waitFor();
+    await app.snap('huge-story-opened');
+    const end = page.getByText('The rest of this story is too long to show here.', { exact: true });
+    await end.waitFor({ timeout: 60_000 });
+
+    // The story stops at its budget of 500 links; the line after it is the one link more.
+    expect(await page.getByRole('link', { name: 'Download part 500', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('link', { name: 'Download part 501', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('link').count()).toBeLessThanOrEqual(510);
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    console.log(`20,000-link story: ${longTasks.length} long tasks, the longest ${Math.round(Math.max(0, ...longTasks))} ms`);
+
+    const open = page.getByRole('link', { name: 'Read the whole post in the browser' });
+    await open.scrollIntoViewIfNeeded();
+    await app.snap('huge-story-end');
+    const opened = context.waitForEvent('page');
+    await open.click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toMatch(/\/huge-story-twenty-thousand-links\/$/);
+    expect(await popup.title()).toMatch(/Twenty Thousand Links/);
+    await popup.close();
+  });
+});

@@ -2,6 +2,8 @@
 export const AppColors = {
   /** The app's red (0xFFD12B2B): theme primary, indicators, buttons, switches. */
   primary: '#D12B2B',
+  /** The app's red lightened to read on grey 800: a snack bar's action. */
+  primaryOnDark: '#FF8A80',
   white: '#FFFFFF',
   black: '#000000',
   /** The toolkit's grey 800, behind the toast and the snack bar. */

@@ -2,9 +2,10 @@ import { reaction } from 'mobx';
 
 import { post } from '../../test/fixtures/posts';
 import { Movie } from '../models/movie';
+import { installPlatform } from '../platform/services';
 import { appStore, memoryBackend, openAppStore } from '../platform/storage';
 import { readStorage } from '../utils/helpers';
-import { MovieFavouriteController } from './favorite_controller';
+import { MovieFavouriteController, NOT_SAVED } from './favorite_controller';
 import { put } from './registry';
 
 const movie = (id: number, title = `Post ${id}`) => post(id, { title: { rendered: title } });
@@ -151,18 +152,99 @@ describe('MovieFavouriteController with a damaged store', () => {
   });
 
   it.each([
-    ['a text that is not JSON', JSON.stringify('[{"id": 1,'), '[{"id": 1,'],
-    ['a text of an object', JSON.stringify('{"id":1}'), '{"id":1}'],
-    ['a number written by hand', '42', 42],
-    ['an object written by hand', '{"id":1}', { id: 1 }],
-  ])('backs up %s before the first write replaces it', async (_case, raw, kept) => {
-    const controller = await restartWith({ favorites: raw, favoritesUnreadable: JSON.stringify(['older']) });
+    ['a text that is not JSON', JSON.stringify('[{"id": 1,')],
+    ['a text of an object', JSON.stringify('{"id":1}')],
+    ['a number written by hand', '42'],
+    ['an object written by hand', '{"id":1}'],
+  ])('keeps %s as it is: its row is set aside, and the list is written beside it', async (_case, raw) => {
+    const backend = memoryBackend({ favorites: raw, favoritesUnreadable: JSON.stringify(['older']) });
+    await openAppStore(backend);
+    const controller = put(new MovieFavouriteController());
     jest.advanceTimersByTime(1000);
     expect(controller.favoriteMovies).toHaveLength(0);
-    expect(readStorage('favoritesUnreadable')).toEqual(['older']);
     controller.favorite(movie(4));
     controller.favorite(movie(5));
     expect(storedIds()).toEqual([4, 5]);
-    expect(readStorage('favoritesUnreadable')).toEqual(['older', kept]);
+    await appStore().drained();
+    expect(backend.data).toEqual({ favorites: raw, favoritesUnreadable: '["older"]', 'favorites#1': JSON.stringify(stored(movie(4), movie(5))) });
+  });
+
+  it('lists the favourites of an older row when a newer one is damaged, and the next toggle builds on them', async () => {
+    const backend = memoryBackend({ favorites: JSON.stringify(stored(movie(1), movie(2))), 'favorites#1': '"[{\\"id\\":' });
+    await openAppStore(backend);
+    const controller = put(new MovieFavouriteController());
+    jest.advanceTimersByTime(1000);
+    expect(ids(controller)).toEqual([1, 2]);
+    controller.favorite(movie(3));
+    await appStore().drained();
+    expect(backend.data['favorites#2']).toBe(JSON.stringify(stored(movie(1), movie(2), movie(3))));
+    expect(backend.data['favorites#1']).toBe('"[{\\"id\\":');
+    const restarted = await restartWith({ ...backend.data });
+    jest.advanceTimersByTime(1000);
+    expect(ids(restarted)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a favourite the store cannot keep', () => {
+  /** A store that refuses every write of the favourites as full, until `room` is set. */
+  async function fullStore(raw: Record<string, string>) {
+    const backend = memoryBackend(raw);
+    const state = { room: false };
+    await openAppStore({
+      ...backend,
+      isFull: (error) => error instanceof Error && error.message === 'QuotaExceededError',
+      async write(entries) {
+        if (!state.room && entries.some(([row]) => row.startsWith('favorites'))) throw new Error('QuotaExceededError');
+        await backend.write(entries);
+      },
+    });
+    const messages: string[] = [];
+    installPlatform({ snackBar: (message) => messages.push(message) });
+    const controller = put(new MovieFavouriteController());
+    jest.advanceTimersByTime(1000);
+    return { backend, state, messages, controller };
+  }
+
+  it.each([
+    ['an added one: its heart goes back', 3, [1, 2]],
+    ['a removed one: it comes back at its place', 1, [1, 2]],
+  ])('%s, the user is told once, and the store keeps what it held', async (_case, id, expected) => {
+    const before = stored(movie(1), movie(2));
+    const { backend, messages, controller } = await fullStore({ favorites: JSON.stringify(before) });
+    controller.favorite(movie(id));
+    controller.favorite(movie(4));
+    expect(controller.isSelected(movie(4))).toBe(true);
+    await appStore().drained();
+    expect([ids(controller), controller.isSelected(movie(4)), messages]).toEqual([expected, false, [NOT_SAVED]]);
+    expect([readStorage('favorites'), backend.data.favorites]).toEqual([before, JSON.stringify(before)]);
+  });
+
+  it('a later toggle is stored once there is room again', async () => {
+    const { backend, state, controller } = await fullStore({});
+    controller.favorite(movie(1));
+    await appStore().drained();
+    state.room = true;
+    controller.favorite(movie(2));
+    await appStore().drained();
+    expect([ids(controller), backend.data.favorites]).toEqual([[2], JSON.stringify(stored(movie(2)))]);
+  });
+});
+
+describe('undoing a removal', () => {
+  it('puts the removed posts back at their places, stored as before; a post favourited again meanwhile stays as it is', async () => {
+    const controller = await restartWith({ favorites: JSON.stringify(stored(movie(1), movie(2), movie(3), movie(2, 'again'))) });
+    jest.advanceTimersByTime(1000);
+    const before = readStorage('favorites');
+    controller.favorite(movie(2));
+    const removal = controller.lastRemoval!;
+    expect([ids(controller), removal.removed.map(({ index }) => index)]).toEqual([[1, 3], [1, 3]]);
+    controller.undo(removal);
+    expect([ids(controller), readStorage('favorites'), controller.lastRemoval]).toEqual([[1, 2, 3, 2], before, undefined]);
+
+    controller.favorite(movie(3));
+    const second = controller.lastRemoval!;
+    controller.favorite(movie(3));
+    controller.undo(second);
+    expect(ids(controller)).toEqual([1, 2, 2, 3]);
   });
 });

@@ -1,15 +1,21 @@
-import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
+import { makeAutoObservable, observable, observableRef, type IObservableArray } from 'mobx';
 
 import { Movie } from '../models/movie';
 import { isSiteName } from '../models/sites';
+import { platform } from '../platform/services';
 import { readStorage, writeStorage, type JsonValue } from '../utils/helpers';
 import { logger } from '../utils/logger';
 import { rememberSite, siteOfPost } from './post_sites';
 
 export const FAVORITES_KEY = 'favorites';
-/** Stored favourites that were not a list at all, kept so no write ever loses them. */
-export const UNREADABLE_FAVORITES_KEY = 'favoritesUnreadable';
 export const LOAD_DELAY_MS = 1000;
+export const NOT_SAVED = 'Could not save favourite: the device storage is full';
+
+/** A removal of a favourite: the posts it took out of the list, each with its place there. */
+export interface Removal {
+  readonly id: number;
+  readonly removed: readonly { readonly movie: Movie; readonly index: number }[];
+}
 
 /**
  * The favourite posts, oldest first, kept in the store under "favorites".
@@ -23,8 +29,10 @@ export const LOAD_DELAY_MS = 1000;
  *   post counted as one favourite) is kept aside the same way, exactly as
  *   stored: with no id there is nothing its heart could be matched by, so it
  *   is neither listed nor toggled, and no toggle can remove it;
- * - a stored value that is not a list at all is copied under
- *   "favoritesUnreadable" before the first write replaces it.
+ * - a stored value that is not a list is never read: the store sets its row
+ *   aside as damaged and reads the newest row before it that is a list;
+ * - a write that the store cannot keep (the device is full) puts the list
+ *   back as it is stored, and says so.
  *
  * Each post is stored as its record writes itself, with the name of its site
  * beside it ("site") when the app knows it, so that a favourite can be shared
@@ -32,18 +40,31 @@ export const LOAD_DELAY_MS = 1000;
  */
 export class MovieFavouriteController {
   readonly favoriteMovies: IObservableArray<Movie> = observable.array([], { deep: false });
+  /** The newest removal made by a toggle, for a screen that offers to undo it. */
+  lastRemoval: Removal | undefined = undefined;
 
   private loaded = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Stored entries that `Movie.fromJson` refused or that carry no id, exactly as they were stored. */
   private keptAside: JsonValue[] = [];
-  /** A stored value that was not a list, waiting to be backed up before the first write. */
-  private notAList: JsonValue | undefined;
+  /** The list as the store holds it: what a write that cannot be kept falls back to. */
+  private stored: Movie[] = [];
+  private writesMade = 0;
+  private removals = 0;
 
   constructor() {
-    makeAutoObservable<this, 'loaded' | 'timer' | 'keptAside' | 'notAList'>(
+    makeAutoObservable<this, 'loaded' | 'timer' | 'keptAside' | 'stored' | 'writesMade' | 'removals'>(
       this,
-      { favoriteMovies: false, loaded: false, timer: false, keptAside: false, notAList: false },
+      {
+        favoriteMovies: false,
+        lastRemoval: observableRef,
+        loaded: false,
+        timer: false,
+        keptAside: false,
+        stored: false,
+        writesMade: false,
+        removals: false,
+      },
       { autoBind: true },
     );
   }
@@ -62,25 +83,7 @@ export class MovieFavouriteController {
     if (this.loaded) return;
     this.loaded = true;
     this.dispose();
-    const stored = readStorage(FAVORITES_KEY);
-    if (stored === undefined || stored === null) return;
-    let list: JsonValue = stored;
-    if (typeof stored === 'string') {
-      try {
-        list = JSON.parse(stored) as JsonValue;
-      } catch {
-        this.notAList = stored;
-        logger.warn('favourites: the stored value is not JSON; kept aside');
-        return;
-      }
-      if (list === null) return;
-    }
-    if (!Array.isArray(list)) {
-      this.notAList = stored;
-      logger.warn('favourites: the stored value is not a list; kept aside');
-      return;
-    }
-    for (const entry of list) {
+    for (const entry of storedEntries(readStorage(FAVORITES_KEY))) {
       let movie: Movie;
       try {
         movie = Movie.fromJson(entry);
@@ -97,6 +100,7 @@ export class MovieFavouriteController {
         this.keptAside.push(entry);
       }
     }
+    this.stored = this.favoriteMovies.slice();
   }
 
   /** Always false for a post without an id: it matches no favourite, not even another post without one. */
@@ -110,7 +114,10 @@ export class MovieFavouriteController {
     if (!canBeFavourite(movie)) return;
     this.load();
     if (this.isSelected(movie)) {
+      const removed = this.favoriteMovies.flatMap((favorite, index) => (favorite.id === movie.id ? [{ movie: favorite, index }] : []));
       this.favoriteMovies.replace(this.favoriteMovies.filter((favorite) => favorite.id !== movie.id));
+      this.removals += 1;
+      this.lastRemoval = { id: this.removals, removed };
     } else {
       // Looked up while the post is still in the list it was opened from.
       siteOfPost(movie);
@@ -119,14 +126,41 @@ export class MovieFavouriteController {
     this.write();
   }
 
+  /**
+   * Puts the posts of a removal back at their places, as they were stored. A
+   * post that is a favourite again by then stays as it is.
+   */
+  undo(removal: Removal): void {
+    this.load();
+    if (removal.removed.some(({ movie }) => this.isSelected(movie))) return;
+    const list = this.favoriteMovies.slice();
+    for (const { movie, index } of removal.removed) list.splice(Math.min(index, list.length), 0, movie);
+    this.favoriteMovies.replace(list);
+    if (this.lastRemoval?.id === removal.id) this.lastRemoval = undefined;
+    this.write();
+  }
+
   private write(): void {
-    if (this.notAList !== undefined) {
-      backUp(this.notAList);
-      this.notAList = undefined;
-    }
-    const entries: JsonValue[] = this.favoriteMovies.map((movie) => storedEntry(movie));
+    const list = this.favoriteMovies.slice();
+    const entries: JsonValue[] = list.map((movie) => storedEntry(movie));
     entries.push(...this.keptAside);
-    writeStorage(FAVORITES_KEY, entries.length === 0 ? null : JSON.stringify(entries));
+    this.writesMade += 1;
+    const made = this.writesMade;
+    void writeStorage(FAVORITES_KEY, entries.length === 0 ? null : JSON.stringify(entries)).then((kept) =>
+      this.settled(made, list, kept),
+    );
+  }
+
+  /** Every write still waiting hears a failure at once: the newest one puts the list back. */
+  private settled(made: number, list: Movie[], kept: boolean): void {
+    if (kept) {
+      this.stored = list;
+      return;
+    }
+    if (made !== this.writesMade) return;
+    logger.warn('favourites: the list could not be stored; the stored one is shown again');
+    this.favoriteMovies.replace(this.stored);
+    platform.snackBar(NOT_SAVED);
   }
 }
 
@@ -141,12 +175,17 @@ export function canBeFavourite(movie: Movie): boolean {
   return movie.id !== undefined;
 }
 
-/** Adds `value` to the backup list, so an earlier backup is never overwritten. */
-function backUp(value: JsonValue): void {
-  const previous = readStorage(UNREADABLE_FAVORITES_KEY);
-  const backups: JsonValue[] = [];
-  if (Array.isArray(previous)) backups.push(...previous);
-  else if (previous !== undefined && previous !== null) backups.push(previous);
-  backups.push(value);
-  writeStorage(UNREADABLE_FAVORITES_KEY, backups);
+/** The stored entries: the store reads "favorites" only as null, a list or the text of one. */
+function storedEntries(stored: JsonValue | undefined): JsonValue[] {
+  let list: unknown = stored;
+  if (typeof stored === 'string') {
+    try {
+      list = JSON.parse(stored);
+    } catch {
+      list = undefined;
+    }
+  }
+  if (Array.isArray(list)) return list as JsonValue[];
+  if (list !== undefined && list !== null) logger.warn('favourites: the stored value is not a list');
+  return [];
 }

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { keysRead, PROTOTYPE_MEMBERS } from '../../test/fixtures/keys_read';
 import { RecordFormatError } from './json_fields';
-import { Embedded, MediaDetails, Movie, pictureFor, pictureUrl, Sizes } from './movie';
+import { drawablePicture, Embedded, MediaDetails, Movie, pictureFor, pictureUrl, postPageUrl, Sizes } from './movie';
 
 const MOVIE_KEYS = [
   'id',
@@ -23,6 +23,7 @@ const MOVIE_KEYS = [
   'categories',
   'tags',
   '_embedded',
+  'link',
 ];
 
 /** A post as a WordPress 6 site sends it with "_embed", trimmed to one of everything. */
@@ -161,8 +162,20 @@ describe('Movie.fromJson on a WordPress answer', () => {
 describe('Movie record rules', () => {
   it('writes the fourteen always-written keys for a post with only the two lists', () => {
     const json = Movie.fromJson({ categories: [], tags: [] }).toJson();
-    expect(Object.keys(json)).toEqual(MOVIE_KEYS.filter((key) => !['title', 'content', 'excerpt', '_embedded'].includes(key)));
+    expect(Object.keys(json)).toEqual(MOVIE_KEYS.filter((key) => !['title', 'content', 'excerpt', '_embedded', 'link'].includes(key)));
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(12);
+  });
+
+  it.each([
+    ['a web address', 'https://movies.example/the-river/', 'https://movies.example/the-river/', true],
+    ['a script address', 'javascript:alert(1)', '', true],
+    ['a number', 42, '', false],
+    ['null', null, '', false],
+  ])("keeps the post's page link when it is text, and offers it only as a web address: %s", (_name, link, page, kept) => {
+    const movie = Movie.fromJson({ categories: [], tags: [], link });
+    expect(postPageUrl(movie)).toBe(page);
+    expect(Object.hasOwn(movie.toJson(), 'link')).toBe(kept);
+    expect(Movie.fromJson(movie.toJson())).toEqual(movie);
   });
 
   it('tells an absent list from an empty one', () => {
@@ -334,6 +347,34 @@ describe('pictureFor', () => {
     ['an endless box', [Number.POSITIVE_INFINITY, 112, 2]],
   ])('takes the full-size picture for %s', (_case, [width, height, ratio]) => {
     expect(chosen(pictured(LANDSCAPE), width, height, ratio)).toBe('original');
+  });
+
+  /** WordPress's sizes of a 20000×20000 upload, whose full-size file is far past the pixel budget. */
+  const HUGE = {
+    width: 20_000,
+    height: 20_000,
+    sizes: {
+      thumbnail: sizeEntry('huge', 150, 150),
+      medium: sizeEntry('huge', 300, 300),
+      large: sizeEntry('huge', 1024, 1024),
+      '2048x2048': sizeEntry('huge', 2048, 2048),
+      'theme-poster': sizeEntry('huge', 5000, 5000),
+    },
+  };
+
+  it.each([
+    ['a card: the copy that covers it, as ever', HUGE, [106, 112, 2], 'huge-300x300'],
+    ['a box no copy within the budget covers: the largest copy within it', HUGE, [412, 412, 12], 'huge-2048x2048'],
+    ['no box: the largest copy within the budget', HUGE, [0, 0, 0], 'huge-2048x2048'],
+    ['no copy within the budget: the default picture', { width: 20_000, height: 20_000, sizes: { big: sizeEntry('huge', 5000, 5000) } }, [106, 112, 2], ''],
+    ['no sizes at all: the default picture', { width: 20_000, height: 20_000 }, [106, 112, 2], ''],
+    ['exactly at the budget: drawn', { width: 4096, height: 4096 }, [412, 412, 3], 'original'],
+    ['one row past it: not drawn', { width: 4096, height: 4097 }, [412, 412, 3], ''],
+    ['a size that is not declared cannot be weighed: drawn as before', undefined, [412, 412, 3], 'original'],
+  ])('past the pixel budget: %s', (_case, details, [width, height, ratio], expected) => {
+    const movie = pictured(details);
+    expect(chosen(movie, width, height, ratio)).toBe(expected);
+    if (width === 0) expect(drawablePicture(movie)).toBe(pictureFor(movie, width, height, ratio));
   });
 
   it('keeps the full-size address as the picture, and never invents one', () => {

@@ -100,7 +100,7 @@ export class Medium {
  * on. Whether an address may be drawn is asked when a size is chosen, as for
  * the full-size picture.
  */
-const WEB_PICTURE = /^https?:\/\/[^\s/?#]+/i;
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 // A tab or newline inside an address is dropped by URL parsers: such an address is not what it looks like.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 /** Themes and plugins add their own sizes; more than this many is not a real site's picture. */
@@ -282,6 +282,8 @@ export class Embedded {
   }
 }
 
+const linkOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 export class Movie {
   readonly id?: number;
   readonly date?: string;
@@ -301,6 +303,12 @@ export class Movie {
   readonly categories: readonly number[];
   readonly tags: readonly number[];
   readonly _embedded?: Embedded;
+  /**
+   * The post's own page on its site, as WordPress sends it. Kept beside the
+   * fields above so that a story too long to show can point to its page; a
+   * value that is not text is left out rather than failing the post.
+   */
+  readonly link?: string;
 
   constructor(fields: Fields<Movie>) {
     this.id = fields.id;
@@ -321,6 +329,7 @@ export class Movie {
     this.categories = fields.categories;
     this.tags = fields.tags;
     this._embedded = fields._embedded;
+    this.link = fields.link;
   }
 
   /** Fields are read in the order above, so the error names the first one that breaks the rules. */
@@ -345,6 +354,7 @@ export class Movie {
       categories: intList(o, 'Movie', 'categories'),
       tags: intList(o, 'Movie', 'tags'),
       _embedded: optRecord(o, 'Movie', '_embedded', Embedded.fromJson),
+      link: linkOf(own(o, 'link')),
     });
   }
 
@@ -369,6 +379,7 @@ export class Movie {
     json.categories = [...this.categories];
     json.tags = [...this.tags];
     if (this._embedded !== undefined) json._embedded = this._embedded.toJson();
+    if (this.link !== undefined) json.link = this.link;
     return json;
   }
 }
@@ -378,13 +389,19 @@ export function pictureUrl(movie: Movie): string {
   return movie._embedded?.['wp:featuredmedia']?.[0]?.source_url ?? '';
 }
 
+/** The post's page on its site when it is a web address, or "" (a story too long to show offers it). */
+export function postPageUrl(movie: Movie): string {
+  const link = movie.link?.trim() ?? '';
+  return WEB_ADDRESS.test(link) && !CONTROL_CHARACTER.test(link) ? link : '';
+}
+
 /**
  * Whether a picture address may be handed to the image loader: a web address
  * only. The loader would also read device files and content addresses, which
  * a post from outside must never name.
  */
 export function isWebPicture(address: string): boolean {
-  return WEB_PICTURE.test(address) && !CONTROL_CHARACTER.test(address);
+  return WEB_ADDRESS.test(address) && !CONTROL_CHARACTER.test(address);
 }
 
 /**
@@ -399,32 +416,62 @@ function isScaledCopy(size: PictureSize, width: number, height: number): boolean
 }
 
 /**
+ * Pictures of more pixels than this are never drawn: decoding one holds the
+ * screen for seconds (a 20000 × 20000 upload froze it for four), and nobody
+ * sees the difference on a phone.
+ */
+export const PICTURE_PIXEL_BUDGET = 4096 * 4096;
+
+/** Whether a picture of this size may be drawn. */
+export function withinPixelBudget(width: number, height: number): boolean {
+  return width * height <= PICTURE_PIXEL_BUDGET;
+}
+
+/**
  * Where to load the post's picture from for a box of `widthDp` × `heightDp`
  * points on a screen of `ratio` pixels per point: the smallest size the site
  * made that is at least the box's width and height in pixels (rounded as the
  * screen rounds layout to pixels) and whose address is a web address. Only
  * scaled copies of the whole picture count; a cropped size (the square
  * "thumbnail", a theme's crops) would show another part of it than the
- * full-size file does, whichever way the box fills. The full-size address when no size covers the box, when the sizes or
- * the picture's own dimensions are missing, or when the box is not known;
- * "" when the post has no picture at all.
+ * full-size file does, whichever way the box fills. The full-size address
+ * when no size covers the box, when the sizes or the picture's own
+ * dimensions are missing, or when the box is not known. No picture of more
+ * pixels than the budget is chosen: past it, the largest scaled copy within
+ * the budget stands in for the full-size picture, and "" (the default
+ * picture) when there is none. "" too when the post has no picture at all.
  */
 export function pictureFor(movie: Movie, widthDp: number, heightDp: number, ratio: number): string {
   const full = pictureUrl(movie);
   if (!isWebPicture(full)) return '';
-  if (![widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) return full;
   const details = movie._embedded?.['wp:featuredmedia']?.[0]?.media_details;
   const width = details?.width;
   const height = details?.height;
-  const sizes = details?.sizes?.drawable;
-  if (sizes === undefined || width === undefined || height === undefined || width <= 0 || height <= 0) return full;
-  const needWidth = Math.round(widthDp * ratio);
-  const needHeight = Math.round(heightDp * ratio);
-  let best: PictureSize | undefined;
-  for (const size of sizes) {
-    if (size.width < needWidth || size.height < needHeight || !isScaledCopy(size, width, height)) continue;
-    if (best !== undefined && size.width * size.height >= best.width * best.height) continue;
-    if (isWebPicture(size.source_url)) best = size;
+  const sizes = details?.sizes?.drawable ?? [];
+  // Without the upload's own dimensions, neither its size nor which sizes are scaled copies is known.
+  if (width === undefined || height === undefined || width <= 0 || height <= 0) return full;
+  const copies = sizes.filter(
+    (size) => isScaledCopy(size, width, height) && withinPixelBudget(size.width, size.height) && isWebPicture(size.source_url),
+  );
+  if ([widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) {
+    const needWidth = Math.round(widthDp * ratio);
+    const needHeight = Math.round(heightDp * ratio);
+    let best: PictureSize | undefined;
+    for (const size of copies) {
+      if (size.width < needWidth || size.height < needHeight) continue;
+      if (best === undefined || size.width * size.height < best.width * best.height) best = size;
+    }
+    if (best !== undefined) return best.source_url;
   }
-  return best?.source_url ?? full;
+  if (withinPixelBudget(width, height)) return full;
+  let largest: PictureSize | undefined;
+  for (const size of copies) {
+    if (largest === undefined || size.width * size.height > largest.width * largest.height) largest = size;
+  }
+  return largest?.source_url ?? '';
+}
+
+/** The post's picture when no box is known: the full-size one, or what stands in for it past the budget. */
+export function drawablePicture(movie: Movie): string {
+  return pictureFor(movie, Number.NaN, Number.NaN, Number.NaN);
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { KeyValueStore, memoryBackend, RETRY_FIRST_MS, type JsonValue, type StorageBackend } from './storage';
+import { KeyValueStore, memoryBackend, RETRY_FIRST_MS, WRITE_RETRIES, type JsonValue, type StorageBackend } from './storage';
 
 /** What the bridge to the device does to a text: a lone surrogate half arrives as U+FFFD. */
 const overTheBridge = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
@@ -125,20 +125,44 @@ describe('KeyValueStore writes', () => {
     expect([restarted.read('favorites'), restarted.read('isNotificationEnable')]).toEqual(['[1,2]', false]);
   });
 
-  it('retries a failing write after 1 s, doubling the pause up to 30 s', async () => {
+  it('retries a failing write after 1, 2 and 4 s, then fails for good: the key reads as stored, and the writer hears so', async () => {
+    const backend = memoryBackend({ appopenAdCount: '2' });
     const tries: number[] = [];
     const store = new KeyValueStore({
-      ...memoryBackend(),
+      ...backend,
       async write() {
         tries.push(Date.now());
-        throw new Error('database or disk is full');
+        throw new Error('disk I/O error');
       },
     });
-    store.write('appopenAdCount', 3);
+    await store.open();
+    const kept = store.write('appopenAdCount', 3);
+    expect(store.read('appopenAdCount')).toBe(3);
     await jest.advanceTimersByTimeAsync(200_000);
     const pauses = tries.slice(1).map((at, i) => at - tries[i]);
-    expect(pauses.slice(0, 8)).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
-    store.close();
+    expect([pauses, tries.length]).toEqual([[1000, 2000, 4000], WRITE_RETRIES + 1]);
+    expect([await kept, store.read('appopenAdCount'), store.pending(), backend.data]).toEqual([false, 2, [], { appopenAdCount: '2' }]);
+  });
+
+  it('fails for good at once when the backend is full; every waiting writer hears it, and a later write tries again', async () => {
+    const backend = memoryBackend();
+    let full = true;
+    const store = new KeyValueStore({
+      ...backend,
+      isFull: (error) => error instanceof Error && error.message === 'full',
+      async write(entries) {
+        if (full) throw new Error('full');
+        await backend.write(entries);
+      },
+    });
+    await store.open();
+    const first = store.write('favorites', '[1]');
+    const second = store.write('favorites', '[1,2]');
+    expect(await Promise.all([first, second])).toEqual([false, false]);
+    expect([store.read('favorites'), store.pending()]).toEqual([undefined, []]);
+    full = false;
+    expect(await store.write('favorites', '[3]')).toBe(true);
+    expect(backend.data).toEqual({ favorites: '"[3]"' });
   });
 
   it('for each key, a restart reads the last value written once the writes have drained, whatever fails or crashes', async () => {
@@ -166,9 +190,24 @@ describe('KeyValueStore writes', () => {
             possible.set(key, [read]);
           }
         };
+        // Per key, the newest write and whether it was kept, once known.
+        const newest = new Map<string, { value: JsonValue; kept?: boolean }>();
+        // A key with nothing pending reads as the disk holds it: a value it may hold.
+        const settled = () => {
+          const pending = store.pending();
+          for (const key of possible.keys()) {
+            if (pending.includes(key)) continue;
+            const read = store.read(key);
+            expect(possible.get(key)).toContainEqual(read);
+            latest.set(key, read);
+            possible.set(key, [read]);
+          }
+        };
         for (const command of commands) {
           if (command.kind === 'write') {
-            store.write(command.key, command.value);
+            const write = { value: command.value as JsonValue, kept: undefined as boolean | undefined };
+            newest.set(command.key, write);
+            void store.write(command.key, command.value).then((kept) => (write.kept = kept));
             latest.set(command.key, command.value);
             possible.set(command.key, [...(possible.get(command.key) ?? [undefined]), command.value]);
           } else if (command.kind === 'fail') {
@@ -178,12 +217,13 @@ describe('KeyValueStore writes', () => {
           } else {
             await restart();
           }
-          const pending = store.pending();
-          for (const key of possible.keys()) if (!pending.includes(key)) possible.set(key, [latest.get(key)]);
+          settled();
         }
         disk.heal();
         await settle(store.drained());
-        for (const key of possible.keys()) possible.set(key, [latest.get(key)]);
+        settled();
+        // A newest write that was kept is what its key reads; one that failed for good leaves a value written before it.
+        for (const [key, write] of newest) if (write.kept === true) expect(latest.get(key)).toEqual(write.value);
         await restart();
         expect(strayRows(disk.rows)).toEqual([]);
       }),
@@ -210,6 +250,63 @@ describe('KeyValueStore opening', () => {
     const restarted = new KeyValueStore(backend);
     await restarted.open();
     expect([restarted.read('appopenAdCount'), restarted.setAside()]).toEqual([1, []]);
+  });
+
+  const older = JSON.stringify(JSON.stringify([{ id: 1 }, { id: 2 }]));
+  it.each<[string, Record<string, string>, string[]]>([
+    ['is not JSON', { 'favorites#1': '"[{\\"id\\": 3' }, []],
+    ['is not of the kind its key holds', { 'favorites#1': JSON.stringify('not a list') }, []],
+    ['is a manifest that does not parse', { 'favorites#1': '@chunks {"count":' }, []],
+    ['cannot be read from the device', { 'favorites#1': '"[]"' }, ['favorites#1']],
+  ])('reads the newest row that reads when the newest %s, sets that one aside and writes the next value beside it', async (_case, newer, unreadable) => {
+    const backend = memoryBackend({ favorites: older, ...newer, newOpen: 'false' });
+    const device: StorageBackend = {
+      ...backend,
+      async read(keys) {
+        if (keys.some((key) => unreadable.includes(key))) throw new Error('Row too big to fit into CursorWindow');
+        return backend.read(keys);
+      },
+    };
+    const store = new KeyValueStore(device);
+    await store.open();
+    expect([store.read('favorites'), store.read('newOpen')]).toEqual([JSON.parse(older), false]);
+    expect(store.setAside()).toEqual([{ key: 'favorites', row: 'favorites#1', reason: expect.any(String) }]);
+
+    const before = { ...backend.data };
+    store.write('favorites', '[{"id":1},{"id":2},{"id":3}]');
+    await store.drained();
+    expect(backend.data).toEqual({ ...before, 'favorites#2': '"[{\\"id\\":1},{\\"id\\":2},{\\"id\\":3}]"' });
+    const restarted = new KeyValueStore(device);
+    await restarted.open();
+    expect([restarted.read('favorites'), restarted.setAside()]).toEqual(['[{"id":1},{"id":2},{"id":3}]', []]);
+  });
+
+  it('reads a long older value whole when the newest row is damaged, and keeps every part of it through later writes', async () => {
+    const backend = memoryBackend({}, { maxRowChars: 8 });
+    const first = new KeyValueStore(backend);
+    first.write('favorites', '[1,2,3,4,5,6,7,8,9]');
+    await first.drained();
+    backend.data['favorites#1'] = '{';
+    const kept = { ...backend.data };
+    const store = new KeyValueStore(backend);
+    await store.open();
+    expect(store.read('favorites')).toBe('[1,2,3,4,5,6,7,8,9]');
+    store.write('favorites', '[10,11,12,13]');
+    await store.drained();
+    store.write('favorites', '[10]');
+    await store.drained();
+    expect(backend.data).toMatchObject(kept);
+    expect((await opened(backend)).read('favorites')).toBe('[10]');
+  });
+
+  it('reads a key whose every row is damaged as never written, and keeps each row', async () => {
+    const backend = memoryBackend({ favorites: '42', 'favorites#1': '{', 'favorites#3': '"x"' });
+    const store = new KeyValueStore(backend);
+    await store.open();
+    expect([store.read('favorites'), store.setAside().map((row) => row.row)]).toEqual([undefined, ['favorites#3', 'favorites#1', 'favorites']]);
+    store.write('favorites', null);
+    await store.drained();
+    expect(backend.data).toEqual({ favorites: '42', 'favorites#1': '{', 'favorites#3': '"x"', 'favorites#4': 'null' });
   });
 
   it.each([
@@ -242,12 +339,12 @@ describe('KeyValueStore long values', () => {
     const disk = device(LIMIT);
     const store = await opened(disk.open());
     for (const value of ['short', long.slice(2), long]) {
-      store.write('favorites', value);
+      store.write('story', value);
       await settle(store.drained());
     }
     expect(Object.values(disk.rows).every((text) => text.length <= LIMIT || text.startsWith('@chunks '))).toBe(true);
     expect([Object.keys(disk.rows).length > 3, strayRows(disk.rows)]).toEqual([true, []]);
-    expect((await opened(disk.open())).read('favorites')).toBe(long);
+    expect((await opened(disk.open())).read('story')).toBe(long);
   });
 
   it.each([
@@ -259,13 +356,13 @@ describe('KeyValueStore long values', () => {
     for (let step = 0; step < 40; step++) {
       const disk = device(LIMIT);
       const first = await opened(disk.open());
-      first.write('favorites', before);
+      first.write('story', before);
       first.write('newOpen', false);
       await settle(first.drained());
-      first.write('favorites', after);
+      first.write('story', after);
       await jest.advanceTimersByTimeAsync(step);
       const restarted = await opened(disk.open());
-      const read = restarted.read('favorites') as string;
+      const read = restarted.read('story') as string;
       expect([before, after]).toContain(read);
       expect(restarted.read('newOpen')).toBe(false);
       expect(strayRows(disk.rows)).toEqual([]);

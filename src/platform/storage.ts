@@ -7,22 +7,27 @@
  * key. One key's writes land in the order they were made, one at a time, and
  * only its newest value is ever written next, so an older value can never land
  * over a newer one. A failed write is tried again after a growing pause (1 s,
- * doubling up to 30 s) for as long as the app runs, and at once when the key
- * gets a newer value.
+ * 2 s, 4 s), and at once when the key gets a newer value. A write fails for
+ * good when the backend says it is full, or after those retries: the key then
+ * reads again as the backend holds it, and the writer is told (the promise
+ * that `write` returns), so that what the user sees follows what is stored.
  *
- * Opening never fails: a value that cannot be read back, or is not JSON, is set
- * aside (its row is kept as it was, see storage_rows.ts), reads as never
- * written, and leaves every other value as it was.
+ * Opening never fails: a key's newest row that cannot be read back, is not
+ * JSON or not of the kind its key holds, is set aside (its row is kept as it
+ * was, see storage_rows.ts); the key reads as its newest row that does read,
+ * or as never written, and every other value is left as it was.
  */
 import type { JsonValue } from '../models/json_value';
 import { logger } from '../utils/logger';
+import { storedValueFits } from '../utils/store_keys';
 import { isStoreKey, RowLayout, type SetAsideRow, type StorageBackend } from './storage_rows';
 
 export type { SetAsideRow, StorageBackend } from './storage_rows';
 export type { JsonValue };
 
 export const RETRY_FIRST_MS = 1000;
-export const RETRY_LONGEST_MS = 30_000;
+/** Tries after the first failure before a write fails for good. */
+export const WRITE_RETRIES = 3;
 
 /** A store in memory: the rows as a plain object, for tests and before the device store opens. */
 export function memoryBackend(
@@ -54,13 +59,17 @@ interface KeyWrites {
   made: number;
   /** The write whose value is known to be in the backend. */
   landed: number;
+  /** The value known to be in the backend (undefined: none). */
+  stored: JsonValue | undefined;
   running: boolean;
   failures: number;
   retry: ReturnType<typeof setTimeout> | undefined;
+  /** The writers still waiting to hear whether their value was kept. */
+  waiting: { made: number; kept: (kept: boolean) => void }[];
 }
 
 function retryDelay(failures: number): number {
-  return Math.min(RETRY_LONGEST_MS, RETRY_FIRST_MS * 2 ** (failures - 1));
+  return RETRY_FIRST_MS * 2 ** (failures - 1);
 }
 
 export class KeyValueStore {
@@ -76,15 +85,17 @@ export class KeyValueStore {
 
   /** Reads the whole store into memory. Never fails; what cannot be used is set aside. */
   async open(): Promise<void> {
-    const raw = await this.rows.load();
-    this.values.clear();
-    for (const [key, text] of raw) {
+    const values = await this.rows.load<JsonValue>((key, text) => {
+      let value: JsonValue;
       try {
-        this.values.set(key, JSON.parse(text) as JsonValue);
+        value = JSON.parse(text) as JsonValue;
       } catch {
-        this.rows.setAside(key, 'the value is not JSON');
+        return { reason: 'the value is not JSON' };
       }
-    }
+      return storedValueFits(key, value) ? { value } : { reason: 'the value is not of the kind its key holds' };
+    });
+    this.values.clear();
+    for (const [key, value] of values) this.values.set(key, value);
   }
 
   /** The value under `key`, or undefined when it was never written. */
@@ -92,19 +103,27 @@ export class KeyValueStore {
     return this.values.get(key);
   }
 
-  write(key: string, value: JsonValue): void {
+  /**
+   * Sets `key` to `value` at once and stores it in the background. The promise
+   * (which callers need not wait for) tells whether it was kept: true once this
+   * value or a newer one is in the backend, false when the write failed for
+   * good and `key` reads again as the backend holds it.
+   */
+  write(key: string, value: JsonValue): Promise<boolean> {
     if (!isStoreKey(key)) throw new Error(`storage: "${key}" is not a key the store can hold`);
-    this.values.set(key, value);
     let state = this.writes.get(key);
     if (state === undefined) {
-      state = { made: 0, landed: 0, running: false, failures: 0, retry: undefined };
+      state = { made: 0, landed: 0, stored: this.values.get(key), running: false, failures: 0, retry: undefined, waiting: [] };
       this.writes.set(key, state);
     }
+    this.values.set(key, value);
     state.made += 1;
-    if (state.running || this.closed) return;
+    const kept = new Promise<boolean>((resolve) => state.waiting.push({ made: state.made, kept: resolve }));
+    if (state.running || this.closed) return kept;
     if (state.retry !== undefined) clearTimeout(state.retry);
     state.retry = undefined;
     void this.persist(key, state);
+    return kept;
   }
 
   /** Resolves once every write made so far has been tried at least once. */
@@ -140,12 +159,14 @@ export class KeyValueStore {
     state.running = true;
     while (!this.closed) {
       const attempt = state.made;
+      const value = this.values.get(key);
       try {
-        await this.rows.put(key, JSON.stringify(this.values.get(key) ?? null));
+        await this.rows.put(key, JSON.stringify(value ?? null));
       } catch (error) {
         state.failures += 1;
         logger.warn(`storage: write of "${key}" failed (${state.failures}): ${String(error)}`);
-        if (!this.closed) {
+        if (this.rows.isFull(error) || state.failures > WRITE_RETRIES) this.giveUp(key, state);
+        else if (!this.closed) {
           state.retry = setTimeout(() => {
             state.retry = undefined;
             void this.persist(key, state);
@@ -155,10 +176,28 @@ export class KeyValueStore {
       }
       state.failures = 0;
       state.landed = attempt;
+      state.stored = value;
+      this.answer(state, (made) => made <= attempt, true);
       if (state.made === attempt) break;
     }
     state.running = false;
     this.notify();
+  }
+
+  /** The key's newest value cannot be stored: it reads again as the backend holds it, and its writers hear so. */
+  private giveUp(key: string, state: KeyWrites): void {
+    logger.warn(`storage: "${key}" could not be stored; it keeps the value stored before`);
+    if (state.stored === undefined) this.values.delete(key);
+    else this.values.set(key, state.stored);
+    state.landed = state.made;
+    state.failures = 0;
+    this.answer(state, () => true, false);
+  }
+
+  private answer(state: KeyWrites, which: (made: number) => boolean, kept: boolean): void {
+    const answered = state.waiting.filter((writer) => which(writer.made));
+    state.waiting = state.waiting.filter((writer) => !which(writer.made));
+    for (const writer of answered) writer.kept(kept);
   }
 
   private until(ready: () => boolean): Promise<void> {

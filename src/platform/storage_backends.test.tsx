@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORE_DATABASE_MB } from '../../app.config';
 import { post } from '../../test/fixtures/posts';
-import { MovieFavouriteController } from '../controllers/favorite_controller';
+import { MovieFavouriteController, NOT_SAVED } from '../controllers/favorite_controller';
 import { put } from '../controllers/registry';
 import type { Movie } from '../models/movie';
 import { readStorage, writeStorage } from '../utils/helpers';
+import { installPlatform } from './services';
 import { appStore, openAppStore } from './storage';
 import { asyncStorageBackend } from './storage_backends';
 
@@ -157,7 +158,7 @@ describe('the store on Android', () => {
     expect(storedText(controller.favoriteMovies)).toBe(storedText(longer));
   }, 60_000);
 
-  it('when the database is full, a longer list fails without leaving its parts, the stored list stays whole and a switch still lands', async () => {
+  it('when the database is full, a longer list fails for good without leaving its parts, the stored list stays whole and a switch still lands', async () => {
     androidStore(8 * MB);
     await openAppStore(asyncStorageBackend);
     const list = favourites(3);
@@ -165,13 +166,34 @@ describe('the store on Android', () => {
     await appStore().drained();
     const before = Object.keys(rows()).sort();
 
-    writeStorage('favorites', storedText(favourites(6)));
+    const refused = writeStorage('favorites', storedText(favourites(6)));
     await appStore().flush();
     writeStorage('isNotificationEnable', false);
     await appStore().flush();
-    expect([appStore().pending(), Object.keys(rows()).sort()]).toEqual([['favorites'], [...before, 'isNotificationEnable'].sort()]);
+    expect([await refused, appStore().pending(), readStorage('favorites') === storedText(list)]).toEqual([false, [], true]);
+    expect(Object.keys(rows()).sort()).toEqual([...before, 'isNotificationEnable'].sort());
 
     const controller = await restart();
     expect([controller.favoriteMovies.slice(), readStorage('isNotificationEnable')]).toEqual([list, false]);
+  });
+
+  it('a favourite added when the database is full: its heart goes back, the user is told, and the stored list is whole after a restart', async () => {
+    androidStore(4 * MB);
+    const messages: string[] = [];
+    installPlatform({ snackBar: (message) => messages.push(message) });
+    await openAppStore(asyncStorageBackend);
+    const list = favourites(3);
+    writeStorage('favorites', storedText(list));
+    await appStore().drained();
+
+    const controller = await restart();
+    const added = favourites(1.5, 900);
+    added.forEach((movie) => controller.favorite(movie));
+    expect(controller.isSelected(added[0])).toBe(true);
+    await appStore().drained();
+    expect([controller.isSelected(added[0]), controller.favoriteMovies.slice(), messages]).toEqual([false, list, [NOT_SAVED]]);
+
+    const again = await restart();
+    expect(again.favoriteMovies.slice()).toEqual(list);
   });
 });

@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 describe('the store in a browser', () => {
-  it('keeps one row per key holding its JSON text, however long; a write the quota refuses gives way to the next value', async () => {
+  it('keeps one row per key holding its JSON text, however long; a write the quota refuses fails at once and keeps what was stored', async () => {
     const storage = browserStorage(1_000_000, { termsConditions: 'true', favorites: JSON.stringify('[]') });
     (globalThis as { localStorage?: Storage }).localStorage = storage;
     const store = new KeyValueStore(asyncStorageBackend);
@@ -45,11 +45,14 @@ describe('the store in a browser', () => {
     expect([...storage.rows.keys()].sort()).toEqual(['favorites', 'termsConditions']);
     expect(JSON.parse(storage.rows.get('favorites')!)).toBe(long);
 
-    store.write('favorites', long + ' '.repeat(500_000));
+    // Past the quota the write fails for good at once: the key reads as stored, and another key still lands.
+    const refused = store.write('favorites', long + ' '.repeat(500_000));
     store.write('newOpen', false);
     await store.flush();
-    expect([store.pending(), storage.rows.get('newOpen'), JSON.parse(storage.rows.get('favorites')!)]).toEqual([
-      ['favorites'],
+    expect([await refused, store.pending(), store.read('favorites'), storage.rows.get('newOpen'), JSON.parse(storage.rows.get('favorites')!)]).toEqual([
+      false,
+      [],
+      long,
       'false',
       long,
     ]);

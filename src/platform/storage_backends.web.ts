@@ -14,7 +14,14 @@ function local(): Storage | null {
   }
 }
 
+/** The browser's answer to a write past the site's storage quota (Firefox names it its own way). */
+export function isStoreFull(error: unknown): boolean {
+  if (typeof DOMException === 'undefined' || !(error instanceof DOMException)) return false;
+  return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED' || error.code === 22;
+}
+
 export const asyncStorageBackend: StorageBackend = {
+  isFull: isStoreFull,
   async keys() {
     const storage = local();
     const keys: string[] = [];

@@ -24,6 +24,8 @@ import { logger } from '../utils/logger';
 export interface StorageBackend {
   /** Texts longer than this are split over several rows; absent: any length reads back. */
   readonly maxRowChars?: number;
+  /** Whether a failed write failed because the store is full, which no retry mends. */
+  isFull?(error: unknown): boolean;
   keys(): Promise<string[]>;
   /** The texts of `keys` in order, null for a missing one. May fail as a whole for one bad row. */
   read(keys: string[]): Promise<(string | null)[]>;
@@ -136,13 +138,15 @@ export class RowLayout {
   }
 
   /**
-   * Reads every key's value as raw text. Never fails: a row that cannot be read
-   * is set aside and its key reads as never written; if the backend cannot even
-   * list its keys, the store starts empty. Rows left by a write that a crash cut
-   * short are deleted.
+   * Reads every key's value through `decode` (the store's JSON reading). Never
+   * fails: a key's newest row that cannot be read, or whose text `decode`
+   * refuses, is set aside, and the key's value is that of its newest row
+   * that reads; with none, the key reads as never written. If the backend
+   * cannot even list its keys, the store starts empty. Rows left by a write
+   * that a crash cut short are deleted.
    */
-  async load(): Promise<Map<string, string>> {
-    const values = new Map<string, string>();
+  async load<T>(decode: (key: string, text: string) => { value: T } | { reason: string }): Promise<Map<string, T>> {
+    const values = new Map<string, T>();
     const found = new Map<string, { heads: Set<number>; chunks: { row: string; index: number }[] }>();
     for (const row of await this.listRows()) {
       const chunk = CHUNK_ROW.exec(row);
@@ -158,37 +162,50 @@ export class RowLayout {
     for (const [key, entry] of found) {
       if (entry.heads.size > 0) live.set(key, Math.max(...entry.heads));
     }
-    const heads = await this.readRows([...live].map(([key, index]) => headRow(key, index)));
+    const newest = await this.readRows([...live].map(([key, index]) => headRow(key, index)));
 
     const stale: string[] = [];
     for (const [key, entry] of found) {
       const index = live.get(key);
       const slot: Slot = { index: index ?? 0, chunks: [], leftovers: [] };
       this.slots.set(key, slot);
-      let liveSetAside = false;
-      if (index !== undefined) {
-        const row = headRow(key, index);
-        const text = heads.get(row) ?? null;
-        if (text === UNREADABLE) {
-          this.setAside(key, 'the row cannot be read');
-          liveSetAside = true;
-        } else if (text !== null) {
-          const value = await this.readValue(key, index, text);
-          if (value.text === null) {
-            this.setAside(key, value.reason);
-            liveSetAside = true;
-          } else {
-            values.set(key, value.text);
-            slot.chunks = value.chunks;
+      // The key's rows from the newest down, until one reads: the rows below the newest were set aside before.
+      let used: number | undefined;
+      let newestSetAside = false;
+      const heads = [...entry.heads].sort((a, b) => b - a);
+      for (const at of heads) {
+        const row = headRow(key, at);
+        const text = at === index ? newest.get(row) ?? null : await this.readOne(row);
+        let reason: string | undefined;
+        if (text === UNREADABLE) reason = 'the row cannot be read';
+        else if (text !== null) {
+          const whole = await this.readValue(key, at, text);
+          if (whole.text === null) reason = whole.reason;
+          else {
+            const decoded = decode(key, whole.text);
+            if ('reason' in decoded) reason = decoded.reason;
+            else {
+              values.set(key, decoded.value);
+              if (at === index) slot.chunks = whole.chunks;
+              used = at;
+            }
           }
         }
+        if (used !== undefined) break;
+        // A row that holds nothing (gone between listing and reading) stands for no value, as a key never written.
+        if (reason === undefined) break;
+        this.setAsideRows.push({ key, row, reason });
+        logger.warn(`storage: the value of "${key}" is set aside under "${row}": ${reason}`);
+        if (at === index) newestSetAside = true;
       }
-      // A chunk stays when the live value names it or it sits under a row that is set aside;
-      // any other one is left from a write that a crash cut short.
+      // Later values go beside a newest row that is set aside, and build on the value that was read.
+      if (newestSetAside) slot.index += 1;
+      // A chunk stays when the value in use names it or it sits under another head row (one set aside, or
+      // an older one read instead); any other one is left from a write that a crash cut short.
       const named = new Set(slot.chunks);
       for (const chunk of entry.chunks) {
-        const underSetAside = entry.heads.has(chunk.index) && (chunk.index !== index || liveSetAside);
-        if (!named.has(chunk.row) && !underSetAside) stale.push(chunk.row);
+        const underOtherHead = entry.heads.has(chunk.index) && (chunk.index !== index || newestSetAside);
+        if (!named.has(chunk.row) && !underOtherHead) stale.push(chunk.row);
       }
     }
     if (stale.length > 0) {
@@ -201,17 +218,9 @@ export class RowLayout {
     return values;
   }
 
-  /**
-   * Keeps the row now holding `key`'s value as it is and writes the key's later
-   * values beside it. For a value that reads back but cannot be used.
-   */
-  setAside(key: string, reason: string): void {
-    const slot = this.slot(key);
-    const row = headRow(key, slot.index);
-    this.setAsideRows.push({ key, row, reason });
-    logger.warn(`storage: the value of "${key}" is set aside under "${row}": ${reason}`);
-    slot.index += 1;
-    slot.chunks = [];
+  /** Whether `error`, from a write, says that the backend is full. */
+  isFull(error: unknown): boolean {
+    return this.backend.isFull?.(error) ?? false;
   }
 
   /** The rows set aside since this layout was loaded. */

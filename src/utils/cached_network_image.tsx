@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../consts/app_colors';
-import { isWebPicture, pictureFor, pictureUrl, type Movie } from '../models/movie';
+import { drawablePicture, isWebPicture, pictureFor, pictureUrl, withinPixelBudget, type Movie } from '../models/movie';
+import { measurePicture } from '../platform/picture_size';
 
 const DEFAULT_PICTURE = require('../../assets/images/default.png');
 
@@ -40,6 +41,29 @@ function grown(box: Box | undefined, width: number, height: number): Box | undef
   return { width: Math.max(width, box?.width ?? 0), height: Math.max(height, box?.height ?? 0) };
 }
 
+/**
+ * Whether the picture at `url` is too large to draw, where the platform
+ * measures pictures before drawing them (the browser): undefined while it is
+ * being measured.
+ */
+export function usePictureTooLarge(url: string | undefined): boolean | undefined {
+  const measurement = url === undefined || url === '' ? undefined : measurePicture(url);
+  const [, measured] = useState(0);
+  const until = measurement?.done === false ? measurement.until : undefined;
+  useEffect(() => {
+    if (until === undefined) return undefined;
+    let live = true;
+    void until.then(() => live && measured((count) => count + 1));
+    return () => {
+      live = false;
+    };
+  }, [until]);
+  if (measurement === undefined) return false;
+  if (!measurement.done) return undefined;
+  const { size } = measurement;
+  return size !== undefined && !withinPixelBudget(size.width, size.height);
+}
+
 function CachedNetworkImage({
   picture,
   height,
@@ -48,9 +72,9 @@ function CachedNetworkImage({
 }: { picture: PictureSource; height: DimensionValue } & CachedImageOptions) {
   const { scale } = useWindowDimensions();
   const post = typeof picture === 'string' ? undefined : picture;
-  const named = post === undefined ? (picture as string) : pictureUrl(post);
-  // Only web addresses are drawn: anything else shows the default picture.
-  const full = isWebPicture(named) ? named : '';
+  // Only web addresses are drawn, and never a picture past the pixel budget: anything else shows the default picture.
+  const named = post === undefined ? (picture as string) : '';
+  const full = post === undefined ? (isWebPicture(named) ? named : '') : drawablePicture(post);
   // A post's picture waits for its box, so that it is fetched once, in the size drawn.
   const [box, setBox] = useState<Box | undefined>(undefined);
   const [fellBack, setFellBack] = useState(false);
@@ -59,7 +83,11 @@ function CachedNetworkImage({
 
   let url: string | undefined = full;
   if (post !== undefined && !fellBack) url = box === undefined ? undefined : pictureFor(post, box.width, box.height, scale);
-  const phase: Phase = full === '' ? 'failed' : url !== undefined && status.url === url ? status.phase : 'loading';
+  const tooLarge = usePictureTooLarge(url);
+  // A size that measures past the budget gives way as one that cannot be served does.
+  if (tooLarge && url !== full && !fellBack) setFellBack(true);
+  let phase: Phase = full === '' ? 'failed' : url !== undefined && status.url === url ? status.phase : 'loading';
+  if (tooLarge && url === full) phase = 'failed';
 
   if (phase === 'failed') {
     return (
@@ -81,7 +109,7 @@ function CachedNetworkImage({
   const onError = () => (url !== full ? setFellBack(true) : setStatus({ url: full, phase: 'failed' }));
   return (
     <View style={style} onLayout={onLayout} testID="cached-image-box">
-      {url !== undefined && (
+      {url !== undefined && tooLarge === false && (
         <Image
           source={{ uri: url }}
           cachePolicy="memory-disk"
@@ -126,7 +154,7 @@ export function cachedNetworkImage(
   );
 }
 
-/** The post's picture for a box as wide as the window, at the screen's density. */
+/** The post's picture for a box as wide as the window, at the screen's density ("" when none may be drawn). */
 export function pictureAcrossWindow(movie: Movie, heightDp: number): string {
   return pictureFor(movie, Dimensions.get('window').width, heightDp, PixelRatio.get());
 }

@@ -21,9 +21,13 @@ export function readStorage(key: StoreKey): JsonValue | undefined {
   return appStore().read(key);
 }
 
-/** Stores `value` under `key`. Not awaited: it persists in the background, in order. */
-export function writeStorage<K extends StoreKey>(key: K, value: StoreValues[K]): void {
-  appStore().write(key, value);
+/**
+ * Stores `value` under `key`. Callers need not wait: it persists in the
+ * background, in order. The promise tells whether it was kept (false: the
+ * write failed for good, and `key` reads again as it was stored).
+ */
+export function writeStorage<K extends StoreKey>(key: K, value: StoreValues[K]): Promise<boolean> {
+  return appStore().write(key, value);
 }
 
 export const UNKNOWN_ERROR = 'Unknown error.';

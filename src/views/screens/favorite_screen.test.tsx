@@ -9,7 +9,8 @@ import { readStorage, writeStorage } from '../../utils/helpers';
 import { heldSite, pageJson, post, postJson } from '../../../test/fixtures/posts';
 import { rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
-import { ENTRANCE, FavoriteScreen } from './favorite_screen';
+import { MessageHost, messageStore, SNACK_BAR_DURATION } from '../widgets/message_host';
+import { ENTRANCE, FavoriteScreen, REMOVED, UNDO } from './favorite_screen';
 import { SearchScreen } from './search_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
@@ -19,6 +20,8 @@ const favouriteProps = {} as ScreenProps<'Favorite'>;
 beforeEach(() => {
   put(new SettingController({ load: false }));
 });
+
+const storedIds = () => (JSON.parse(readStorage('favorites') as string) as { id: number }[]).map((entry) => entry.id);
 
 /** The heart inside a post card. */
 const heartOf = (card: ReactTestInstance) => within(card).getByLabelText(/ (to|from) favourites$/);
@@ -140,5 +143,60 @@ describe('FavoriteScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('undoing a removal on the favourites screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // A snack bar the tests above left on screen goes first.
+    act(() => messageStore.hide('snackBar', messageStore.snackBar?.id ?? 0));
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  /** The favourites screen under the message host, focused unless told otherwise (as under a post's details). */
+  function showFavourites(focused = true) {
+    const controller = startFavourites();
+    [post(1), post(2), post(3)].forEach((movie) => controller.favorite(movie));
+    const props = { navigation: { isFocused: () => focused } } as unknown as ScreenProps<'Favorite'>;
+    render(
+      <View>
+        <FavoriteScreen {...props} />
+        <MessageHost />
+      </View>,
+    );
+    return controller;
+  }
+  const removeFromList = (name: string) => fireEvent.press(heartOf(screen.getByRole('button', { name })));
+
+  it('offers "Undo" for 5 s; Undo puts the post back at its place, stored as before', () => {
+    showFavourites();
+    const before = readStorage('favorites');
+    removeFromList('Post 2');
+    expect(rowSequence()).toEqual(['card:Post 1', 'card:Post 3']);
+    expect(screen.getByText(REMOVED)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION - 1));
+    fireEvent.press(screen.getByRole('button', { name: UNDO }));
+    expect(rowSequence()).toEqual(['card:Post 1', 'card:Post 2', 'card:Post 3']);
+    expect(readStorage('favorites')).toBe(before);
+    expect(screen.queryByText(REMOVED)).toBeNull();
+  });
+
+  it('after 5 s the offer is gone and the removal stays', () => {
+    showFavourites();
+    removeFromList('Post 1');
+    act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION));
+    expect(screen.queryByText(REMOVED)).toBeNull();
+    expect([rowSequence(), storedIds()]).toEqual([['card:Post 2', 'card:Post 3'], [2, 3]]);
+  });
+
+  it('offers nothing for a removal made elsewhere, while another screen is above it', () => {
+    const controller = showFavourites(false);
+    act(() => controller.favorite(post(2)));
+    expect(rowSequence()).toEqual(['card:Post 1', 'card:Post 3']);
+    expect(screen.queryByText(REMOVED)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -7,6 +8,7 @@ import { MovieFavouriteController } from '../../controllers/favorite_controller'
 import { find } from '../../controllers/registry';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
+import { messageStore } from '../widgets/message_host';
 import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FAVOURITE_ROWS } from '../widgets/section_rows';
@@ -61,14 +63,30 @@ function Entrance({ children }: { children: ReactNode }) {
   );
 }
 
+export const REMOVED = 'Removed from favourites';
+export const UNDO = 'Undo';
+
 /**
  * The user's favourites in the order they were added. A heart tapped here
- * removes its card at once; every other heart of that post follows, since
- * all of them read the one favourites list.
+ * removes its card at once, and a snack bar offers to undo it for its five
+ * seconds; every other heart of that post follows, since all of them read
+ * the one favourites list.
  */
-export const FavoriteScreen = observer(function FavoriteScreen(_props: ScreenProps<'Favorite'>) {
+export const FavoriteScreen = observer(function FavoriteScreen({ navigation }: ScreenProps<'Favorite'>) {
   const [favourites] = useState(() => find(MovieFavouriteController));
   const movies = favourites.favoriteMovies;
+  useEffect(
+    () =>
+      reaction(
+        () => favourites.lastRemoval,
+        (removal) => {
+          // Only a heart tapped here: a post's details opened above this screen keeps its removals as they are.
+          if (removal === undefined || navigation?.isFocused() === false) return;
+          messageStore.showSnackBar(REMOVED, { label: UNDO, onPress: () => favourites.undo(removal) });
+        },
+      ),
+    [favourites, navigation],
+  );
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Favourite" />

@@ -25,9 +25,9 @@ jest.mock('@native-html/render', () => {
   const React = jest.requireActual('react');
   return {
     ...actual,
-    RenderHTML: (props: object) => {
+    RenderHTMLSource: (props: object) => {
       if (mockRendererFails) throw new RangeError('Maximum call stack size exceeded');
-      return React.createElement(actual.RenderHTML, props);
+      return React.createElement(actual.RenderHTMLSource, props);
     },
   };
 });
@@ -52,6 +52,8 @@ async function openDetails(movie: Movie, enableDownload = true) {
   const props = { route: { params: { movie } } } as unknown as ScreenProps<'MovieDetails'>;
   renderWithApp(<MovieDetailsScreen {...props} />);
   await act(async () => {});
+  // A story longer than its first part is drawn a part a turn.
+  for (let turn = 0; turn < 10; turn++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function tap(label: string | RegExp, role: 'button' | 'link' = 'button') {

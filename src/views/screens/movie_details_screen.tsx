@@ -15,6 +15,7 @@ import { publicPostLink } from '../../models/post_link';
 import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { cachedNetworkImage } from '../../utils/cached_network_image';
+import { postPageUrl } from '../../models/movie';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
@@ -175,7 +176,7 @@ function PostDetails({ movie }: { movie: Movie }) {
             name="The story"
             fallback={() => <Text style={[styles.storyFailure, { fontSize: AppSizes.size14 }]}>{STORY_FAILED}</Text>}
           >
-            <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} />
+            <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} pageUrl={postPageUrl(movie)} />
           </ErrorBoundary>
           <Space height={4} />
         </View>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { MessageHost, messageStore, SNACK_BAR_DURATION } from './message_host';
@@ -17,5 +17,19 @@ describe('MessageHost', () => {
     expect(screen.getByText('Server Error! Please Try again.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Server Error! Please Try again.')).toBeNull();
+  });
+
+  it('shows a snack bar action that runs once when tapped and closes the snack bar; untapped, it closes after 5 s', () => {
+    renderWithApp(<MessageHost />);
+    const undo = jest.fn();
+    act(() => messageStore.showSnackBar('Removed from favourites', { label: 'Undo', onPress: undo }));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Removed from favourites')).toBeNull();
+
+    act(() => messageStore.showSnackBar('Removed from favourites', { label: 'Undo', onPress: undo }));
+    act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(undo).toHaveBeenCalledTimes(1);
   });
 });

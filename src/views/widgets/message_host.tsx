@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
@@ -14,6 +14,13 @@ export const SNACK_BAR_DURATION = 5000;
 interface Shown {
   id: number;
   text: string;
+  action?: SnackBarAction;
+}
+
+/** A snack bar's one control ("Undo"): a tap runs it and closes the snack bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 /** The toast and the snack bar on screen; each new message replaces the one before. */
@@ -33,14 +40,22 @@ class MessageStore {
     setTimeout(() => this.hide('toast', shown.id), TOAST_DURATION);
   }
 
-  showSnackBar(text: string): void {
-    const shown = { id: this.nextId++, text };
+  showSnackBar(text: string, action?: SnackBarAction): void {
+    const shown = { id: this.nextId++, text, action };
     this.snackBar = shown;
     setTimeout(() => this.hide('snackBar', shown.id), SNACK_BAR_DURATION);
   }
 
   hide(kind: 'toast' | 'snackBar', id: number): void {
     if (this[kind]?.id === id) this[kind] = null;
+  }
+
+  /** Runs the snack bar's action once, and closes the snack bar. */
+  act(id: number): void {
+    const shown = this.snackBar;
+    if (shown?.id !== id || shown.action === undefined) return;
+    this.snackBar = null;
+    shown.action.onPress();
   }
 }
 
@@ -59,10 +74,18 @@ export const MessageHost = observer(function MessageHost() {
       {snackBar && (
         <View
           style={[styles.snackBar, { bottom: SNACK_BAR_BOTTOM + insets.bottom }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={styles.snackBarText}>{snackBar.text}</Text>
+          accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={[styles.snackBarText, snackBar.action && styles.snackBarTextBeside]}>{snackBar.text}</Text>
+          {snackBar.action && (
+            <Pressable
+              onPress={() => messageStore.act(snackBar.id)}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={({ pressed }) => [styles.snackBarAction, pressed && styles.pressed]}
+            >
+              <Text style={styles.snackBarActionText}>{snackBar.action.label}</Text>
+            </Pressable>
+          )}
         </View>
       )}
       {toast && (
@@ -86,8 +109,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: AppColors.grey800,
     elevation: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  snackBarText: { ...AppStyles.textOnDark, fontSize: 14 },
+  snackBarText: { ...AppStyles.textOnDark, fontSize: 14, flexShrink: 1 },
+  snackBarTextBeside: { flex: 1 },
+  snackBarAction: { marginLeft: 16, minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', marginVertical: -14 },
+  snackBarActionText: { ...AppStyles.bold, color: AppColors.primaryOnDark, fontSize: 14 },
+  pressed: { opacity: 0.6 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     maxWidth: '86%',

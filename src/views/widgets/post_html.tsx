@@ -1,21 +1,23 @@
 import {
   defaultHTMLElementModels,
   HTMLContentModel,
-  RenderHTML,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type CSSPropertyNameList,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
+import { AppStyles, FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 import { AdsService } from '../../services/ads_service';
 import { launchURL } from '../../utils/helpers';
-import { storyDocument } from './post_story';
+import { storyParts, type StoryDocument, type StoryParts } from './post_story';
 import { STORY_STYLE_PROPERTIES } from './story_html';
 import { touchReach } from './touch_area';
 
@@ -52,6 +54,7 @@ const renderersProps = { a: { onPress: (_event: unknown, href: string) => openSt
 const systemFonts = [FONT_REGULAR, FONT_BOLD];
 // The renderer's type lists only longhand names, but it checks a shorthand such as textDecoration by name too.
 const allowedStyles = [...STORY_STYLE_PROPERTIES] as CSSPropertyNameList;
+const defaultTextProps = { selectable: false };
 const BOLD_TAGS = ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'];
 
 function storyStyles(): { base: MixedStyleDeclaration; tags: MixedStyleRecord } {
@@ -82,32 +85,116 @@ function storyStyles(): { base: MixedStyleDeclaration; tags: MixedStyleRecord } 
   return { base: { ...text, fontFamily: FONT_REGULAR }, tags };
 }
 
+export const STORY_TOO_LONG = 'The rest of this story is too long to show here.';
+export const OPEN_POST_PAGE = 'Read the whole post in the browser';
+
+interface DrawnStory {
+  html: string;
+  enableDownload: boolean;
+  story: StoryParts;
+  /** The parts read so far, as the renderer's sources. */
+  sources: { dom: StoryDocument }[];
+  done: boolean;
+}
+
+function firstPart(html: string, enableDownload: boolean): DrawnStory {
+  const story = storyParts(html, enableDownload);
+  const first = story.next();
+  return { html, enableDownload, story, sources: first === undefined ? [] : [{ dom: first }], done: first === undefined };
+}
+
+/**
+ * The story's parts drawn so far: the first at once, then one more read and
+ * drawn in each later turn, so that no turn does more than one part's work.
+ */
+function useStoryParts(html: string, enableDownload: boolean): DrawnStory {
+  const [drawn, setDrawn] = useState(() => firstPart(html, enableDownload));
+  let current = drawn;
+  if (drawn.html !== html || drawn.enableDownload !== enableDownload) {
+    current = firstPart(html, enableDownload);
+    setDrawn(current);
+  }
+  useEffect(() => {
+    if (current.done) return undefined;
+    const timer = setTimeout(() => {
+      const part = current.story.next();
+      setDrawn({
+        ...current,
+        sources: part === undefined ? current.sources : [...current.sources, { dom: part }],
+        done: part === undefined,
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [current]);
+  return current;
+}
+
+/** Where a story too long to show ends: what happened, and the way to read the rest. */
+function StoryCut({ pageUrl }: { pageUrl: string }) {
+  const text = { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 * 1.3 };
+  return (
+    <View style={layout.box} testID="story-cut">
+      <Text style={[layout.note, text]}>{STORY_TOO_LONG}</Text>
+      {pageUrl !== '' && (
+        <Pressable
+          onPress={() => void launchURL(pageUrl)}
+          accessibilityRole="link"
+          accessibilityHint={pageUrl}
+          style={layout.open}
+        >
+          <Text style={[layout.openText, text]}>{OPEN_POST_PAGE}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 /**
  * A post's story. The HTML is drawn as native views (on the web too), never
- * as markup, so nothing in a post runs or loads by itself.
+ * as markup, so nothing in a post runs or loads by itself. A long story is
+ * drawn in parts, one after the other; one longer than its budget ends with a
+ * line that says so and, when the post names its page, opens that page.
  */
 export const PostHtml = memo(function PostHtml({
   html,
   enableDownload,
+  pageUrl = '',
 }: {
   html: string;
   enableDownload: boolean;
+  /** The post's page on its site, or "". */
+  pageUrl?: string;
 }) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ dom: storyDocument(html, enableDownload) }), [html, enableDownload]);
+  const { sources, done, story } = useStoryParts(html, enableDownload);
   const styles = useMemo(() => storyStyles(), []);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={width - 30}
-      baseStyle={styles.base}
-      tagsStyles={styles.tags}
-      customHTMLElementModels={customHTMLElementModels}
-      renderers={renderers}
-      renderersProps={renderersProps}
-      systemFonts={systemFonts}
-      allowedStyles={allowedStyles}
-      defaultTextProps={{ selectable: false }}
-    />
+    <>
+      <TRenderEngineProvider
+        baseStyle={styles.base}
+        tagsStyles={styles.tags}
+        customHTMLElementModels={customHTMLElementModels}
+        systemFonts={systemFonts}
+        allowedStyles={allowedStyles}
+      >
+        <RenderHTMLConfigProvider
+          renderers={renderers}
+          renderersProps={renderersProps}
+          defaultTextProps={defaultTextProps}
+        >
+          {sources.map((source, index) => (
+            <RenderHTMLSource key={index} source={source} contentWidth={width - 30} />
+          ))}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+      {done && story.cut && <StoryCut pageUrl={pageUrl} />}
+    </>
   );
+});
+
+const layout = StyleSheet.create({
+  box: { paddingBottom: 10 },
+  note: { ...AppStyles.text, textAlign: 'left' },
+  open: { paddingVertical: 10 },
+  openText: { ...AppStyles.text, color: AppColors.primary },
 });

@@ -1,6 +1,6 @@
 import { DomUtils } from 'htmlparser2';
 
-import { prepareStory, storyDocument } from './post_story';
+import { allStoryParts, prepareStory } from './post_story';
 
 describe('the story as the details screen draws it', () => {
   it.each([
@@ -28,10 +28,10 @@ describe('the story as the details screen draws it', () => {
 
 describe('the story handed to the renderer', () => {
   const drawn = (html: string, enableDownload = true) => {
-    const document = storyDocument(html, enableDownload);
+    const { parts } = allStoryParts(html, enableDownload);
     return {
-      text: DomUtils.textContent(document),
-      tags: DomUtils.findAll(() => true, document.children).map((element) => element.name),
+      text: parts.map((part) => DomUtils.textContent(part)).join(''),
+      tags: parts.flatMap((part) => DomUtils.findAll(() => true, part.children).map((element) => element.name)),
     };
   };
 

@@ -4,10 +4,18 @@
 import { parseDocument } from 'htmlparser2';
 
 import { removeDownloadWords } from '../../utils/markup_text';
-import { safeStoryHtml } from './story_html';
+import { sourcePrefix, STORY_BUDGET, StoryReader, type StoryBudget } from './story_html';
 
 /** The parsed story the renderer draws (the renderer's own document type). */
 export type StoryDocument = ReturnType<typeof parseDocument>;
+
+/** The story's parts, read one at a time (see `StoryReader`). */
+export interface StoryParts {
+  /** The next part, parsed for the renderer; undefined once the story has ended. */
+  next(): StoryDocument | undefined;
+  /** Whether the budget left part of the story out; final once `next` has returned undefined. */
+  readonly cut: boolean;
+}
 
 /**
  * The post's HTML prepared for the renderer. Without downloads, the download
@@ -21,12 +29,29 @@ export function prepareStory(html: string, enableDownload: boolean): string {
 }
 
 /**
- * The prepared story, made safe (see story_html.ts) and parsed for the
- * renderer: without the elements that are never drawn, and without its links
- * when downloads are off.
+ * The prepared story, made safe and bounded (see story_html.ts) and parsed for
+ * the renderer a part at a time: without the elements that are never drawn,
+ * without its links when downloads are off, and no longer than the budget.
+ * Only the part of the post's HTML that the budget can use is prepared at all.
  */
-export function storyDocument(html: string, enableDownload: boolean): StoryDocument {
-  return parseDocument(safeStoryHtml(prepareStory(html, enableDownload), { keepLinks: enableDownload }), {
-    decodeEntities: true,
-  });
+export function storyParts(html: string, enableDownload: boolean, budget: StoryBudget = STORY_BUDGET): StoryParts {
+  const read = sourcePrefix(html, budget.source);
+  const reader = new StoryReader(prepareStory(read, enableDownload), { keepLinks: enableDownload, budget });
+  return {
+    next() {
+      const part = reader.next();
+      return part === undefined ? undefined : parseDocument(part, { decodeEntities: true });
+    },
+    get cut() {
+      return reader.cut || read.length < html.length;
+    },
+  };
+}
+
+/** Every part of the story at once: for tests and the bench. */
+export function allStoryParts(html: string, enableDownload: boolean, budget?: StoryBudget): { parts: StoryDocument[]; cut: boolean } {
+  const story = storyParts(html, enableDownload, budget);
+  const parts: StoryDocument[] = [];
+  for (let part = story.next(); part !== undefined; part = story.next()) parts.push(part);
+  return { parts, cut: story.cut };
 }

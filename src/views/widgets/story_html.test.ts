@@ -1,6 +1,16 @@
+import * as fc from 'fast-check';
 import { DomUtils, parseDocument } from 'htmlparser2';
 
-import { escapeStrayBrackets, safeInlineStyle, safeStoryHtml, STORY_DEPTH_LIMIT } from './story_html';
+import { fuzzParameters } from '../../../test/fuzz/runs';
+import {
+  boundedStory,
+  escapeStrayBrackets,
+  safeInlineStyle,
+  safeStoryHtml,
+  STORY_DEPTH_LIMIT,
+  StoryReader,
+  type StoryBudget,
+} from './story_html';
 
 const safe = (html: string, keepLinks = true) => safeStoryHtml(html, { keepLinks });
 
@@ -141,5 +151,90 @@ describe('deep nesting', () => {
   it('keeps ordinary nesting as it is', () => {
     const html = '<div><ul><li><p><strong><a href="https://f.test/9">x</a></strong></p></li></ul></div>';
     expect(safe(html)).toBe(html);
+  });
+});
+
+describe('a story past its budget', () => {
+  const budget: StoryBudget = { source: 10_000, characters: 50, elements: 6, links: 2 };
+  const whole = { elements: 1000, characters: 1000 };
+  const bounded = (html: string, limits: Partial<StoryBudget> = {}) =>
+    boundedStory(html, { keepLinks: true, budget: { ...budget, ...limits }, partSize: whole });
+  const link = (n: number) => `<p><a href="https://f.test/${n}">Link ${n}</a></p>`;
+
+  it.each([
+    ['within every budget', '<p>one</p><p>two</p>', {}, '<p>one</p><p>two</p>', false],
+    ['exactly at the character budget', `<p>${'a'.repeat(50)}</p>`, {}, `<p>${'a'.repeat(50)}</p>`, false],
+    ['past the character budget: the text is cut there', `<p>${'a'.repeat(60)}</p><p>b</p>`, {}, `<p>${'a'.repeat(50)}</p>`, true],
+    ['the budget counts decoded text', `<p>${'&lt;'.repeat(60)}</p>`, {}, `<p>${'&lt;'.repeat(50)}</p>`, true],
+    ['a character outside the basic plane is never split', `<p>${'a'.repeat(49)}😀</p>`, {}, `<p>${'a'.repeat(49)}</p>`, true],
+    ['past the element budget: the seventh and all after it go', '<p>1</p>'.repeat(8), {}, '<p>1</p>'.repeat(6), true],
+    ['breaks are elements too', `a${'<br>'.repeat(10)}`, {}, `a${'<br>'.repeat(6)}`, true],
+    ['unwrapped and dropped elements do not count', `${'<center><x-a>'.repeat(20)}<script>x</script>text`, {}, 'text', false],
+    ['past the link budget: the third link goes', link(1) + link(2) + link(3), { elements: 100 }, `${link(1)}${link(2)}<p></p>`, true],
+    ['past the source budget: the rest is not read', `<p>${'a'.repeat(40)}</p><p>${'b'.repeat(40)}</p>`, { source: 60, characters: 1000 }, `<p>${'a'.repeat(40)}</p>`, true],
+  ])('%s', (_name, html, limits, expected, cut) => {
+    expect(bounded(html, limits)).toEqual({ parts: [expected], cut });
+  });
+
+  it('reads a huge story only as far as its budget', () => {
+    const reader = new StoryReader(link(1).repeat(200_000), { keepLinks: true });
+    let parts = 0;
+    while (reader.next() !== undefined) parts++;
+    expect(reader.cut).toBe(true);
+    expect(parts).toBeLessThan(100);
+  });
+});
+
+describe('a long story read in parts', () => {
+  const partSize = { elements: 8, characters: 40 };
+  const parts = (html: string) => boundedStory(html, { keepLinks: true, partSize }).parts;
+
+  it('opens the elements a part ends in again at the start of the next, a numbered list counting on', () => {
+    const got = parts(`<div style="color: red"><ol start="3">${'<li>item</li>'.repeat(12)}</ol></div>`);
+    expect(got.length).toBeGreaterThan(2);
+    for (const part of got.slice(1)) expect(part).toMatch(/^<div style="color: red"><ol( start="\d+")?>/);
+    const starts = got.map((part) => Number(/<ol start="(\d+)">/.exec(part)?.[1]));
+    const items = got.map((part) => part.split('<li>').length - 1);
+    for (let i = 1; i < got.length; i++) expect(starts[i]).toBe(starts[i - 1] + items[i - 1]);
+    expect(starts[0]).toBe(3);
+  });
+
+  it('keeps a link whole, and splits only long text outside links', () => {
+    const long = 'x'.repeat(100);
+    const got = parts(`<p>${long}</p><p><a href="https://f.test/1">${long}</a></p>`);
+    expect(got.filter((part) => part.includes('<a ')).map((part) => /<a [^>]*>([^<]*)<\/a>/.exec(part)?.[1])).toEqual([long]);
+    expect(got.length).toBeGreaterThan(3);
+  });
+
+  const markup = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom('<p>', '</p>', '<div>', '</div>', '<ol>', '</ol>', '<li>', '<b>', '</b>', '<br>', '<center>', '</a>'),
+        fc.constantFrom('<a href="https://f.test/x">', '<script>s</script>', '&lt;', '&amp;', '<', ' ', '😀'),
+        fc.string({ maxLength: 30 }),
+      ),
+      { maxLength: 80 },
+    )
+    .map((pieces) => pieces.join(''));
+  // Blanks between blocks are not drawn, and a part leaves out those at its end.
+  const textOf = (html: string) => DomUtils.textContent(parseDocument(html, { decodeEntities: true })).replace(/\s+/g, '');
+
+  it('has the same text in its parts as in one piece, and within a budget a beginning of it', () => {
+    fc.assert(
+      fc.property(markup, fc.integer({ min: 1, max: 40 }), fc.integer({ min: 1, max: 60 }), (html, elements, characters) => {
+        const all = textOf(safeStoryHtml(html, { keepLinks: true }));
+        const inParts = boundedStory(html, { keepLinks: true, partSize: { elements: 4, characters: 10 } }).parts;
+        expect(inParts.map(textOf).join('')).toBe(all);
+        const cut = boundedStory(html, {
+          keepLinks: true,
+          budget: { source: Infinity, characters, elements, links: 2 },
+          partSize: { elements: 4, characters: 10 },
+        });
+        const text = cut.parts.map(textOf).join('');
+        expect(all.startsWith(text)).toBe(true);
+        if (!cut.cut) expect(text).toBe(all);
+      }),
+      fuzzParameters,
+    );
   });
 });

@@ -296,19 +296,83 @@ interface Frame {
   name: string;
   kind: Kind;
   block: boolean;
+  /** A kept element's attributes and opening tag as written, to open it again in the next part. */
+  attributes: string;
+  tag: string;
+  /** A kept list's first number, and how many of its items have been written. */
+  start: number;
+  items: number;
+}
+
+/**
+ * How much of a story is shown. Past any of these the rest is left out and
+ * the story says so: the renderer's time grows with every element, link and
+ * character it draws (about a quarter of a millisecond per paragraph in a
+ * desktop browser), and nobody reads a story of thousands of screens.
+ */
+export interface StoryBudget {
+  /** Characters of the post's HTML that are read at all. */
+  readonly source: number;
+  /** Characters of text drawn. */
+  readonly characters: number;
+  /** Elements drawn. */
+  readonly elements: number;
+  /** Links drawn. */
+  readonly links: number;
+}
+
+export const STORY_BUDGET: StoryBudget = {
+  source: 512 * 1024,
+  characters: 200_000,
+  elements: 5_000,
+  links: 500,
+};
+
+/**
+ * The size of one part of a long story. The parts are drawn one after the
+ * other, each in a turn of its own, so the screen stays responsive while a
+ * long story fills in.
+ */
+export interface StoryPartSize {
+  readonly elements: number;
+  readonly characters: number;
+}
+
+export const STORY_PART: StoryPartSize = { elements: 60, characters: 6_000 };
+
+const UNBOUNDED: StoryBudget = { source: Infinity, characters: Infinity, elements: Infinity, links: Infinity };
+const ONE_PART: StoryPartSize = { elements: Infinity, characters: Infinity };
+
+/** The story as the renderer gets it: its parts in order, and whether the budget cut it short. */
+export interface SafeStory {
+  readonly parts: readonly string[];
+  readonly cut: boolean;
+}
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** The first `length` UTF-16 units of `text`, never ending between the two halves of a character. */
+function prefix(text: string, length: number): string {
+  const end = length > 0 && isLowSurrogate(text.charCodeAt(length)) ? length - 1 : length;
+  return text.slice(0, Math.max(0, end));
 }
 
 /**
  * Builds the safe story from the tokenizer's events. It keeps its own stack of
  * open elements (the parser's own would cost time in proportion to the depth
- * at every tag) and writes markup as it goes.
+ * at every tag) and writes markup as it goes. Text is gathered between tags,
+ * so a run of entities (a million stray "<") is handled as one text.
  */
 class StoryWriter implements TokenizerCallbacks {
-  private readonly out: string[] = [];
+  private out: string[] = [];
+  /** Whether a part has been handed over: an empty story is still one (empty) part. */
+  private wroteAny = false;
   private readonly stack: Frame[] = [];
+  /** The kept frames of `stack`, outermost first: never deeper than the limit. */
+  private readonly kept: Frame[] = [];
   private readonly openByName = new Map<string, number>();
-  private keptDepth = 0;
   private droppedDepth = 0;
+  private openLinks = 0;
   /** True when the current line has no visible text yet. */
   private atLineStart = true;
   /** An unwrapped block ended or began: its neighbours go on another line. */
@@ -317,25 +381,52 @@ class StoryWriter implements TokenizerCallbacks {
   private attributes: Record<string, string> = {};
   private attributeName = '';
   private attributeValue = '';
+  private pendingText = '';
+  private characters = 0;
+  private elements = 0;
+  private links = 0;
+  private partCharacters = 0;
+  private partElements = 0;
+  /** How many of this part's first entries open again what the part before left open. */
+  private reopened = 0;
+  /** The budget ran out: everything after this point is left out. */
+  full = false;
+  /** Parts written and not yet taken, oldest first. */
+  readonly ready: string[] = [];
+  /** Called when a part is ready or the budget has run out: reading pauses there. */
+  onPause: () => void = () => {};
 
   constructor(
     private readonly source: string,
     private readonly keepLinks: boolean,
+    private readonly budget: StoryBudget,
+    private readonly partSize: StoryPartSize,
   ) {}
 
-  result(): string {
-    return this.out.join('');
+  /** Closes what is open and hands over the last part. */
+  finish(): void {
+    this.flushText();
+    while (this.stack.length > 0) this.pop();
+    const last = this.out.join('');
+    this.out = [];
+    if (last !== '' || !this.wroteAny) this.ready.push(last);
+    this.wroteAny = true;
   }
 
   ontext(start: number, end: number): void {
-    this.text(this.source.slice(start, end));
+    if (this.full) return;
+    this.pendingText += this.source.slice(start, end);
+    if (this.pendingText.length > this.textRoom()) this.flushText();
   }
 
   ontextentity(codePoint: number): void {
-    this.text(character(codePoint));
+    if (this.full) return;
+    this.pendingText += character(codePoint);
+    if (this.pendingText.length > this.textRoom()) this.flushText();
   }
 
   onopentagname(start: number, end: number): void {
+    this.flushText();
     this.tagName = this.source.slice(start, end).toLowerCase();
     this.attributes = {};
   }
@@ -370,6 +461,8 @@ class StoryWriter implements TokenizerCallbacks {
   }
 
   onclosetag(start: number, end: number): void {
+    this.flushText();
+    if (this.full) return;
     const name = this.source.slice(start, end).toLowerCase();
     if (VOID.has(name)) {
       if (name === 'br') this.lineBreak();
@@ -388,10 +481,21 @@ class StoryWriter implements TokenizerCallbacks {
   onprocessinginstruction(): void {}
 
   onend(): void {
-    while (this.stack.length > 0) this.pop();
+    this.flushText();
+  }
+
+  /** How much text can be gathered before it must be written: the end of the budget or of the part. */
+  private textRoom(): number {
+    return Math.min(this.budget.characters - this.characters, this.part().characters - this.partCharacters);
+  }
+
+  private stop(): void {
+    this.full = true;
+    this.onPause();
   }
 
   private open(name: string, attributes: Record<string, string>): void {
+    if (this.full) return;
     if (VOID.has(name)) {
       if (name === 'br') this.lineBreak();
       return;
@@ -404,10 +508,22 @@ class StoryWriter implements TokenizerCallbacks {
     const room = name === 'a' ? STORY_DEPTH_LIMIT + 1 : STORY_DEPTH_LIMIT;
     let kind: Kind;
     if (this.droppedDepth > 0 || NEVER_DRAWN.has(name) || (name === 'a' && !this.keepLinks)) kind = 'dropped';
-    else if (!DRAWN.has(name) || this.keptDepth >= room) kind = 'unwrapped';
+    else if (!DRAWN.has(name) || this.kept.length >= room) kind = 'unwrapped';
     else kind = 'kept';
 
-    this.stack.push({ name, kind, block });
+    if (kind === 'kept') {
+      if (this.elements >= this.budget.elements || (name === 'a' && this.links >= this.budget.links)) {
+        this.stop();
+        return;
+      }
+      // A part ends before a block; only a part of nothing but inline elements ends inside a paragraph.
+      const { elements } = this.part();
+      const partFull = block ? this.partElements >= elements : this.partElements >= 2 * elements;
+      if (partFull && this.openLinks === 0) this.nextPart();
+    }
+
+    const frame: Frame = { name, kind, block, attributes: '', tag: '', start: 1, items: 0 };
+    this.stack.push(frame);
     this.openByName.set(name, (this.openByName.get(name) ?? 0) + 1);
     if (kind === 'dropped') this.droppedDepth++;
     else if (kind === 'unwrapped') {
@@ -417,8 +533,21 @@ class StoryWriter implements TokenizerCallbacks {
         this.pendingBreak = false;
         this.atLineStart = true;
       } else this.flushBreak();
-      this.out.push(`<${name}${this.keptAttributes(name, attributes)}>`);
-      this.keptDepth++;
+      if (name === 'ol' && /^\d{1,6}$/.test(attributes.start ?? '')) frame.start = Number(attributes.start);
+      if (name === 'li') {
+        const list = this.kept[this.kept.length - 1];
+        if (list !== undefined) list.items++;
+      }
+      frame.attributes = this.keptAttributes(name, attributes);
+      frame.tag = `<${name}${frame.attributes}>`;
+      this.out.push(frame.tag);
+      this.kept.push(frame);
+      this.elements++;
+      this.partElements++;
+      if (name === 'a') {
+        this.links++;
+        this.openLinks++;
+      }
     }
   }
 
@@ -430,13 +559,60 @@ class StoryWriter implements TokenizerCallbacks {
       if (frame.block) this.pendingBreak = true;
     } else {
       this.out.push(`</${frame.name}>`);
-      this.keptDepth--;
+      this.kept.pop();
+      if (frame.name === 'a') this.openLinks--;
       if (frame.block) {
         this.pendingBreak = false;
         this.atLineStart = true;
       }
     }
     return frame;
+  }
+
+  /**
+   * Ends the current part and starts the next one: the elements open here are
+   * closed at the end of this part and opened again, with the same
+   * attributes, at the start of the next (a numbered list goes on counting).
+   */
+  private nextPart(): void {
+    if (this.partElements === 0 && this.partCharacters === 0) return;
+    // Blanks between blocks are not drawn, but at the end of a part the renderer would give them a line.
+    const pre = this.kept.some((frame) => frame.name === 'pre');
+    const withoutBlanks = (end: number) => {
+      while (!pre && end > 0 && /^\s*$/.test(this.out[end - 1])) end--;
+      return end;
+    };
+    // Elements just opened, with nothing in them yet, go to the next part whole.
+    let end = withoutBlanks(this.out.length);
+    let moved = 0;
+    while (moved < this.kept.length) {
+      const frame = this.kept[this.kept.length - 1 - moved];
+      if (this.out[end - 1] !== frame.tag) break;
+      end = withoutBlanks(end - 1);
+      moved++;
+    }
+    // A part of nothing but what it opened again goes on instead.
+    if (end <= this.reopened) return;
+    const staying = this.kept.length - moved;
+    const part = this.out.slice(0, end);
+    for (let i = staying - 1; i >= 0; i--) part.push(`</${this.kept[i].name}>`);
+    this.ready.push(part.join(''));
+    this.wroteAny = true;
+    this.out = this.kept.map((frame, i) => {
+      if (i >= staying || frame.name !== 'ol') return frame.tag;
+      const movedItem = i + 1 >= staying && this.kept[i + 1]?.name === 'li' ? 1 : 0;
+      return `<ol start="${frame.start + frame.items - movedItem}"${frame.attributes.replace(/^ start="\d+"/, '')}>`;
+    });
+    this.reopened = staying;
+    this.partElements = moved;
+    this.partCharacters = 0;
+    this.onPause();
+  }
+
+  /** The first part is a quarter of the others: it is drawn with the rest of the screen, and fills its first view. */
+  private part(): StoryPartSize {
+    if (this.wroteAny) return this.partSize;
+    return { elements: Math.ceil(this.partSize.elements / 4), characters: Math.ceil(this.partSize.characters / 4) };
   }
 
   private keptAttributes(name: string, attributes: Record<string, string>): string {
@@ -448,17 +624,47 @@ class StoryWriter implements TokenizerCallbacks {
     return out;
   }
 
-  private text(text: string): void {
-    if (this.droppedDepth > 0) return;
+  private flushText(): void {
+    if (this.pendingText === '') return;
+    let text = this.pendingText;
+    this.pendingText = '';
+    if (this.full || this.droppedDepth > 0) return;
+    const room = this.budget.characters - this.characters;
+    const over = text.length > room;
+    if (over) text = prefix(text, room);
+    // A text longer than a part is split over parts, but never inside a link: one link is one address.
+    while (this.openLinks === 0 && this.partCharacters + text.length > this.part().characters) {
+      let fits = prefix(text, Math.max(1, this.part().characters - this.partCharacters));
+      // A part has room for at least one character, even one of two halves.
+      if (fits === '') fits = text.slice(0, 2);
+      this.write(fits);
+      this.nextPart();
+      text = text.slice(fits.length);
+    }
+    this.write(text);
+    if (over) this.stop();
+  }
+
+  private write(text: string): void {
+    if (text === '') return;
     if (/\S/.test(text)) {
       this.flushBreak();
       this.atLineStart = false;
     }
     this.out.push(escapeText(text));
+    this.characters += text.length;
+    this.partCharacters += text.length;
   }
 
   private lineBreak(): void {
-    if (this.droppedDepth > 0) return;
+    if (this.droppedDepth > 0 || this.full) return;
+    // A break is drawn as an element of its own.
+    if (this.elements >= this.budget.elements) {
+      this.stop();
+      return;
+    }
+    this.elements++;
+    this.partElements++;
     this.out.push('<br>');
     this.atLineStart = true;
     this.pendingBreak = false;
@@ -471,16 +677,83 @@ class StoryWriter implements TokenizerCallbacks {
 }
 
 /**
- * The story as safe markup: only the elements the renderer draws (others are
- * unwrapped, their text and links kept), nothing that runs or loads, links
- * only with `keepLinks`, only an address on a link and a safe style on any
- * element, no nesting deeper than the limit, and a stray "<" kept as text.
+ * The first `length` characters of a post's HTML, ended before the last tag
+ * that the cut would split (when that tag starts near the cut).
  */
+export function sourcePrefix(html: string, length: number): string {
+  if (html.length <= length) return html;
+  const lastTag = html.lastIndexOf('<', length);
+  return prefix(html, lastTag >= 0 && length - lastTag < 64 * 1024 ? lastTag : length);
+}
+
+/**
+ * Reads a story as safe markup, one part at a time, within `budget`: only
+ * the elements the renderer draws (others are unwrapped, their text and links
+ * kept), nothing that runs or loads, links only with `keepLinks`, only an
+ * address on a link and a safe style on any element, no nesting deeper than
+ * the limit, and a stray "<" kept as text. Each part costs time in proportion
+ * to its own size only, and reading stops where the budget runs out.
+ */
+export class StoryReader {
+  private readonly source: string;
+  private readonly writer: StoryWriter;
+  private readonly tokenizer: Tokenizer;
+  private readonly sourceCut: boolean;
+  private started = false;
+  private ended = false;
+
+  constructor(
+    html: string,
+    {
+      keepLinks,
+      budget = STORY_BUDGET,
+      partSize = STORY_PART,
+    }: { keepLinks: boolean; budget?: StoryBudget; partSize?: StoryPartSize },
+  ) {
+    const read = sourcePrefix(html, budget.source);
+    this.sourceCut = read.length < html.length;
+    this.source = escapeStrayBrackets(read);
+    this.writer = new StoryWriter(this.source, keepLinks, budget, partSize);
+    this.tokenizer = new Tokenizer({ decodeEntities: true }, this.writer);
+    this.writer.onPause = () => this.tokenizer.pause();
+  }
+
+  /** The next part of the story, or undefined once it has all been read. */
+  next(): string | undefined {
+    for (;;) {
+      const part = this.writer.ready.shift();
+      if (part !== undefined) return part;
+      if (this.ended) return undefined;
+      if (!this.started) {
+        this.started = true;
+        this.tokenizer.write(this.source);
+      } else if (!this.writer.full) this.tokenizer.resume();
+      if (this.writer.ready.length > 0) continue;
+      // The source has run out, or the budget has.
+      if (!this.writer.full) this.tokenizer.end();
+      this.writer.finish();
+      this.ended = true;
+    }
+  }
+
+  /** Whether the budget left part of the story out; final once `next` has returned undefined. */
+  get cut(): boolean {
+    return this.sourceCut || this.writer.full;
+  }
+}
+
+/** The whole story at once, as `StoryReader` reads it. */
+export function boundedStory(
+  html: string,
+  options: { keepLinks: boolean; budget?: StoryBudget; partSize?: StoryPartSize },
+): SafeStory {
+  const reader = new StoryReader(html, options);
+  const parts: string[] = [];
+  for (let part = reader.next(); part !== undefined; part = reader.next()) parts.push(part);
+  return { parts, cut: reader.cut };
+}
+
+/** The whole story as one safe text, with no budget: see `StoryReader`. */
 export function safeStoryHtml(html: string, { keepLinks }: { keepLinks: boolean }): string {
-  const source = escapeStrayBrackets(html);
-  const writer = new StoryWriter(source, keepLinks);
-  const tokenizer = new Tokenizer({ decodeEntities: true }, writer);
-  tokenizer.write(source);
-  tokenizer.end();
-  return writer.result();
+  return boundedStory(html, { keepLinks, budget: UNBOUNDED, partSize: ONE_PART }).parts.join('');
 }

@@ -15,9 +15,9 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
 import type { Category } from '../../models/category';
-import { isWebPicture, pictureUrl, type Movie } from '../../models/movie';
+import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
-import { pictureAcrossWindow } from '../../utils/cached_network_image';
+import { pictureAcrossWindow, usePictureTooLarge } from '../../utils/cached_network_image';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
 import { Space } from '../../utils/space';
 import { pushScreen } from '../navigation';
@@ -193,7 +193,8 @@ function renderChip({ item }: ListRenderItemInfo<ShownChip>) {
 
 /** The section's first post, full width, darkened, with its title and age. */
 const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie }) {
-  const drawn = isWebPicture(pictureUrl(movie));
+  const picture = pictureAcrossWindow(movie, bannerHeight());
+  const drawn = usePictureTooLarge(picture) === false && picture !== '';
   const title = (movie.title?.rendered ?? '').trim();
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   return (
@@ -207,7 +208,7 @@ const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie })
     >
       {drawn && (
         <Image
-          source={{ uri: pictureAcrossWindow(movie, bannerHeight()) }}
+          source={{ uri: picture }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
