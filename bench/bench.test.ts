@@ -26,15 +26,14 @@ describe('the bench fixtures and harness', () => {
     const changes: IArrayDidChange<Movie>[] = [];
     const stop = observe(list as IObservableArray<Movie>, (change) => changes.push(change));
     for (let page = 2; page <= PAGES; page += 1) {
-      controller.topsPage += 1;
-      await controller.loadTops('more');
+        await controller.loadTops('more');
     }
     stop();
     expect(controller.tops).toBe(list);
     expect(controller.tops).toHaveLength(PAGES * 15);
     expect(controller.tops[PAGES * 15 - 1].id).toBe(PAGES * 1000 + 15);
     // The site said it has 40 pages: the section knows it has reached its end.
-    expect(controller.isTopsEnded).toBe(true);
+    expect(controller.sections.top.isEnded).toBe(true);
     // A copy of the whole list per page would show as splices that remove what was there.
     expect(changes.map((change) => change.type === 'splice' && [change.index, change.removedCount, change.addedCount])).toEqual(
       Array.from({ length: PAGES - 1 }, (_, index) => [(index + 1) * 15, 0, 15]),

@@ -14,7 +14,8 @@ import { observable, runInAction } from 'mobx';
 import { utf8fromString, utf8toStringLoose } from '@exodus/bytes/utf8.js';
 
 import { MovieController } from '../src/controllers/movie_controller';
-import { appendAll, buildEach, INVALID_PAGE_CODE } from '../src/controllers/paged_section';
+import { appendAll, buildEach } from '../src/controllers/paged_section';
+import { INVALID_PAGE_CODE } from '../src/services/wordpress';
 import { Movie } from '../src/models/movie';
 import { installPlatform } from '../src/platform/services';
 import { setLogSink } from '../src/utils/logger';
@@ -66,7 +67,6 @@ export async function pageThrough(pages: number): Promise<{ controller: MovieCon
   await controller.loadTops();
   const times = [now() - start];
   for (let page = 2; page <= pages; page += 1) {
-    controller.topsPage += 1;
     start = now();
     await controller.loadTops('more');
     times.push(now() - start);

@@ -1,150 +1,170 @@
 /**
- * The catalogue: the four tabs, their sections, the site and category each
- * section reads, which sections load the site's categories, and so what a
- * search runs against. Controllers, tab screens and search are all read off
- * this one table. No React Native here.
+ * The catalogue table made live: each tab's controller is one generic class
+ * built from the tab's entry, which shows every section under the names the
+ * entry gives it (`isTopsLoading`, `tops`, `topsPage`, `loadTops`, …), and
+ * what a search runs against is read off the same entries. No React Native
+ * here.
  */
 import type { IObservableArray } from 'mobx';
 
+import {
+  CATALOGUE_TABS,
+  type SectionEntry,
+  type TabEntry,
+} from '../models/catalogue_table';
 import type { Category } from '../models/category';
-import { siteUrl, type SiteName } from '../models/sites';
-import { categoriesUrl, PagedSection, postsUrl } from './paged_section';
+import type { Movie } from '../models/movie';
+import { siteUrl } from '../models/sites';
+import { categoriesUrl, categoryFilter, postsUrl, searchBaseUrl } from '../services/wordpress';
+import { FRESH, PagedSection, type LoadMode } from './paged_section';
 
-export { siteUrl, type SiteName };
+export { CATALOGUE_TABS, type SectionEntry, type TabEntry };
 
-/** Where the selected sub-tab of a tab with several sections is kept (search follows it). */
-export type SectionField = 'movie' | 'other' | 'nollywood';
+type Entries = (typeof CATALOGUE_TABS)[number];
+export type TabName = Entries['name'];
+export type TabOf<N extends TabName> = Extract<Entries, { name: N }>;
+/** The setting controller's fields that keep the selected section of a tab with sub-tabs. */
+export type SectionFieldName = Extract<Entries, { sectionField: string }>['sectionField'];
 
-export interface SectionEntry<K extends string = string> {
-  /** The sub-tab's label. */
-  readonly label: string;
-  readonly site: SiteName;
-  /** The one category the section's posts are filtered by. */
-  readonly category?: number;
-  /**
-   * The sections whose category lists this section's fresh load fills from its
-   * site's categories; absent: it loads none (it may still show a list that
-   * another section fills).
-   */
-  readonly fillsCategories?: readonly K[];
+/** The entry of the tab named `name`. */
+export function catalogueTab<N extends TabName>(name: N): TabOf<N> {
+  const tab = (CATALOGUE_TABS as readonly TabEntry[]).find((entry) => entry.name === name);
+  if (tab === undefined) throw new Error(`no catalogue tab ${name}`);
+  return tab as TabOf<N>;
 }
 
-export interface TabEntry<K extends string = string> {
-  /** The tab's place in the bottom bar. */
-  readonly tabIndex: number;
-  /** Absent for a tab with one section. */
-  readonly sectionField?: SectionField;
-  /** Whether pull-to-refresh keeps its indicator until the load has ended. */
-  readonly refreshWaits: boolean;
-  /** In the order of the sub-tabs. */
-  readonly sections: { readonly [P in K]: SectionEntry<K> };
+/** The entry of the tab at `index` of the bottom bar, if there is one. */
+export function tabAt(index: number): TabEntry | undefined {
+  return (CATALOGUE_TABS as readonly TabEntry[])[index];
 }
 
-export const NOLLYWOOD_MOVIES_CATEGORY = 158;
-export const NOLLYWOOD_SERIES_CATEGORY = 11255;
-export const OTHER_LATEST_CATEGORY = 207;
-export const OTHER_TOP_CATEGORY = 150;
-
-const movie: TabEntry<'top' | 'series' | 'nollywood'> = {
-  tabIndex: 0,
-  sectionField: 'movie',
-  refreshWaits: true,
-  sections: {
-    top: { label: 'Top', site: 'movies', fillsCategories: ['top'] },
-    series: { label: 'Series', site: 'series', fillsCategories: ['series'] },
-    nollywood: { label: 'Nollywood', site: 'nollywood', category: NOLLYWOOD_MOVIES_CATEGORY, fillsCategories: ['nollywood'] },
-  },
-};
-
-/** The other-movies site's sections show no chips. */
-const other: TabEntry<'latest' | 'top'> = {
-  tabIndex: 1,
-  sectionField: 'other',
-  refreshWaits: false,
-  sections: {
-    latest: { label: 'Latest', site: 'other', category: OTHER_LATEST_CATEGORY },
-    top: { label: 'Top', site: 'other', category: OTHER_TOP_CATEGORY },
-  },
-};
-
-/** The same source as the Movies tab's "Series", read independently. */
-const tvshow: TabEntry<'tvShows'> = {
-  tabIndex: 2,
-  refreshWaits: true,
-  sections: {
-    tvShows: { label: 'Tv Shows', site: 'series', fillsCategories: ['tvShows'] },
-  },
-};
-
-/** Both sections show the site's categories, loaded once by "Movies" into both. */
-const nollywood: TabEntry<'movies' | 'series'> = {
-  tabIndex: 3,
-  sectionField: 'nollywood',
-  refreshWaits: false,
-  sections: {
-    movies: { label: 'Movies', site: 'nollywood', category: NOLLYWOOD_MOVIES_CATEGORY, fillsCategories: ['movies', 'series'] },
-    series: { label: 'Series', site: 'nollywood', category: NOLLYWOOD_SERIES_CATEGORY },
-  },
-};
-
-export const CATALOGUE = { movie, other, tvshow, nollywood } as const;
-
-export type TabName = keyof typeof CATALOGUE;
-
-/** The section names of one tab. */
-export type SectionName<T extends TabName> = keyof (typeof CATALOGUE)[T]['sections'] & string;
-
-/** One tab's sections as live paged sources, by name. */
-export type TabSections<T extends TabName> = { readonly [K in SectionName<T>]: PagedSection };
-
-/** The "&categories=N" part of a section's queries, or "". */
-export function categoryFilter(entry: SectionEntry): string {
-  return entry.category === undefined ? '' : `&categories=${entry.category}`;
-}
-
-/** The section entries of a tab, in the order of its sub-tabs. */
-export function sectionEntries<T extends TabName>(tab: T): [SectionName<T>, SectionEntry<SectionName<T>>][] {
-  const { sections } = CATALOGUE[tab] as TabEntry<SectionName<T>>;
-  return (Object.keys(sections) as SectionName<T>[]).map((name) => [name, sections[name]]);
-}
+/** A tab's sections, by key. */
+export type TabSections<E extends TabEntry> = { readonly [S in E['sections'][number] as S['key']]: PagedSection };
 
 /** Builds a tab's sections, each reading its own site and category and filling the category lists it names. */
-export function buildSections<T extends TabName>(tab: T): TabSections<T> {
-  const built = {} as Record<SectionName<T>, PagedSection>;
-  const lists = (names: readonly SectionName<T>[]): IObservableArray<Category>[] => names.map((name) => built[name].categories);
-  const entries = sectionEntries(tab);
+export function buildSections(tab: TabEntry): Record<string, PagedSection> {
+  const built: Record<string, PagedSection> = {};
+  const lists = (keys: readonly string[]): IObservableArray<Category>[] => keys.map((key) => built[key].categories);
   // A section shows chips when some section of its tab fills its category list.
-  const filled = new Set(entries.flatMap(([, entry]) => entry.fillsCategories ?? []));
-  for (const [name, entry] of entries) {
+  const filled = new Set(tab.sections.flatMap((entry) => entry.fillsCategories ?? []));
+  for (const entry of tab.sections) {
     const fills = entry.fillsCategories;
-    built[name] = new PagedSection({
-      url: (page) => postsUrl(siteUrl(entry.site), page, categoryFilter(entry)),
+    built[entry.key] = new PagedSection({
+      url: (page) => postsUrl(siteUrl(entry.site), page, categoryFilter(entry.category)),
       categories: fills === undefined ? undefined : { url: () => categoriesUrl(siteUrl(entry.site)), lists: () => lists(fills) },
-      showsCategories: filled.has(name),
+      showsCategories: filled.has(entry.key),
     });
   }
   return built;
 }
 
-const SEARCH_PAGE = 'page=1&per_page=100';
+/** What one section of an entry adds to its controller, by the names the entry gives. */
+type SectionAccessors<S extends SectionEntry> = S extends SectionEntry
+  ? { readonly [K in S['names']['loading'] | S['names']['busy']]: boolean } & {
+      readonly [K in S['names']['posts']]: readonly Movie[];
+    } & { readonly [K in S['names']['page']]: number } & {
+      readonly [K in S['names']['load']]: (mode?: LoadMode) => Promise<void>;
+    } & (S['names'] extends { categories: infer C extends string } ? { readonly [K in C]: readonly Category[] } : unknown) &
+      (S['names'] extends { loadCategories: infer L extends string } ? { readonly [K in L]: () => Promise<void> } : unknown)
+  : never;
+
+type Intersection<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void ? I : never;
+
+/** Every section of an entry under its own names. */
+export type TabAccessors<E extends TabEntry> = Intersection<SectionAccessors<E['sections'][number]>>;
+
+/** A catalogue tab's controller: its sections, and its first section's first page asked for at creation. */
+export class TabController<E extends TabEntry = TabEntry> {
+  readonly sections: TabSections<E>;
+  /** The sections in the order of their sub-tabs. */
+  readonly sectionsInOrder: readonly PagedSection[];
+
+  constructor(readonly tab: E) {
+    const built = buildSections(tab);
+    this.sections = built as TabSections<E>;
+    this.sectionsInOrder = tab.sections.map((entry) => built[entry.key]);
+  }
+
+  /** The tab opens on its first section, so its first page is asked for at once. */
+  onInit(): void {
+    void this.sectionsInOrder[0]?.refresh();
+  }
+}
+
+export type TabControllerType<E extends TabEntry> = new () => TabController<E> & TabAccessors<E>;
+
+const types = new WeakMap<TabEntry, TabControllerType<TabEntry>>();
+
+type Host = { sections: Record<string, PagedSection> };
+
+/** Shows `get` under `name` on every instance of `type`. */
+function reads(type: { prototype: object }, name: string | undefined, get: (section: PagedSection) => unknown, key: string): void {
+  if (name === undefined) return;
+  Object.defineProperty(type.prototype, name, {
+    configurable: true,
+    get(this: Host) {
+      return get(this.sections[key]);
+    },
+  });
+}
+
+/** Shows `run` as the method `name` on every instance of `type`. */
+function runs(type: { prototype: object }, name: string | undefined, run: (section: PagedSection, mode?: LoadMode) => Promise<void>, key: string): void {
+  if (name === undefined) return;
+  Object.defineProperty(type.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: Host, mode?: LoadMode) {
+      return run(this.sections[key], mode);
+    },
+  });
+}
 
 /**
- * The source a search runs against: the section on view in the selected tab,
- * searched on the section's own site and category. Undefined for a
+ * The controller class of a tab: registered and found by this type, the same
+ * one for every call with the same entry. Its sections' names come from the
+ * entry; the loaders keep their meaning (no mode or "fresh": start over; any
+ * other mode: the next page).
+ */
+export function tabControllerType<E extends TabEntry>(tab: E): TabControllerType<E> {
+  const known = types.get(tab);
+  if (known !== undefined) return known as unknown as TabControllerType<E>;
+  class Tab extends TabController<E> {
+    constructor() {
+      super(tab);
+    }
+  }
+  Object.defineProperty(Tab, 'name', { value: tab.controller });
+  for (const { key, names } of tab.sections) {
+    reads(Tab, names.loading, (section) => section.isLoading, key);
+    reads(Tab, names.busy, (section) => section.isBusy, key);
+    reads(Tab, names.posts, (section) => section.items, key);
+    reads(Tab, names.page, (section) => section.page, key);
+    reads(Tab, names.categories, (section) => section.categories, key);
+    runs(Tab, names.load, (section, mode = FRESH) => section.load(mode), key);
+    runs(Tab, names.loadCategories, (section) => section.loadCategories(), key);
+  }
+  types.set(tab, Tab as unknown as TabControllerType<TabEntry>);
+  return Tab as unknown as TabControllerType<E>;
+}
+
+/** The tabs' controller classes in the order they are created at start. */
+export function tabControllerTypes(): TabControllerType<TabEntry>[] {
+  return [...(CATALOGUE_TABS as readonly TabEntry[])]
+    .sort((a, b) => a.startRank - b.startRank)
+    .map((tab) => tabControllerType(tab));
+}
+
+/**
+ * The source a search runs against: the tab's own source, or the section on
+ * view in the selected tab (`sectionOnView` is read only for a tab with
+ * sub-tabs), searched on that section's site and category. Undefined for a
  * combination the tabs never produce.
  */
-export function searchSource(
-  selectedIndex: number,
-  movieSection: number,
-  otherSection: number,
-  nollywoodSection: number,
-): string | undefined {
-  const tab = (Object.keys(CATALOGUE) as TabName[]).find((name) => CATALOGUE[name].tabIndex === selectedIndex);
+export function searchSource(selectedIndex: number, sectionOnView: (tab: TabEntry) => number): string | undefined {
+  const tab = tabAt(selectedIndex);
   if (tab === undefined) return undefined;
-  const selected: Record<SectionField, number> = { movie: movieSection, other: otherSection, nollywood: nollywoodSection };
-  const field = (CATALOGUE[tab] as TabEntry).sectionField;
-  const index = field === undefined ? 0 : selected[field];
-  const entry = sectionEntries(tab)[index]?.[1];
-  if (entry === undefined) return undefined;
-  return `${siteUrl(entry.site)}/wp-json/wp/v2/posts?${SEARCH_PAGE}${categoryFilter(entry)}&_embed`;
+  const source = tab.search === 'sectionOnView' ? tab.sections[tab.sections.length > 1 ? sectionOnView(tab) : 0] : tab.search;
+  if (source === undefined) return undefined;
+  return searchBaseUrl(siteUrl(source.site), categoryFilter(source.category));
 }

@@ -3,7 +3,8 @@ import { HttpResponse } from 'msw';
 import { fakeSites, gate, page, settle } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
-import { CategoryController, categoryPageUrl } from './category_controller';
+import { categoryPageUrl } from '../services/wordpress';
+import { CategoryController } from './category_controller';
 import { put, remove } from './registry';
 
 const sites = fakeSites();
@@ -15,7 +16,6 @@ describe('CategoryController', () => {
     await settle();
     expect(sites.requests).toHaveLength(0);
     await controller.loadItems(LINK);
-    controller.page += 1;
     await controller.loadItems(LINK, 'more');
     expect(sites.urls()).toEqual([`${LINK}&page=1&per_page=15&_embed`, `${LINK}&page=2&per_page=15&_embed`]);
     expect(controller.items).toHaveLength(30);

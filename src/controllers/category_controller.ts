@@ -4,7 +4,8 @@ import type { Movie } from '../models/movie';
 import { ListAddressError, type LoadFailure } from './load_failure';
 import { siteOfAddress } from '../models/post_link';
 import type { SiteName } from '../models/sites';
-import { FRESH, PAGE_SIZE, PagedSection, type LoadType } from './paged_section';
+import { categoryPageUrl } from '../services/wordpress';
+import { FRESH, PagedSection, type LoadMode } from './paged_section';
 
 /** A category's link comes from a site's answer: only web addresses are ever requested. */
 function isWebAddress(link: string): boolean {
@@ -14,18 +15,6 @@ function isWebAddress(link: string): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * A category's posts address with the paging parameters: joined with "?" when
- * the link carries no query string, with "&" when it does. A fragment is never
- * sent, so it is dropped rather than left to swallow the parameters.
- */
-export function categoryPageUrl(link: string, page: number): string {
-  const hash = link.indexOf('#');
-  const base = hash < 0 ? link : link.slice(0, hash);
-  const joint = base.endsWith('?') || base.endsWith('&') ? '' : base.includes('?') ? '&' : '?';
-  return `${base}${joint}page=${page}&per_page=${PAGE_SIZE}&_embed`;
 }
 
 /** The posts of one category, for one opening of the category screen. */
@@ -50,9 +39,6 @@ export class CategoryController {
   get page(): number {
     return this.section.page;
   }
-  set page(page: number) {
-    this.section.setPage(page);
-  }
   /** The category's last page is in the list. */
   get isEnded(): boolean {
     return this.section.isEnded;
@@ -67,7 +53,7 @@ export class CategoryController {
   }
 
   /** `link` is the category's "link", the address of its posts. */
-  loadItems(link: string | undefined, type: LoadType = FRESH): Promise<void> {
+  loadItems(link: string | undefined, type: LoadMode = FRESH): Promise<void> {
     this.site = link === undefined ? undefined : siteOfAddress(link);
     return this.section.load(type, (page) => {
       const base = link ?? '';

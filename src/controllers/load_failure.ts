@@ -4,6 +4,9 @@
  * No React Native here.
  */
 import { NO_INTERNET, RequestTimeoutError } from '../services/api_services';
+import { UnreadableAnswerError } from '../services/wordpress';
+
+export { UnreadableAnswerError };
 
 export type LoadFailureKind = 'offline' | 'no-answer' | 'timeout' | 'status' | 'unreadable' | 'address';
 
@@ -11,17 +14,6 @@ export interface LoadFailure {
   readonly kind: LoadFailureKind;
   /** The answer's status code, for an answer that came but could not be used. */
   readonly status?: number;
-}
-
-/** An answer that came, but whose body is not JSON or not a list. */
-export class UnreadableAnswerError extends Error {
-  constructor(
-    readonly status: number,
-    reason: string,
-  ) {
-    super(`the answer (status ${status}) could not be read: ${reason}`);
-    this.name = 'UnreadableAnswerError';
-  }
 }
 
 /** A list whose address is missing or is not a web address: nothing was sent. */

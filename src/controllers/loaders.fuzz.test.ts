@@ -45,15 +45,12 @@ import { installPlatform, resetPlatform } from '../platform/services';
 import { AdsService } from '../services/ads_service';
 import { CategoryController } from './category_controller';
 import { MovieController } from './movie_controller';
-import { NollywoodController } from './nollywood_controller';
-import { OtherController } from './other_controller';
 import { streamUrl, RedboxController } from './redbox_controller';
 import { isRegistered, put, resetRegistry } from './registry';
-import { searchSource } from './catalogue';
+import { CATALOGUE_TABS, searchSource, tabControllerType, type SectionEntry, type TabEntry } from './catalogue';
 import { SearchController, wellFormed } from './search_controller';
 import { SettingController } from './setting_controller';
-import type { PagedSection } from './paged_section';
-import { TvshowController } from './tvshow_controller';
+import type { LoadMode, PagedSection } from './paged_section';
 
 const isCategories = (url: string) => url.includes('/wp-json/wp/v2/categories');
 
@@ -83,8 +80,6 @@ interface SectionHandle {
   posts(): readonly Movie[];
   /** The section itself: its counter, its end and what failed. */
   section(): PagedSection;
-  /** What the screen does before it asks for the next page. */
-  nextPage(): void;
   categoryLists(): (readonly Category[])[];
 }
 
@@ -109,130 +104,37 @@ const categoryLink = fc.oneof(
   },
 );
 
+type Host = Record<string, unknown> & { sections: Record<string, PagedSection> };
+
+/** A catalogue section through the names its tab's entry gives it. */
+function tabSection(tab: TabEntry, entry: SectionEntry): SectionHandle {
+  const c = new (tabControllerType(tab))() as unknown as Host;
+  const { names } = entry;
+  // The lists that the one answer filling this section's chips fills (Nollywood's "Series" shows its sibling's).
+  const filler = tab.sections.find((other) => other.fillsCategories?.includes(entry.key));
+  const lists = (filler?.fillsCategories ?? []).map((key) => c.sections[key].categories);
+  return {
+    load: (t) => (c[names.load] as (mode: string) => Promise<void>).call(c, t),
+    section: () => c.sections[entry.key],
+    busy: () => c[names.busy] as boolean,
+    waiting: () => c[names.loading] as boolean,
+    posts: () => c[names.posts] as readonly Movie[],
+    categoryLists: () => lists,
+  };
+}
+
 const SECTIONS: [name: string, make: (categoryLink: string | undefined) => SectionHandle][] = [
-  ['Movies / Top', () => {
-    const c = new MovieController();
-    return {
-      load: (t) => c.loadTops(t),
-      section: () => c.sections.top,
-      busy: () => c.isTopsBusy,
-      waiting: () => c.isTopsLoading,
-      posts: () => c.tops,
-      nextPage: () => {
-        c.topsPage += 1;
-      },
-      categoryLists: () => [c.topCategories],
-    };
-  }],
-  ['Movies / Series', () => {
-    const c = new MovieController();
-    return {
-      load: (t) => c.loadSeries(t),
-      section: () => c.sections.series,
-      busy: () => c.isSeriesBusy,
-      waiting: () => c.isSeriesLoading,
-      posts: () => c.series,
-      nextPage: () => {
-        c.seriesPage += 1;
-      },
-      categoryLists: () => [c.seriesCategories],
-    };
-  }],
-  ['Movies / Nollywood', () => {
-    const c = new MovieController();
-    return {
-      load: (t) => c.loadNollywoods(t),
-      section: () => c.sections.nollywood,
-      busy: () => c.isNollywoodsBusy,
-      waiting: () => c.isNollywoodsLoading,
-      posts: () => c.nollywoods,
-      nextPage: () => {
-        c.nollywoodsPage += 1;
-      },
-      categoryLists: () => [c.nollywoodsCategories],
-    };
-  }],
-  ['Tv Shows', () => {
-    const c = new TvshowController();
-    return {
-      load: (t) => c.loadTvShows(t),
-      section: () => c.sections.tvShows,
-      busy: () => c.isTvShowsBusy,
-      waiting: () => c.isTvShowsLoading,
-      posts: () => c.tvShows,
-      nextPage: () => {
-        c.tvShowsPage += 1;
-      },
-      categoryLists: () => [c.tvShowsCategories],
-    };
-  }],
-  ['Nollywood / Movies', () => {
-    const c = new NollywoodController();
-    return {
-      load: (t) => c.loadMovies(t),
-      section: () => c.sections.movies,
-      busy: () => c.isMoviesBusy,
-      waiting: () => c.isMoviesLoading,
-      posts: () => c.movies,
-      nextPage: () => {
-        c.moviesPage += 1;
-      },
-      categoryLists: () => [c.movieCategories, c.seriesCategories],
-    };
-  }],
-  ['Nollywood / Series', () => {
-    const c = new NollywoodController();
-    return {
-      load: (t) => c.loadSeries(t),
-      section: () => c.sections.series,
-      busy: () => c.isSeriesBusy,
-      waiting: () => c.isSeriesLoading,
-      posts: () => c.series,
-      nextPage: () => {
-        c.seriesPage += 1;
-      },
-      categoryLists: () => [c.movieCategories, c.seriesCategories],
-    };
-  }],
-  ['Other / Latest', () => {
-    const c = new OtherController();
-    return {
-      load: (t) => c.loadLatestMovies(t),
-      section: () => c.sections.latest,
-      busy: () => c.isLatestBusy,
-      waiting: () => c.isLatestLoading,
-      posts: () => c.latestMovies,
-      nextPage: () => {
-        c.latestPage += 1;
-      },
-      categoryLists: () => [],
-    };
-  }],
-  ['Other / Top', () => {
-    const c = new OtherController();
-    return {
-      load: (t) => c.loadTopMovies(t),
-      section: () => c.sections.top,
-      busy: () => c.isTopBusy,
-      waiting: () => c.isTopLoading,
-      posts: () => c.topMovies,
-      nextPage: () => {
-        c.topPage += 1;
-      },
-      categoryLists: () => [],
-    };
-  }],
+  ...(CATALOGUE_TABS as readonly TabEntry[]).flatMap((tab) =>
+    tab.sections.map((entry): [string, () => SectionHandle] => [`${tab.title} / ${entry.label}`, () => tabSection(tab, entry)]),
+  ),
   ['Category posts', (link) => {
     const c = new CategoryController();
     return {
-      load: (t) => c.loadItems(link, t),
+      load: (t) => c.loadItems(link, t as LoadMode),
       section: () => c.section,
       busy: () => c.isBusy,
       waiting: () => c.isLoading,
       posts: () => c.items,
-      nextPage: () => {
-        c.page += 1;
-      },
       categoryLists: () => [],
     };
   }],
@@ -296,10 +198,9 @@ describe('the paged sections under hostile answers', () => {
             const before = [...handle.posts()];
             const endedBefore = section.isEnded;
             const taken = postsRoute.served.length;
-            // As the screen does: the counter goes up before a further page, never while one runs or past the end.
+            // The section's counter goes up before a further page, never while one runs or past the end.
             const counterBefore = section.page;
             const advanced = !fresh && !handle.busy() && !endedBefore;
-            if (advanced) handle.nextPage();
             const first = watch(handle.load(type));
             const second = twice ? watch(handle.load(type)) : undefined;
             await settle(http, () => first.ended && (second?.ended ?? true), `${name} load "${type}"`);
@@ -358,28 +259,25 @@ interface CategoriesHandle {
   lists(): (readonly Category[])[];
 }
 
-const CATEGORY_LOADERS: [name: string, make: () => CategoriesHandle][] = [
-  ['Movies / Top categories', () => {
-    const c = new MovieController();
-    return { load: c.loadTopCategories, lists: () => [c.topCategories] };
-  }],
-  ['Movies / Series categories', () => {
-    const c = new MovieController();
-    return { load: c.loadSeriesCategories, lists: () => [c.seriesCategories] };
-  }],
-  ['Movies / Nollywood categories', () => {
-    const c = new MovieController();
-    return { load: c.loadNollywoodsCategories, lists: () => [c.nollywoodsCategories] };
-  }],
-  ['Tv Shows categories', () => {
-    const c = new TvshowController();
-    return { load: c.loadTvShowsCategories, lists: () => [c.tvShowsCategories] };
-  }],
-  ['Nollywood categories', () => {
-    const c = new NollywoodController();
-    return { load: c.loadMovieCategories, lists: () => [c.movieCategories, c.seriesCategories] };
-  }],
-];
+/** Every categories loader of the catalogue, with each list its one answer fills. */
+const CATEGORY_LOADERS: [name: string, make: () => CategoriesHandle][] = (CATALOGUE_TABS as readonly TabEntry[]).flatMap((tab) =>
+  tab.sections.flatMap((entry): [string, () => CategoriesHandle][] => {
+    const { loadCategories } = entry.names;
+    if (loadCategories === undefined) return [];
+    return [
+      [
+        `${tab.title} / ${entry.label} categories`,
+        () => {
+          const c = new (tabControllerType(tab))() as unknown as Host;
+          return {
+            load: () => (c[loadCategories] as () => Promise<void>).call(c),
+            lists: () => (entry.fillsCategories ?? []).map((key) => c.sections[key].categories),
+          };
+        },
+      ],
+    ];
+  }),
+);
 
 describe('the categories loaders under hostile answers', () => {
   it.each(CATEGORY_LOADERS)('%s', async (name, make) => {
@@ -466,7 +364,7 @@ describe('search under hostile answers', () => {
           settings.setSection('movie', movie);
           settings.setSection('other', other);
           settings.setSection('nollywood', nollywood);
-          const base = searchSource(tab, movie, other, nollywood);
+          const base = searchSource(tab, (entry) => settings.sectionOf(entry.name));
           const search = new SearchController();
           /** The results when the screen closed: nothing may change them after. */
           let closedWith: string[] | undefined;

@@ -1,4 +1,4 @@
-import { autorun, configure } from 'mobx';
+import { autorun, configure, runInAction } from 'mobx';
 import { HttpResponse } from 'msw';
 
 import { postJson } from '../../test/fixtures/posts';
@@ -7,12 +7,13 @@ import { config } from '../config';
 import type { Category } from '../models/category';
 import { installPlatform } from '../platform/services';
 import { setLogSink } from '../utils/logger';
+import { CATALOGUE_TABS, tabControllerType, type TabEntry } from './catalogue';
 import { CategoryController } from './category_controller';
 import { MovieController } from './movie_controller';
 import { NollywoodController } from './nollywood_controller';
 import { OtherController } from './other_controller';
 import type { LoadFailure } from './load_failure';
-import { PagedSection } from './paged_section';
+import { PagedSection, type LoadMode } from './paged_section';
 import { find, put } from './registry';
 import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
@@ -36,77 +37,57 @@ interface Row {
   /** The section's object on its controller. */
   of: (host: never) => PagedSection;
   /** The section's loader, called by its own name. */
-  load: (host: never, type?: string) => Promise<void>;
+  load: (host: never, type?: LoadMode) => Promise<void>;
   url: (page: number) => string;
   /** The categories request a fresh load starts, and every list it fills. */
   categories?: { url: string; lists: (host: never) => (readonly Category[])[] };
 }
 
-const SECTIONS: Row[] = [
-  {
-    section: 'Movies / Top',
-    make: () => new MovieController(),
-    of: (c: MovieController) => c.sections.top,
-    load: (c: MovieController, type) => c.loadTops(type),
-    url: (n) => posts(config.moviesSiteUrl, n),
-    categories: { url: categories(config.moviesSiteUrl), lists: (c: MovieController) => [c.topCategories] },
-  },
-  {
-    section: 'Movies / Series',
-    make: () => new MovieController(),
-    of: (c: MovieController) => c.sections.series,
-    load: (c: MovieController, type) => c.loadSeries(type),
-    url: (n) => posts(config.seriesSiteUrl, n),
-    categories: { url: categories(config.seriesSiteUrl), lists: (c: MovieController) => [c.seriesCategories] },
-  },
-  {
-    section: 'Movies / Nollywood',
-    make: () => new MovieController(),
-    of: (c: MovieController) => c.sections.nollywood,
-    load: (c: MovieController, type) => c.loadNollywoods(type),
-    url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
-    categories: { url: categories(config.nollywoodSiteUrl), lists: (c: MovieController) => [c.nollywoodsCategories] },
-  },
-  {
-    section: 'Tv Shows',
-    make: () => new TvshowController(),
-    of: (c: TvshowController) => c.sections.tvShows,
-    load: (c: TvshowController, type) => c.loadTvShows(type),
-    url: (n) => posts(config.seriesSiteUrl, n),
-    categories: { url: categories(config.seriesSiteUrl), lists: (c: TvshowController) => [c.tvShowsCategories] },
-  },
-  {
-    section: 'Nollywood / Movies',
-    make: () => new NollywoodController(),
-    of: (c: NollywoodController) => c.sections.movies,
-    load: (c: NollywoodController, type) => c.loadMovies(type),
-    url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
-    categories: {
-      url: categories(config.nollywoodSiteUrl),
-      lists: (c: NollywoodController) => [c.movieCategories, c.seriesCategories],
+type Host = Record<string, unknown> & { sections: Record<string, PagedSection> };
+
+/** Where each tab's sections read their posts, and the category lists their fresh loads fill, by section key. */
+const SOURCES: Record<string, Record<string, { url: (page: number) => string; categories?: [string, string[]] }>> = {
+  movie: {
+    top: { url: (n) => posts(config.moviesSiteUrl, n), categories: [categories(config.moviesSiteUrl), ['top']] },
+    series: { url: (n) => posts(config.seriesSiteUrl, n), categories: [categories(config.seriesSiteUrl), ['series']] },
+    nollywood: {
+      url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
+      categories: [categories(config.nollywoodSiteUrl), ['nollywood']],
     },
   },
-  {
-    section: 'Nollywood / Series',
-    make: () => new NollywoodController(),
-    of: (c: NollywoodController) => c.sections.series,
-    load: (c: NollywoodController, type) => c.loadSeries(type),
-    url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=11255'),
+  other: {
+    latest: { url: (n) => posts(config.otherSiteUrl, n, '&categories=207') },
+    top: { url: (n) => posts(config.otherSiteUrl, n, '&categories=150') },
   },
-  {
-    section: 'Other / Latest',
-    make: () => new OtherController(),
-    of: (c: OtherController) => c.sections.latest,
-    load: (c: OtherController, type) => c.loadLatestMovies(type),
-    url: (n) => posts(config.otherSiteUrl, n, '&categories=207'),
+  tvshow: { tvShows: { url: (n) => posts(config.seriesSiteUrl, n), categories: [categories(config.seriesSiteUrl), ['tvShows']] } },
+  nollywood: {
+    movies: {
+      url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
+      categories: [categories(config.nollywoodSiteUrl), ['movies', 'series']],
+    },
+    series: { url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=11255') },
   },
-  {
-    section: 'Other / Top',
-    make: () => new OtherController(),
-    of: (c: OtherController) => c.sections.top,
-    load: (c: OtherController, type) => c.loadTopMovies(type),
-    url: (n) => posts(config.otherSiteUrl, n, '&categories=150'),
-  },
+};
+
+/** Every section of the catalogue, driven through the names its tab's entry gives it. */
+const SECTIONS: Row[] = [
+  ...(CATALOGUE_TABS as readonly TabEntry[]).flatMap((tab) =>
+    tab.sections.map((entry): Row => {
+      const source = SOURCES[tab.name][entry.key];
+      const filled = source.categories;
+      return {
+        section: `${tab.title} / ${entry.label}`,
+        make: () => new (tabControllerType(tab))(),
+        of: (c: Host) => c.sections[entry.key],
+        load: (c: Host, type) => (c[entry.names.load] as (type?: LoadMode) => Promise<void>).call(c, type),
+        url: source.url,
+        categories:
+          filled === undefined
+            ? undefined
+            : { url: filled[0], lists: (c: Host) => filled[1].map((key) => c.sections[key].categories) },
+      };
+    }),
+  ),
   {
     section: 'Category',
     make: () => new CategoryController(),
@@ -130,7 +111,7 @@ const ids = (pageNumber: number) => page(pageNumber).map((entry) => entry.id);
 describe.each(SECTIONS)('section $section', (row) => {
   const open = () => {
     const host = row.make() as never;
-    return { host, section: row.of(host), load: (type?: string) => row.load(host, type) };
+    return { host, section: row.of(host), load: (type?: LoadMode) => row.load(host, type) };
   };
 
   it('starts empty, loads page 1 fresh with its categories, then appends page 2', async () => {
@@ -156,7 +137,6 @@ describe.each(SECTIONS)('section $section', (row) => {
     });
 
     const list = section.items;
-    section.advancePage();
     await load('more');
     await settle();
     expect(state(section)).toEqual({ waiting: false, busy: false, ids: [...ids(1), ...ids(2)], page: 2 });
@@ -171,7 +151,6 @@ describe.each(SECTIONS)('section $section', (row) => {
     sites.answer((url) =>
       url.searchParams.get('page') === '2' ? HttpResponse.json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, { status: 400 }) : wordpressAnswer(url),
     );
-    section.advancePage();
     await load('more');
     expect([section.isEnded, section.page, toast.mock.calls.length]).toEqual([true, 1, 0]);
     sites.requests.length = 0;
@@ -186,29 +165,37 @@ describe.each(SECTIONS)('section $section', (row) => {
   });
 });
 
-/** Each section's own names read and write that section, and no other. */
+/** Each section's own names read that section, and no other. */
 describe('the sections under their own names', () => {
-  // [controller, section key, waiting, busy, posts, page, ended, categories or null]
-  it.each<[string, () => object, string, string, string, string, string, string, string | null]>([
-    ['MovieController', () => new MovieController(), 'top', 'isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'isTopsEnded', 'topCategories'],
-    ['MovieController', () => new MovieController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'isSeriesEnded', 'seriesCategories'],
-    ['MovieController', () => new MovieController(), 'nollywood', 'isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'isNollywoodsEnded', 'nollywoodsCategories'],
-    ['TvshowController', () => new TvshowController(), 'tvShows', 'isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'isTvShowsEnded', 'tvShowsCategories'],
-    ['NollywoodController', () => new NollywoodController(), 'movies', 'isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'isMoviesEnded', 'movieCategories'],
-    ['NollywoodController', () => new NollywoodController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'isSeriesEnded', 'seriesCategories'],
-    ['OtherController', () => new OtherController(), 'latest', 'isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage', 'isLatestEnded', null],
-    ['OtherController', () => new OtherController(), 'top', 'isTopLoading', 'isTopBusy', 'topMovies', 'topPage', 'isTopEnded', null],
-  ])('%s: %s', (_name, make, key, waiting, busy, postsName, pageName, ended, categoriesName) => {
-    const host = make() as Record<string, unknown> & { sections: Record<string, PagedSection> };
+  // [controller, section key, waiting, busy, posts, page, categories or null, loader, categories loader or null]
+  it.each<[string, () => object, string, string, string, string, string, string | null, string, string | null]>([
+    ['MovieController', () => new MovieController(), 'top', 'isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'topCategories', 'loadTops', 'loadTopCategories'],
+    ['MovieController', () => new MovieController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories', 'loadSeries', 'loadSeriesCategories'],
+    ['MovieController', () => new MovieController(), 'nollywood', 'isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'nollywoodsCategories', 'loadNollywoods', 'loadNollywoodsCategories'],
+    ['TvshowController', () => new TvshowController(), 'tvShows', 'isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'tvShowsCategories', 'loadTvShows', 'loadTvShowsCategories'],
+    ['NollywoodController', () => new NollywoodController(), 'movies', 'isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'movieCategories', 'loadMovies', 'loadMovieCategories'],
+    ['NollywoodController', () => new NollywoodController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories', 'loadSeries', null],
+    ['OtherController', () => new OtherController(), 'latest', 'isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage', null, 'loadLatestMovies', null],
+    ['OtherController', () => new OtherController(), 'top', 'isTopLoading', 'isTopBusy', 'topMovies', 'topPage', null, 'loadTopMovies', null],
+  ])('%s: %s', async (name, make, key, waiting, busy, postsName, pageName, categoriesName, loader, categoriesLoader) => {
+    const host = make() as Host;
+    expect(host.constructor.name).toBe(name);
     const section = host.sections[key];
-    host[pageName] = 7;
-    expect(section.page).toBe(7);
+    runInAction(() => {
+      section.page = 7;
+    });
+    expect(host[pageName]).toBe(7);
     for (const [other, otherSection] of Object.entries(host.sections)) {
       if (other !== key) expect(otherSection.page).toBe(1);
     }
-    expect([host[waiting], host[busy], host[postsName], host[ended]]).toEqual([section.isLoading, section.isBusy, section.items, section.isEnded]);
+    expect([host[waiting], host[busy]]).toEqual([section.isLoading, section.isBusy]);
     expect(host[postsName]).toBe(section.items);
     if (categoriesName !== null) expect(host[categoriesName]).toBe(section.categories);
+    // The loader starts this section's load, and no other.
+    const running = (host[loader] as () => Promise<void>).call(host);
+    expect(Object.entries(host.sections).filter(([, each]) => each.isBusy).map(([other]) => other)).toEqual([key]);
+    await running;
+    if (categoriesLoader !== null) expect(typeof host[categoriesLoader]).toBe('function');
   });
 });
 
@@ -298,14 +285,12 @@ describe('a paged load', () => {
     const movies = new MovieController();
     await movies.loadTops();
     for (let count = 0; count < 2; count += 1) {
-      movies.topsPage += 1;
       await movies.loadTops('more');
     }
     expect(movies.tops).toHaveLength(45);
     await movies.loadTops('fresh');
     expect(movies.topsPage).toBe(1);
     expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
-    movies.topsPage += 1;
     await movies.loadTops('more');
     expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2)]);
     const pagesAsked = sites.urls().filter((url) => url.includes('/posts')).map((url) => new URL(url).searchParams.get('page'));
@@ -315,22 +300,23 @@ describe('a paged load', () => {
   it('keeps the old list and its counter when a refresh fails', async () => {
     const movies = new MovieController();
     await movies.loadTops();
-    movies.topsPage += 1;
     await movies.loadTops('more');
     sites.answer(() => HttpResponse.error());
     await movies.loadTops();
     expect([movies.tops.length, movies.topsPage]).toEqual([30, 2]);
   });
 
-  it('lets screens advance the counter without MobX warnings', () => {
+  it('advances its own counter without MobX warnings', async () => {
     configure({ enforceActions: 'always' });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const movies = new MovieController();
-      const stop = autorun(() => movies.topsPage);
-      movies.topsPage += 1;
+      const seen: number[] = [];
+      const stop = autorun(() => seen.push(movies.topsPage));
+      await movies.loadTops();
+      await movies.loadTops('more');
       stop();
-      expect(movies.topsPage).toBe(2);
+      expect(seen).toEqual([1, 2]);
       expect(warn).not.toHaveBeenCalled();
     } finally {
       warn.mockRestore();
@@ -342,7 +328,7 @@ describe('a paged load', () => {
     const movies = new MovieController();
     await movies.loadTops();
     sites.answer(() => HttpResponse.json(page(2)));
-    await movies.loadTops('Fresh');
+    await movies.loadTops('Fresh' as LoadMode);
     expect(movies.tops).toHaveLength(30);
   });
 
@@ -367,14 +353,13 @@ describe('a paged load', () => {
     ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, null, ids(1), [], true],
     ['200 with a 2 MB title', () => HttpResponse.json([postJson(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, null, [...ids(1), 9], [9], true],
   ])('ends cleanly on %s', async (_case, answer, toasted, failed, afterMore, afterFresh, short = false) => {
-    for (const type of ['more', 'fresh']) {
+    for (const type of ['more', 'fresh'] as const) {
       toast.mockClear();
       sites.answer(wordpressAnswer);
       const movies = new MovieController();
       await movies.loadTops();
       await settle();
       sites.answer(answer);
-      if (type === 'more') movies.topsPage += 1;
       await expect(movies.loadTops(type)).resolves.toBeUndefined();
       const section = movies.sections.top;
       expect([movies.isTopsLoading, movies.isTopsBusy]).toEqual([false, false]);
@@ -384,7 +369,7 @@ describe('a paged load', () => {
       expect(type === 'more' ? [section.moreFailure, section.failure] : [section.failure, section.moreFailure]).toEqual([failed, null]);
       expect(toast.mock.calls).toEqual(toasted ? [['Unknown error.']] : []);
       // A failure says nothing about where the list ends.
-      expect(movies.isTopsEnded).toBe(short);
+      expect(movies.sections.top.isEnded).toBe(short);
     }
   });
 
@@ -422,7 +407,6 @@ describe('a paged load', () => {
     });
     // Each arrival at the end, as the screen makes it.
     const arrive = async () => {
-      movies.topsPage += 1;
       await movies.loadTops('more');
     };
     await arrive();
@@ -494,10 +478,8 @@ describe('bad elements among good ones', () => {
     sites.answer((url) => (url.searchParams.get('page') === '1' ? HttpResponse.json(first) : wordpressAnswer(url)));
     await movies.loadTops();
     expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1).filter((id) => ![101, 107, 115].includes(id as number)));
-    expect(movies.isTopsEnded).toBe(false);
+    expect(movies.sections.top.isEnded).toBe(false);
     expect(lines.filter((line) => / element (0|6|14) left out: Movie /.test(line))).toHaveLength(3);
-
-    movies.topsPage += 1;
     await movies.loadTops('more');
     expect(movies.tops).toHaveLength(12 + 15);
   });
@@ -522,24 +504,22 @@ describe('a list never shows a post twice', () => {
     );
     await movies.loadTops();
     expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
-    movies.topsPage += 1;
     await movies.loadTops('more');
     expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2).slice(0, 12)]);
     // The page brought new posts and was full: the list goes on.
-    expect(movies.isTopsEnded).toBe(false);
+    expect(movies.sections.top.isEnded).toBe(false);
   });
 
   it('ends at a site that sends its first page for every page, after one repeat', async () => {
     const movies = new MovieController();
     sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1)) : wordpressAnswer(url)));
     await movies.loadTops();
-    for (let arrival = 0; arrival < 10 && !movies.isTopsEnded; arrival += 1) {
-      movies.topsPage += 1;
+    for (let arrival = 0; arrival < 10 && !movies.sections.top.isEnded; arrival += 1) {
       await movies.loadTops('more');
     }
     await movies.loadTops('more');
     await settle();
-    expect(movies.isTopsEnded).toBe(true);
+    expect(movies.sections.top.isEnded).toBe(true);
     expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
     expect(sites.urls().filter((url) => url.includes('/posts')).length).toBeLessThanOrEqual(4);
   });
@@ -567,9 +547,8 @@ describe('the end of a list', () => {
     await movies.loadTops();
     await settle();
     sites.answer((url) => (url.searchParams.get('page') === '2' ? answer() : wordpressAnswer(url)));
-    movies.topsPage += 1;
     await movies.loadTops('more');
-    expect([movies.isTopsEnded, movies.tops.length, movies.topsPage, movies.isTopsBusy]).toEqual([true, held, counter, false]);
+    expect([movies.sections.top.isEnded, movies.tops.length, movies.topsPage, movies.isTopsBusy]).toEqual([true, held, counter, false]);
     expect(toast).not.toHaveBeenCalled();
     sites.requests.length = 0;
     await movies.loadTops('more');
@@ -583,17 +562,17 @@ describe('the end of a list', () => {
     const movies = new MovieController();
     sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1), { headers }) : wordpressAnswer(url)));
     await movies.loadTops();
-    expect(movies.isTopsEnded).toBe(false);
+    expect(movies.sections.top.isEnded).toBe(false);
   });
 
   it('is marked by a short first page, and a refresh that finds more clears it', async () => {
     const movies = new MovieController();
     sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1, 4)) : wordpressAnswer(url)));
     await movies.loadTops();
-    expect([movies.isTopsEnded, movies.tops.length]).toEqual([true, 4]);
+    expect([movies.sections.top.isEnded, movies.tops.length]).toEqual([true, 4]);
     sites.answer(wordpressAnswer);
     await movies.loadTops();
-    expect([movies.isTopsEnded, movies.tops.length]).toEqual([false, 15]);
+    expect([movies.sections.top.isEnded, movies.tops.length]).toEqual([false, 15]);
   });
 
   it('empties the list when even the first page lies past the end', async () => {
@@ -601,7 +580,7 @@ describe('the end of a list', () => {
     await movies.loadTops();
     sites.answer((url) => (url.pathname.endsWith('/posts') ? pastTheEnd() : wordpressAnswer(url)));
     await movies.loadTops();
-    expect([movies.isTopsEnded, movies.tops.length, movies.topsPage, movies.isTopsLoading]).toEqual([true, 0, 1, false]);
+    expect([movies.sections.top.isEnded, movies.tops.length, movies.topsPage, movies.isTopsLoading]).toEqual([true, 0, 1, false]);
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -616,7 +595,6 @@ describe('a categories load', () => {
     expect(toast).not.toHaveBeenCalled();
 
     sites.answer(wordpressAnswer);
-    movies.topsPage += 1;
     await movies.loadTops('more');
     await settle();
     expect(movies.topCategories).toHaveLength(0);

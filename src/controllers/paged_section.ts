@@ -1,72 +1,24 @@
 /**
  * The one paged-loading algorithm behind every catalogue section and the
- * category screen, and the one categories loader. The controllers expose each
- * section under its own names (`isTopsLoading`, `tops`, `loadTops`, …).
+ * category screen, and the one categories loader. A section owns its page
+ * counter: the screens ask for the next page or a refresh, and never count.
+ * The tab controllers show each section under its own names (`isTopsLoading`,
+ * `tops`, `loadTops`, …), read off the catalogue.
  */
 import { makeAutoObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { Category } from '../models/category';
 import { Movie } from '../models/movie';
-import { ApiService, apiHeaders } from '../services/api_services';
+import { isPastLastPage, PAGE_SIZE, requestJson, UnreadableAnswerError } from '../services/wordpress';
 import { showToast } from '../utils/helpers';
 import { logger } from '../utils/logger';
-import { failureOf, ListAddressError, statusFailure, UnreadableAnswerError, type LoadFailure } from './load_failure';
+import { failureOf, ListAddressError, statusFailure, type LoadFailure } from './load_failure';
 
-export type LoadType = string;
+/** A fresh load starts the list over from page 1; "more" appends the page after the last one. */
+export type LoadMode = 'fresh' | 'more';
 
-/** Only this exact load type starts over; every other one appends. */
-export const FRESH: LoadType = 'fresh';
-
-export const PAGE_SIZE = 15;
-
-/** A site's posts collection, page `page`; `filter` is "&categories=N" or "". */
-export function postsUrl(siteUrl: string, page: number, filter = ''): string {
-  return `${siteUrl}/wp-json/wp/v2/posts?page=${page}&per_page=${PAGE_SIZE}${filter}&_embed`;
-}
-
-export function categoriesUrl(siteUrl: string): string {
-  return `${siteUrl}/wp-json/wp/v2/categories`;
-}
-
-/** One content answer: its status, and its body decoded as JSON whatever the status. */
-export interface ContentAnswer {
-  status: number;
-  value: unknown;
-  /** The site's count of pages for this query ("X-WP-TotalPages"), when it sent a usable one. */
-  totalPages?: number;
-}
-
-/** Throws for no network, a transfer error, a request out of time and a body that is not JSON. */
-export async function requestJson(url: string): Promise<ContentAnswer> {
-  const response = await ApiService.get(url, apiHeaders());
-  const body = await ApiService.readBody(response);
-  let value: unknown;
-  try {
-    value = JSON.parse(body) as unknown;
-  } catch (error) {
-    throw new UnreadableAnswerError(response.status, error instanceof Error ? error.message : String(error));
-  }
-  return { status: response.status, value, totalPages: totalPagesOf(response.headers) };
-}
-
-function totalPagesOf(headers: Headers | undefined): number | undefined {
-  const text = headers?.get('X-WP-TotalPages')?.trim();
-  if (text === undefined || !/^\d{1,9}$/.test(text)) return undefined;
-  return Number(text);
-}
-
-/** WordPress's answer to a page number past the last page of a list. */
-export const INVALID_PAGE_CODE = 'rest_post_invalid_page_number';
-
-function isPastLastPage(answer: ContentAnswer): boolean {
-  const { status, value } = answer;
-  return (
-    status === 400 &&
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { code?: unknown }).code === INVALID_PAGE_CODE
-  );
-}
+/** Only this exact mode starts over; any other one appends (a caller's stray text included). */
+export const FRESH: LoadMode = 'fresh';
 
 /** The elements of an answer that did not build, as far as they are kept for the log. */
 const SKIPPED_KEPT = 3;
@@ -285,7 +237,7 @@ export class PagedSection {
   /** A posts request of this section is in flight. */
   isBusy = false;
   readonly items: IObservableArray<Movie> = observable.array([], { deep: false });
-  /** The page the next "more" request asks for; the screens advance it, a fresh load sets it back to 1. */
+  /** The last page in the list: a "more" load asks for the one after it, a fresh load starts again at 1. */
   page = 1;
   /**
    * The last page is in the list: the site answered a page number past it, sent a
@@ -308,20 +260,11 @@ export class PagedSection {
     this.url = options.url;
     this.categoriesSource = options.categories;
     this.showsCategories = options.showsCategories ?? options.categories !== undefined;
-    makeAutoObservable<this, 'url' | 'categoriesSource' | 'disposed'>(
+    makeAutoObservable<this, 'url' | 'categoriesSource' | 'disposed' | 'request'>(
       this,
-      { items: false, categories: false, showsCategories: false, url: false, categoriesSource: false, disposed: false },
+      { items: false, categories: false, showsCategories: false, url: false, categoriesSource: false, disposed: false, request: false },
       { autoBind: true },
     );
-  }
-
-  setPage(page: number): void {
-    this.page = page;
-  }
-
-  /** What a screen does before asking for the next page. */
-  advancePage(): void {
-    this.page += 1;
   }
 
   /** The site's categories are on their way into this section's chip row. */
@@ -374,17 +317,31 @@ export class PagedSection {
     return reload();
   }
 
+  /** A fresh load or the next page, by mode: only the exact mode "fresh" starts over. */
+  load(mode: LoadMode = FRESH, url: ((page: number) => string) | undefined = this.url): Promise<void> {
+    return mode === FRESH ? this.refresh(url) : this.loadNext(url);
+  }
+
+  /** Starts the list over from page 1; a refresh that fails keeps the list and its counter. */
+  refresh(url: ((page: number) => string) | undefined = this.url): Promise<void> {
+    if (this.isBusy || this.disposed) return Promise.resolve();
+    return this.request(true, 1, url);
+  }
+
   /**
-   * A fresh load starts the list over from page 1; any other type asks for the
-   * page the counter holds and appends it, and sends nothing once the list has
-   * ended.
+   * Appends the page after the last one, unless a page is on its way or the
+   * list has ended. The counter goes up before the request; a request that
+   * fails takes it back (see `takeFailure`).
    */
-  async load(type: LoadType = FRESH, url: ((page: number) => string) | undefined = this.url): Promise<void> {
-    const fresh = type === FRESH;
-    if (this.isBusy || this.disposed || (!fresh && this.isEnded)) return;
+  loadNext(url: ((page: number) => string) | undefined = this.url): Promise<void> {
+    if (this.isBusy || this.disposed || this.isEnded) return Promise.resolve();
+    this.page += 1;
+    return this.request(false, this.page, url);
+  }
+
+  private async request(fresh: boolean, requested: number, url: ((page: number) => string) | undefined): Promise<void> {
     // Set before the first wait, so a second call in the same turn is refused.
     this.isBusy = true;
-    const requested = fresh ? 1 : this.page;
     let address = '';
     let failure: LoadFailure | undefined;
     try {

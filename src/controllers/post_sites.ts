@@ -8,14 +8,10 @@
  */
 import type { Movie } from '../models/movie';
 import type { SiteName } from '../models/sites';
-import { sectionEntries, type TabName } from './catalogue';
+import { CATALOGUE_TABS, tabControllerType, type TabEntry } from './catalogue';
 import { CategoryController } from './category_controller';
-import { MovieController } from './movie_controller';
-import { NollywoodController } from './nollywood_controller';
-import { OtherController } from './other_controller';
 import { find, isRegistered } from './registry';
 import { SearchController } from './search_controller';
-import { TvshowController } from './tvshow_controller';
 
 const remembered = new WeakMap<Movie, SiteName>();
 
@@ -23,22 +19,13 @@ export function rememberSite(movie: Movie, site: SiteName): void {
   remembered.set(movie, site);
 }
 
-type TabController = MovieController | OtherController | TvshowController | NollywoodController;
-
-const TAB_CONTROLLERS: readonly [TabName, abstract new () => TabController][] = [
-  ['movie', MovieController],
-  ['other', OtherController],
-  ['tvshow', TvshowController],
-  ['nollywood', NollywoodController],
-];
-
 function inTabs(movie: Movie): SiteName | undefined {
-  for (const [tab, type] of TAB_CONTROLLERS) {
+  for (const tab of CATALOGUE_TABS as readonly TabEntry[]) {
+    const type = tabControllerType(tab);
     if (!isRegistered(type)) continue;
-    const sections = find(type).sections as unknown as Record<string, { items: readonly Movie[] }>;
-    for (const [name, entry] of sectionEntries(tab)) {
-      if (sections[name]?.items.includes(movie)) return entry.site;
-    }
+    const sections = find(type).sectionsInOrder;
+    const index = sections.findIndex((section) => section.items.includes(movie));
+    if (index >= 0) return tab.sections[index].site;
   }
   return undefined;
 }

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { config } from '../config';
 import { isJsonObject, own } from '../models/json_fields';
 import { showToast } from '../utils/helpers';
-import { dropFailure, requestJson } from './paged_section';
+import { requestJson } from '../services/wordpress';
+import { dropFailure } from './paged_section';
 
 const CHANNEL_TITLE = 'redbox';
 

@@ -90,12 +90,7 @@ export class SearchController {
     let failure: LoadFailure | undefined;
     try {
       const settings = find(SettingController);
-      const base = searchSource(
-        settings.selectedIndex,
-        settings.movieSection,
-        settings.otherSection,
-        settings.nollywoodSection,
-      );
+      const base = searchSource(settings.selectedIndex, (tab) => settings.sectionOf(tab.name));
       if (base === undefined) return;
       this.site = siteOfAddress(base);
       address = `${base}&search=${encodeSearchText(text)}`;

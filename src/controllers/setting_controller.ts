@@ -3,12 +3,11 @@ import { makeAutoObservable } from 'mobx';
 import type { Setting } from '../models/setting';
 import { appSettings, type AppSettings } from '../utils/app_settings';
 import { AdCadence } from './ad_cadence';
-import type { SectionField } from './catalogue';
 import { openCatalogue } from './catalogue_start';
 import { delegateFields } from './delegate';
 import { RemoteSettings } from './remote_settings';
 import { SettingsLoad } from './settings_load';
-import { TabSelection } from './tab_selection';
+import { SECTION_FIELDS, TabSelection } from './tab_selection';
 import { UserPreferences } from './user_preferences';
 
 export { NO_SETTINGS_DATA, readVersionCode, SERVER_ERROR, START_FAILURE_LINES, type StartFailure } from './settings_load';
@@ -41,7 +40,7 @@ const REMOTE_FIELDS = [
 const LOAD_FIELDS = ['startFailure', 'isLoadingSettings'] as const;
 const PREFERENCE_FIELDS = ['isNotificationEnable', 'isVibrationEnable'] as const;
 const CADENCE_FIELDS = ['clickCount'] as const;
-const TAB_FIELDS = ['selectedIndex', 'movieSection', 'otherSection', 'nollywoodSection', 'tabTitles'] as const;
+const TAB_FIELDS = ['selectedIndex', 'tabTitles', ...SECTION_FIELDS] as const;
 
 /** The concerns' fields, shown under the same names; each is read and written in its concern. */
 export interface SettingController
@@ -104,8 +103,12 @@ export class SettingController implements AppSettings {
     this.tabs.onItemTapped(index);
   }
 
-  setSection(tab: SectionField, index: number): void {
+  setSection(tab: string, index: number): void {
     this.tabs.setSection(tab, index);
+  }
+
+  sectionOf(tab: string): number {
+    return this.tabs.sectionOf(tab);
   }
 
   changeNotificationStatus(): void {

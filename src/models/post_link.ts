@@ -14,12 +14,13 @@
  * pattern rather than with `URL`, whose React Native stand-in parses
  * differently from the browser's and Node's.
  */
+import { CATALOGUE_TABS } from './catalogue_table';
 import { SITE_NAMES, isSiteName, siteUrl, type SiteName } from './sites';
 
 export const APP_SCHEME = 'flickora';
 
 /** The bottom tabs' addresses, in the bar's order. */
-export const TAB_PATHS = ['movies', 'other-movies', 'tv-shows', 'nollywood'] as const;
+export const TAB_PATHS: readonly string[] = CATALOGUE_TABS.map((tab) => tab.path);
 
 export type AppRoute =
   | { readonly kind: 'tab'; readonly tab: number }

@@ -1,11 +1,5 @@
-import { NollywoodController } from '../../controllers/nollywood_controller';
-import { find } from '../../controllers/registry';
-import { SectionTabScreen } from '../widgets/section_tab_screen';
-import { tabTable } from '../widgets/section_table';
-
-export const NOLLYWOOD_TABLE = tabTable('nollywood', () => find(NollywoodController).sections);
+import { catalogueTab } from '../../controllers/catalogue';
+import { tabScreen } from '../widgets/section_tab_screen';
 
 /** The "Nollywood" tab. */
-export function NollywoodScreen() {
-  return <SectionTabScreen table={NOLLYWOOD_TABLE} />;
-}
+export const NollywoodScreen = tabScreen(catalogueTab('nollywood'));

@@ -20,11 +20,8 @@ import { dialogStore } from '../dialogs/dialog_store';
 import { navigationRef, pushScreen } from '../navigation';
 import { ParentScreen } from './parent_screen';
 
-// The tabs' bodies are stand-ins; their tables (which section each tab opens on) are the app's own.
-jest.mock('./movie_screen', () => ({ ...jest.requireActual('./movie_screen'), MovieScreen: () => null }));
-jest.mock('./other_screen', () => ({ ...jest.requireActual('./other_screen'), OtherScreen: () => null }));
-jest.mock('./tvshow_screen', () => ({ ...jest.requireActual('./tvshow_screen'), TvshowScreen: () => null }));
-jest.mock('./nollywood_screen', () => ({ ...jest.requireActual('./nollywood_screen'), NollywoodScreen: () => null }));
+// The tabs' bodies are stand-ins; the catalogue (which section each tab opens on) is the app's own.
+jest.mock('../widgets/section_tab_screen', () => ({ ...jest.requireActual('../widgets/section_tab_screen'), tabScreen: () => () => null }));
 jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');

@@ -2,14 +2,16 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
+import { CATALOGUE_TABS, tabAt, tabControllerType, type TabEntry } from '../../controllers/catalogue';
 import type { PagedSection } from '../../controllers/paged_section';
+import type { TabIcon } from '../../models/catalogue_table';
 import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { startParentScreenAds, type ParentScreenAds } from '../../services/parent_screen_ads';
@@ -18,50 +20,25 @@ import { initNotification } from '../../utils/notification';
 import { termsConditionsDialog } from '../dialogs/terms_conditions';
 import { pushScreen, type ScreenProps } from '../navigation';
 import { AppDrawer } from '../widgets/drawer_widget';
-import { MOVIE_TABLE, MovieScreen } from './movie_screen';
-import { NOLLYWOOD_TABLE, NollywoodScreen } from './nollywood_screen';
-import { OTHER_TABLE, OtherScreen } from './other_screen';
-import { TVSHOW_TABLE, TvshowScreen } from './tvshow_screen';
+import { tabScreen } from '../widgets/section_tab_screen';
 import { MaterialIcon } from '../widgets/material_icon';
 import { heading } from '../heading';
 import { roundRipple } from '../widgets/touch_area';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
-interface TabEntry {
-  icon: number;
-  label: string;
-  body: () => ReactNode;
-  /** The section the tab opens on. */
-  firstSection: () => PagedSection | undefined;
-}
+/** The bottom bar's pictures, by the names the catalogue gives them. */
+const TAB_ICONS: Record<TabIcon, number> = {
+  video: require('../../../assets/images/video.png'),
+  mozy: require('../../../assets/images/icons/mozy.png'),
+  tvShow: require('../../../assets/images/tv-show.png'),
+  cinema: require('../../../assets/images/cinema.png'),
+};
 
-export const TABS: readonly TabEntry[] = [
-  {
-    icon: require('../../../assets/images/video.png'),
-    label: 'Movies',
-    body: () => <MovieScreen />,
-    firstSection: () => MOVIE_TABLE.sections()[0]?.section,
-  },
-  {
-    icon: require('../../../assets/images/icons/mozy.png'),
-    label: 'Other Movies',
-    body: () => <OtherScreen />,
-    firstSection: () => OTHER_TABLE.sections()[0]?.section,
-  },
-  {
-    icon: require('../../../assets/images/tv-show.png'),
-    label: 'Tv Show',
-    body: () => <TvshowScreen />,
-    firstSection: () => TVSHOW_TABLE.sections()[0]?.section,
-  },
-  {
-    icon: require('../../../assets/images/cinema.png'),
-    label: 'Nollywood',
-    body: () => <NollywoodScreen />,
-    firstSection: () => NOLLYWOOD_TABLE.sections()[0]?.section,
-  },
-];
+/** The section a tab opens on. */
+function firstSection(tab: TabEntry | undefined): PagedSection | undefined {
+  return tab === undefined ? undefined : find(tabControllerType(tab)).sectionsInOrder[0];
+}
 
 /** Longest the other tabs wait for the first tab's first page before they are drawn all the same. */
 const OTHER_TABS_AT_LATEST_MS = 3000;
@@ -101,7 +78,7 @@ function useOtherTabsDrawn(firstSection: () => PagedSection | undefined): boolea
 const hiddenTab: ViewStyle =
   Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { opacity: 0 };
 
-/** The main screen: app bar, drawer, the four catalogue tabs and the bottom navigation. */
+/** The main screen: app bar, drawer, the catalogue's tabs and the bottom navigation. */
 export const ParentScreen = observer(function ParentScreen({ route }: ScreenProps<'Parent'>) {
   const initialIndex = route.params?.initialIndex ?? 0;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -133,7 +110,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
 
   const settings = find(SettingController);
   const selected = settings.selectedIndex;
-  const otherTabsDrawn = useOtherTabsDrawn(TABS[initialIndex]?.firstSection ?? (() => undefined));
+  const otherTabsDrawn = useOtherTabsDrawn(() => firstSection(tabAt(initialIndex)));
   // A tab drawn once stays drawn, with its lists and scroll positions.
   const [visited] = useState(() => new Set<number>());
   visited.add(selected);
@@ -176,8 +153,9 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
         </View>
 
         <View style={styles.body}>
-          {TABS.map((tab, index) => {
+          {(CATALOGUE_TABS as readonly TabEntry[]).map((tab, index) => {
             const visible = index === selected;
+            const Body = tabScreen(tab);
             return (
               <View
                 key={tab.label}
@@ -187,7 +165,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 accessibilityElementsHidden={!visible}
               >
-                {(otherTabsDrawn || visited.has(index)) && tab.body()}
+                {(otherTabsDrawn || visited.has(index)) && <Body />}
               </View>
             );
           })}
@@ -196,10 +174,10 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist"
           accessibilityLabel="Catalogue tabs"
         >
-          {TABS.map((tab, index) => (
+          {(CATALOGUE_TABS as readonly TabEntry[]).map((tab, index) => (
             <CustomNavigationDestination
               key={tab.label}
-              iconImage={tab.icon}
+              iconImage={TAB_ICONS[tab.icon]}
               label={tab.label}
               selected={index === selected}
               onPress={() => settings.onItemTapped(index)}

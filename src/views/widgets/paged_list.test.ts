@@ -18,17 +18,16 @@ function pagedSource(busy = false) {
       busy,
       ended: false,
       failed: false,
-      nextPage: () => calls.push('page+1'),
-      loadMore: () => calls.push('more'),
+      loadNext: () => calls.push('next'),
     },
   };
 }
 
 describe('the next page at the end of a list', () => {
   it.each([
-    ['exactly at the end', 1200, ['page+1', 'more']],
-    ['a browser rounding half a pixel short', 1199.5, ['page+1', 'more']],
-    ['bounced past the end', 1210, ['page+1', 'more']],
+    ['exactly at the end', 1200, ['next']],
+    ['a browser rounding half a pixel short', 1199.5, ['next']],
+    ['bounced past the end', 1210, ['next']],
     ['two pixels short', 1198, []],
     ['near the end, well before it', 900, []],
   ])('%s', (_name, offset, expected) => {
@@ -49,7 +48,7 @@ describe('the next page at the end of a list', () => {
     source.busy = false;
     scrollTo(scroll, 1000);
     scrollTo(scroll, 1200);
-    expect(calls).toEqual(['page+1', 'more', 'page+1', 'more']);
+    expect(calls).toEqual(['next', 'next']);
   });
 
   it('asks for nothing once the section has ended, and again after a refresh clears it', () => {
@@ -63,7 +62,7 @@ describe('the next page at the end of a list', () => {
     expect(calls).toEqual([]);
     source.ended = false;
     scrollTo(scroll, 1200);
-    expect(calls).toEqual(['page+1', 'more']);
+    expect(calls).toEqual(['next']);
   });
 
   it('after a failed page, asks again only once the list has left its end and come back', () => {
@@ -75,16 +74,16 @@ describe('the next page at the end of a list', () => {
     // The same gesture's last scroll events, still at the end.
     scrollTo(scroll, 1200);
     scrollTo(scroll, 1205);
-    expect(calls).toEqual(['page+1', 'more']);
+    expect(calls).toEqual(['next']);
     scrollTo(scroll, 1100);
     scrollTo(scroll, 1200);
-    expect(calls).toEqual(['page+1', 'more', 'page+1', 'more']);
+    expect(calls).toEqual(['next', 'next']);
     // That one failed too: again the list has to come back to its end.
     scrollTo(scroll, 1200);
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(2);
     source.failed = false;
     scrollTo(scroll, 1200);
-    expect(calls).toHaveLength(6);
+    expect(calls).toHaveLength(3);
   });
 
   it('stops listening once detached', () => {

@@ -53,20 +53,18 @@ export interface PagedSource {
   readonly ended: boolean;
   /** The last request for a further page failed. */
   readonly failed: boolean;
-  /** Adds one to the page counter. */
-  nextPage(): void;
-  loadMore(): void;
+  /** Asks the section for the page after its last one; the section keeps the count. */
+  loadNext(): void;
 }
 
 /**
- * The next page, unless one is already on its way or the list has ended. The
- * counter goes up before the request; a request that fails takes it back, so
- * the next arrival (or "Try again" under the last card) asks for the same page.
+ * The next page, unless one is already on its way or the list has ended. A
+ * page that fails is asked for again at the next arrival (or by "Try again"
+ * under the last card): the section never skips one.
  */
 export function askNextPage(source: PagedSource): void {
   if (source.busy || source.ended) return;
-  source.nextPage();
-  source.loadMore();
+  source.loadNext();
 }
 
 /**
@@ -89,8 +87,8 @@ export function attachPaging(scroll: ScrollController, source: PagedSource): () 
   });
 }
 
-/** A paged section as the next-page rule sees it; `loadMore` asks for the page its counter holds. */
-export function sectionPaging(section: PagedSection, loadMore: () => void = () => void section.load('more')): PagedSource {
+/** A paged section as the next-page rule sees it; `loadNext` asks it for its next page. */
+export function sectionPaging(section: PagedSection, loadNext: () => void = () => void section.loadNext()): PagedSource {
   return {
     get busy() {
       return section.isBusy;
@@ -101,7 +99,6 @@ export function sectionPaging(section: PagedSection, loadMore: () => void = () =
     get failed() {
       return section.moreFailure !== null;
     },
-    nextPage: section.advancePage,
-    loadMore,
+    loadNext,
   };
 }

@@ -18,7 +18,7 @@ const atEnd = { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layou
 
 function source(): PagedSource & { calls: string[] } {
   const calls: string[] = [];
-  return { calls, busy: false, ended: false, failed: false, nextPage: () => calls.push('page+1'), loadMore: () => calls.push('more') };
+  return { calls, busy: false, ended: false, failed: false, loadNext: () => calls.push('next') };
 }
 
 beforeEach(() => {
@@ -31,16 +31,16 @@ describe('PostList', () => {
     const paging = source();
     const view = render(<PostList posts={makePosts(3)} rules={CATEGORY_ROWS} scrollController={scroll} paging={paging} />);
     scroll.onScroll({ nativeEvent: atEnd });
-    expect(paging.calls).toEqual(['page+1', 'more']);
+    expect(paging.calls).toEqual(['next']);
 
     view.unmount();
     scroll.onScroll({ nativeEvent: atEnd });
-    expect(paging.calls).toEqual(['page+1', 'more']);
+    expect(paging.calls).toEqual(['next']);
 
     const unpaged = new ScrollController();
     render(<PostList posts={makePosts(3)} rules={CATEGORY_ROWS} scrollController={unpaged} />);
     unpaged.onScroll({ nativeEvent: atEnd });
-    expect(paging.calls).toHaveLength(2);
+    expect(paging.calls).toHaveLength(1);
   });
 
   it('marks the end only when it is given a mark, and wraps only a list that has cards in its frame', () => {

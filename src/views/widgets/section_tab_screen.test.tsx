@@ -216,7 +216,7 @@ describe('the next page', () => {
     await answer(postRequests()[0], 200, pageJson(15));
     await scrollList(1200);
     await answer(postRequests()[1], 400, { code: 'rest_post_invalid_page_number' });
-    expect([controller.topsPage, controller.tops.length, controller.isTopsEnded]).toEqual([1, 15, true]);
+    expect([controller.topsPage, controller.tops.length, controller.sections.top.isEnded]).toEqual([1, 15, true]);
     await scrollList(1000);
     await scrollList(1200);
     expect(postRequests()).toHaveLength(2);

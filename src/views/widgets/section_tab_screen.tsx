@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppColors } from '../../consts/app_colors';
+import { CATALOGUE_TABS, type TabEntry } from '../../controllers/catalogue';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import type { PagedSection } from '../../controllers/paged_section';
 import { useNetworkReturn } from '../use_network_return';
 import { askNextPage, attachPaging, ScrollController, sectionPaging } from './paged_list';
 import { PullRefresh } from './pull_refresh';
-import { selectSection, type TabTable } from './section_table';
+import { selectSection, tabTable, type TabTable } from './section_table';
 import { SubTabBar, type SubTabBarProps, type SubTabRoute } from './sub_tab_bar';
 import { TabViewWidget } from './tab_vew_widget';
 
@@ -91,6 +92,19 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
   );
 }
 
+const screens = new WeakMap<TabEntry, ComponentType>();
+
+/** The screen of the catalogue tab `tab`: one component per tab, drawn by the parent screen. */
+export function tabScreen(tab: TabEntry): ComponentType {
+  const known = screens.get(tab);
+  if (known !== undefined) return known;
+  const table = tabTable(tab, (CATALOGUE_TABS as readonly TabEntry[]).indexOf(tab));
+  const screen = () => <SectionTabScreen table={table} />;
+  screen.displayName = tab.controller.replace(/Controller$/, 'Screen');
+  screens.set(tab, screen);
+  return screen;
+}
+
 function renderTabBar(props: SubTabBarProps) {
   return <SubTabBar {...props} />;
 }
@@ -117,16 +131,16 @@ const SectionPage = observer(function SectionPage({
   const categories = section.categories.slice();
   const { isLoading, isBusy, isEnded: ended, failure, moreFailure, showsCategories, areCategoriesLoading } = section;
 
-  const onRetry = useCallback(() => void section.load(), [section]);
+  const onRetry = useCallback(() => void section.refresh(), [section]);
   const onRetryMore = useCallback(() => askNextPage(sectionPaging(section)), [section]);
   const onRefresh = useCallback(() => {
     if (!refreshWaits) {
       // The indicator closes at once; the load goes on behind it.
-      void section.load();
+      void section.refresh();
       return;
     }
     setRefreshing(true);
-    void section.load().finally(() => setRefreshing(false));
+    void section.refresh().finally(() => setRefreshing(false));
   }, [section, refreshWaits]);
 
   return (

@@ -14,6 +14,7 @@ import {
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
+import { tabAt } from '../../controllers/catalogue';
 import type { Category } from '../../models/category';
 import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
@@ -31,7 +32,7 @@ import { SECTION_ROWS, shownChips, type ShownChip } from './section_rows';
 import { boxRipple, MIN_TOUCH_SIZE, showsPressed } from './touch_area';
 
 export interface TabViewWidgetProps {
-  /** 0 Movies, 1 Other Movies, 2 Tv Shows, 3 Nollywood: only the Movies tab carries the inline ad. */
+  /** The tab's place in the bottom bar: its catalogue entry says where its inline ad stands. */
   tabIndex: number;
   scrollController: ScrollController;
   posts: readonly Movie[];
@@ -76,14 +77,15 @@ export function TabViewWidget({
   refreshControl,
 }: TabViewWidgetProps) {
   const chips = useMemo(() => shownChips(categories), [categories]);
+  const withInlineAd = tabAt(tabIndex)?.inlineAd === 'belowChips';
   const featured = posts[0];
   const keepChipRow = chips.length === 0 && chipsLoading;
   const header = useMemo(
     () =>
       featured === undefined ? null : (
-        <SectionHeader featured={featured} chips={chips} keepChipRow={keepChipRow} withInlineAd={tabIndex === 0} />
+        <SectionHeader featured={featured} chips={chips} keepChipRow={keepChipRow} withInlineAd={withInlineAd} />
       ),
-    [featured, chips, keepChipRow, tabIndex],
+    [featured, chips, keepChipRow, withInlineAd],
   );
 
   return (
@@ -92,7 +94,7 @@ export function TabViewWidget({
       rules={SECTION_ROWS}
       isLoading={isLoading}
       placeholder={
-        <ListSkeleton label="Loading" withBanner withChips={showsChips} withInlineAd={tabIndex === 0} rowStyle={styles.row} />
+        <ListSkeleton label="Loading" withBanner withChips={showsChips} withInlineAd={withInlineAd} rowStyle={styles.row} />
       }
       failure={failure}
       onRetry={onRetry}
