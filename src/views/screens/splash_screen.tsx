@@ -9,7 +9,7 @@ import { AppStyles } from '../../consts/app_styles';
 import { find } from '../../controllers/registry';
 import { SettingController, START_FAILURE_LINES } from '../../controllers/setting_controller';
 import { useAnimatedValue } from '../../utils/use_animated_value';
-import { Space } from '../../utils/space';
+import { Space } from '../widgets/space';
 import { pushScreen } from '../navigation';
 
 const LOGO = require('../../../assets/images/logo.png');

@@ -8,7 +8,7 @@ import { installPlatform, platform } from '../../platform/services';
 import { readStorage } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { installAdsSdk } from '../../platform/ads_sdk';
-import { FakeAdsSdk } from '../../platform/ads_sdk_fake';
+import { FakeAdsSdk } from '../../../test/ads_sdk_fake';
 import { AdsService } from '../../services/ads_service';
 import { AppDrawer, shareText } from './drawer_widget';
 

@@ -31,7 +31,7 @@ import { notificationsBlockedDialog } from '../dialogs/notifications_blocked';
 import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
-import { Space } from '../../utils/space';
+import { Space } from './space';
 import { MaterialIcon } from './material_icon';
 import { boxRipple, MIN_TOUCH_SIZE, showsPressed } from './touch_area';
 import { heading } from '../heading';

@@ -11,10 +11,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors } from '../consts/app_colors';
-import { isWebPicture, pictureFor, pictureUrl, type Movie } from '../models/movie';
+import { AppColors } from '../../consts/app_colors';
+import { isWebPicture, pictureFor, pictureUrl, type Movie } from '../../models/movie';
 
-const DEFAULT_PICTURE = require('../../assets/images/default.png');
+const DEFAULT_PICTURE = require('../../../assets/images/default.png');
 
 export interface CachedImageOptions {
   /** Builds the view from the loaded picture's address. */
