@@ -47,6 +47,10 @@ export class CategoryController {
   get items(): readonly Movie[] {
     return this.section.items;
   }
+  /** The posts, as a list of one site's. */
+  get posts(): readonly Movie[] {
+    return this.section.items;
+  }
   get page(): number {
     return this.section.page;
   }

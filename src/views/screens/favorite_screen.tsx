@@ -4,12 +4,12 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { MovieFavouriteController } from '../../controllers/favorite_controller';
-import { find } from '../../controllers/registry';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FAVOURITE_ROWS } from '../widgets/section_rows';
+import { useController } from '../use_controller';
 
 /** The list's entrance: fade and widen together, then slide down into place. */
 export const ENTRANCE = {
@@ -67,7 +67,7 @@ function Entrance({ children }: { children: ReactNode }) {
  * all of them read the one favourites list.
  */
 export const FavoriteScreen = observer(function FavoriteScreen(_props: ScreenProps<'Favorite'>) {
-  const [favourites] = useState(() => find(MovieFavouriteController));
+  const favourites = useController(MovieFavouriteController);
   const movies = favourites.favoriteMovies;
   return (
     <View style={styles.screen}>

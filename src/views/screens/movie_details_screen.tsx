@@ -8,7 +8,6 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
 import { siteOfPost } from '../../controllers/post_sites';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
 import { publicPostLink } from '../../models/post_link';
@@ -27,6 +26,7 @@ import { Space } from '../widgets/space';
 import { MaterialIcon } from '../widgets/material_icon';
 import { grownTouchBox, roundRipple, showsPressed } from '../widgets/touch_area';
 import { heading } from '../heading';
+import { useController } from '../use_controller';
 
 export const STORY_FAILED = 'The story could not be shown.';
 export const LINK_COPIED = 'Link copied';
@@ -63,7 +63,7 @@ function PostDetails({ movie }: { movie: Movie }) {
   const title = postTitle(movie);
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   // Read at each drawing: the settings are in place before any post can be opened.
-  const enableDownload = find(SettingController).enableDownload;
+  const enableDownload = useController(SettingController).enableDownload;
   // Built from the post's site and id; a favourite saved before the app kept its site has no link.
   const [link] = useState(() => {
     const site = siteOfPost(movie);

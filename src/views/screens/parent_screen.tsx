@@ -10,7 +10,6 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import type { PagedSection } from '../../controllers/paged_section';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { startParentScreenAds, type ParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
@@ -25,6 +24,7 @@ import { TVSHOW_TABLE, TvshowScreen } from './tvshow_screen';
 import { MaterialIcon } from '../widgets/material_icon';
 import { heading } from '../heading';
 import { roundRipple } from '../widgets/touch_area';
+import { useController } from '../use_controller';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
@@ -111,6 +111,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   // The process's app-open reactor, held for the screen's life; its foreground listener goes with the screen.
   const appLifecycleReactor = useRef<ParentScreenAds | null>(null);
   const insets = useSafeAreaInsets();
+  const settings = useController(SettingController);
 
   useEffect(() => {
     void initNotification(() => {});
@@ -121,7 +122,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       adsTimer = setTimeout(() => {
         appLifecycleReactor.current = startParentScreenAds();
       }, 1000);
-      find(SettingController).onItemTapped(initialIndex);
+      settings.onItemTapped(initialIndex);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -129,9 +130,8 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       appLifecycleReactor.current?.release();
       appLifecycleReactor.current = null;
     };
-  }, [initialIndex]);
+  }, [initialIndex, settings]);
 
-  const settings = find(SettingController);
   const selected = settings.selectedIndex;
   const otherTabsDrawn = useOtherTabsDrawn(TABS[initialIndex]?.firstSection ?? (() => undefined));
   // A tab drawn once stays drawn, with its lists and scroll positions.
