@@ -1,20 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
+import { isWebAddress } from '../models/address';
 import type { Movie } from '../models/movie';
 import { ListAddressError, type LoadFailure } from './load_failure';
 import { siteOfAddress } from '../models/post_link';
 import type { SiteName } from '../models/sites';
 import { FRESH, PAGE_SIZE, PagedSection, type LoadType } from './paged_section';
-
-/** A category's link comes from a site's answer: only web addresses are ever requested. */
-function isWebAddress(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * A category's posts address with the paging parameters: joined with "?" when
@@ -75,7 +66,8 @@ export class CategoryController {
     this.site = link === undefined ? undefined : siteOfAddress(link);
     return this.section.load(type, (page) => {
       const base = link ?? '';
-      // Nothing is sent: the screen says the category cannot be opened.
+      // A category's link comes from a site's answer: only web addresses are ever requested; for anything
+      // else nothing is sent, and the screen says the category cannot be opened.
       if (!isWebAddress(base)) throw new ListAddressError(`not a web address: ${base.slice(0, 200)}`);
       return categoryPageUrl(base, page);
     });

@@ -4,6 +4,7 @@
  * writes exactly what `fromJson` reads back, which is how the favourites store
  * posts. Records are never changed after construction.
  */
+import { isPictureAddress } from './address';
 import {
   asObject,
   intList,
@@ -100,9 +101,6 @@ export class Medium {
  * on. Whether an address may be drawn is asked when a size is chosen, as for
  * the full-size picture.
  */
-const WEB_PICTURE = /^https?:\/\/[^\s/?#]+/i;
-// A tab or newline inside an address is dropped by URL parsers: such an address is not what it looks like.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 /** Themes and plugins add their own sizes; more than this many is not a real site's picture. */
 const MAX_PICTURE_SIZES = 32;
 
@@ -379,15 +377,6 @@ export function pictureUrl(movie: Movie): string {
 }
 
 /**
- * Whether a picture address may be handed to the image loader: a web address
- * only. The loader would also read device files and content addresses, which
- * a post from outside must never name.
- */
-export function isWebPicture(address: string): boolean {
-  return WEB_PICTURE.test(address) && !CONTROL_CHARACTER.test(address);
-}
-
-/**
  * Whether `size` is the whole picture scaled down rather than a crop of it:
  * the site rounds each dimension of a scaled copy to a whole pixel, so its
  * proportions match the original's within a pixel either way.
@@ -411,7 +400,7 @@ function isScaledCopy(size: PictureSize, width: number, height: number): boolean
  */
 export function pictureFor(movie: Movie, widthDp: number, heightDp: number, ratio: number): string {
   const full = pictureUrl(movie);
-  if (!isWebPicture(full)) return '';
+  if (!isPictureAddress(full)) return '';
   if (![widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) return full;
   const details = movie._embedded?.['wp:featuredmedia']?.[0]?.media_details;
   const width = details?.width;
@@ -424,7 +413,7 @@ export function pictureFor(movie: Movie, widthDp: number, heightDp: number, rati
   for (const size of sizes) {
     if (size.width < needWidth || size.height < needHeight || !isScaledCopy(size, width, height)) continue;
     if (best !== undefined && size.width * size.height >= best.width * best.height) continue;
-    if (isWebPicture(size.source_url)) best = size;
+    if (isPictureAddress(size.source_url)) best = size;
   }
   return best?.source_url ?? full;
 }

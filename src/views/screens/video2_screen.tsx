@@ -15,7 +15,8 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { TrailerController } from '../../controllers/trailer_controller';
-import { isWebPicture, pictureUrl } from '../../models/movie';
+import { isPictureAddress } from '../../models/address';
+import { pictureUrl } from '../../models/movie';
 import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import { YouTubePlayerView } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
@@ -78,7 +79,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
   const { width } = useWindowDimensions();
   // Only a web address reaches the player's thumbnail and the picture loader.
   const named = pictureUrl(movie);
-  const picture = isWebPicture(named) ? named : '';
+  const picture = isPictureAddress(named) ? named : '';
 
   useEffect(() => {
     hideNavigationBar();

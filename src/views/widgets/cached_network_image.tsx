@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { isWebPicture, pictureFor, pictureUrl, type Movie } from '../../models/movie';
+import { isPictureAddress } from '../../models/address';
+import { pictureFor, pictureUrl, type Movie } from '../../models/movie';
 
 const DEFAULT_PICTURE = require('../../../assets/images/default.png');
 
@@ -50,7 +51,7 @@ function CachedNetworkImage({
   const post = typeof picture === 'string' ? undefined : picture;
   const named = post === undefined ? (picture as string) : pictureUrl(post);
   // Only web addresses are drawn: anything else shows the default picture.
-  const full = isWebPicture(named) ? named : '';
+  const full = isPictureAddress(named) ? named : '';
   // A post's picture waits for its box, so that it is fetched once, in the size drawn.
   const [box, setBox] = useState<Box | undefined>(undefined);
   const [fellBack, setFellBack] = useState(false);

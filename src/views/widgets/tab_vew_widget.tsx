@@ -15,7 +15,8 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { FONT_LIGHT, FONT_REGULAR } from '../../consts/app_styles';
 import type { Category } from '../../models/category';
-import { isWebPicture, pictureUrl, type Movie } from '../../models/movie';
+import { isPictureAddress } from '../../models/address';
+import { pictureUrl, type Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { pictureAcrossWindow } from './cached_network_image';
 import { calculateTimeDifference, shortNumber } from '../../utils/helpers';
@@ -193,7 +194,7 @@ function renderChip({ item }: ListRenderItemInfo<ShownChip>) {
 
 /** The section's first post, full width, darkened, with its title and age. */
 const FeaturedBanner = memo(function FeaturedBanner({ movie }: { movie: Movie }) {
-  const drawn = isWebPicture(pictureUrl(movie));
+  const drawn = isPictureAddress(pictureUrl(movie));
   const title = (movie.title?.rendered ?? '').trim();
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   return (
