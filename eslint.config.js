@@ -22,19 +22,23 @@ const corePatterns = [
 ];
 
 /*
- * The layers' arrows point down: views -> controllers -> services -> models
- * and platform. Each folder names the folders above it, which it never
- * imports; a lower layer that needs a controller's values reads them through
- * a token the controller fills (src/utils/app_settings.ts) or is handed them.
+ * The layers' arrows point down: views -> controllers -> services -> utils
+ * -> platform -> models. Each folder names the folders above it, which it
+ * never imports; a lower layer that needs a controller's values reads them
+ * through a token the controller fills (src/utils/app_settings.ts) or is
+ * handed them.
  */
 const layersAbove = {
-  models: ['platform', 'services', 'controllers', 'views'],
-  platform: ['services', 'controllers', 'views'],
+  models: ['platform', 'utils', 'services', 'controllers', 'views'],
+  platform: ['utils', 'services', 'controllers', 'views'],
   consts: ['services', 'controllers', 'views'],
   utils: ['services', 'controllers', 'views'],
   services: ['controllers', 'views'],
   controllers: ['views'],
 };
+
+/** The development log imports nothing of the app, so every layer may write to it. */
+const belowEveryLayer = ['**/utils/logger'];
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];
 
@@ -45,7 +49,7 @@ function layerConfig(folder, above) {
   const patterns = core ? [...corePatterns] : [];
   if (climbs.length > 0) {
     patterns.push({
-      group: climbs.map((name) => `**/${name}/**`),
+      group: [...climbs.map((name) => `**/${name}/**`), ...belowEveryLayer.map((path) => `!${path}`)],
       message: `src/${folder} sits below ${above.map((name) => `src/${name}`).join(', ')}: imports point down the layers.`,
     });
   }
@@ -66,6 +70,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: corePatterns }] },
   },
   ...Object.entries(layersAbove).map(([folder, above]) => layerConfig(folder, above)),
+  {
+    files: ['src/utils/logger.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../*'], message: 'The development log sits below every layer: it imports nothing of the app.' }] }],
+    },
+  },
   {
     // A test is imported by nothing, so it closes no circle.
     files: ['src/**', 'index.ts'],

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { type DemoServer, FREE_PORTS, PORT_NAMES, type RecordedRequest, startDemoServer } from '../demo/server';
-import type { StoreValues } from '../src/utils/store_keys';
+import type { StoreValues } from '../src/models/store_keys';
 import { SCREENSHOT_DIR, readBuildState } from './build_state';
 
 export type { DemoServer, RecordedRequest };

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { StoreValues } from '../src/utils/store_keys';
+import type { StoreValues } from '../src/models/store_keys';
 import { type App, type StartAppOptions, startApp } from './harness';
 
 /** The store of an install whose user has accepted the disclaimer. */

@@ -1,21 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
+import { isWebAddress } from '../models/address';
 import type { Movie } from '../models/movie';
 import { ListAddressError, type LoadFailure } from './load_failure';
 import { siteOfAddress } from '../models/post_link';
 import type { SiteName } from '../models/sites';
 import { categoryPageUrl } from '../services/wordpress';
 import { FRESH, PagedSection, type LoadMode } from './paged_section';
-
-/** A category's link comes from a site's answer: only web addresses are ever requested. */
-function isWebAddress(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The posts of one category, for one opening of the category screen. */
 export class CategoryController {
@@ -34,6 +25,10 @@ export class CategoryController {
     return this.section.isBusy;
   }
   get items(): readonly Movie[] {
+    return this.section.items;
+  }
+  /** The posts, as a list of one site's. */
+  get posts(): readonly Movie[] {
     return this.section.items;
   }
   get page(): number {
@@ -57,7 +52,8 @@ export class CategoryController {
     this.site = link === undefined ? undefined : siteOfAddress(link);
     return this.section.load(type, (page) => {
       const base = link ?? '';
-      // Nothing is sent: the screen says the category cannot be opened.
+      // A category's link comes from a site's answer: only web addresses are ever requested; for anything
+      // else nothing is sent, and the screen says the category cannot be opened.
       if (!isWebAddress(base)) throw new ListAddressError(`not a web address: ${base.slice(0, 200)}`);
       return categoryPageUrl(base, page);
     });

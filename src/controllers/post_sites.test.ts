@@ -9,7 +9,7 @@ import { readStorage } from '../utils/helpers';
 import { CategoryController } from './category_controller';
 import { LOAD_DELAY_MS, MovieFavouriteController } from './favorite_controller';
 import { MovieController } from './movie_controller';
-import { siteOfPost } from './post_sites';
+import { showSiteList, siteOfPost } from './post_sites';
 import { put, remove } from './registry';
 import { SearchController } from './search_controller';
 import { SettingController } from './setting_controller';
@@ -38,19 +38,28 @@ describe('the site of a post', () => {
     expect(siteOfPost(post(SHARED_ID))).toBeUndefined();
   });
 
-  it('is the open category\'s site, and the last search\'s', async () => {
-    const category = put(new CategoryController());
+  it('is the site of an open category, and of an open search\'s results, while their screens are open', async () => {
+    const category = new CategoryController();
+    const closeCategory = showSiteList(category);
     void category.loadItems(`${config.nollywoodSiteUrl}/wp-json/wp/v2/posts?categories=158`);
     const inCategory = post(1);
     fill(category.items, inCategory);
-    expect(siteOfPost(inCategory)).toBe('nollywood');
 
     put(new SettingController({ load: false })).onItemTapped(1);
-    const search = put(new SearchController());
+    const search = new SearchController();
+    const closeSearch = showSiteList(search);
     await search.search('ferry');
     const found = post(2);
     fill(search.results, found);
-    expect(siteOfPost(found)).toBe('other');
+    expect([siteOfPost(inCategory), siteOfPost(found)]).toEqual(['nollywood', 'other']);
+
+    // Closed, a list tells nothing more.
+    closeSearch();
+    closeCategory();
+    const [lateFound, lateInCategory] = [post(3), post(4)];
+    fill(search.results, lateFound);
+    fill(category.items, lateInCategory);
+    expect([siteOfPost(lateFound), siteOfPost(lateInCategory)]).toEqual([undefined, undefined]);
   });
 
   it('stays with the record once its screen has found it, after the list has let it go', () => {

@@ -1,19 +1,33 @@
 /**
  * Which site a post came from. A post's record holds no address of its site,
  * and two sites may have posts with the same id; the site is the site of the
- * list that holds the record (a tab's section, the open category, the last
- * search), or the site remembered with it: by the link that opened it, or
+ * list that holds the record (a tab's section, an open category, an open
+ * search's results), or the site remembered with it: by the link that opened it, or
  * by the favourites, which keep the site of each post saved since the app
  * has shared posts. A favourite saved before that has none.
  */
 import type { Movie } from '../models/movie';
 import type { SiteName } from '../models/sites';
 import { CATALOGUE_TABS, tabControllerType, type TabEntry } from './catalogue';
-import { CategoryController } from './category_controller';
 import { find, isRegistered } from './registry';
-import { SearchController } from './search_controller';
 
 const remembered = new WeakMap<Movie, SiteName>();
+
+/** A list on an open screen whose posts all come from one site: a category's, a search's. */
+export interface SiteList {
+  readonly site: SiteName | undefined;
+  readonly posts: readonly Movie[];
+}
+
+const openLists = new Set<SiteList>();
+
+/** `list` is on screen until the returned function is called, when its screen closes. */
+export function showSiteList(list: SiteList): () => void {
+  openLists.add(list);
+  return () => {
+    openLists.delete(list);
+  };
+}
 
 export function rememberSite(movie: Movie, site: SiteName): void {
   remembered.set(movie, site);
@@ -31,13 +45,8 @@ function inTabs(movie: Movie): SiteName | undefined {
 }
 
 function inScreens(movie: Movie): SiteName | undefined {
-  if (isRegistered(CategoryController)) {
-    const category = find(CategoryController);
-    if (category.site !== undefined && category.items.includes(movie)) return category.site;
-  }
-  if (isRegistered(SearchController)) {
-    const search = find(SearchController);
-    if (search.site !== undefined && search.results.includes(movie)) return search.site;
+  for (const list of openLists) {
+    if (list.site !== undefined && list.posts.includes(movie)) return list.site;
   }
   return undefined;
 }

@@ -3,7 +3,7 @@ import { HttpResponse, type JsonBodyType } from 'msw';
 import { fakeSites, gate } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { installPlatform } from '../platform/services';
-import { isStreamAddress, RedboxController } from './redbox_controller';
+import { RedboxController } from './redbox_controller';
 
 const sites = fakeSites();
 let toast: jest.Mock;
@@ -101,27 +101,5 @@ describe('RedboxController.loadHome', () => {
     await loading;
     controller.streamFailed('late');
     expect([callback.mock.calls.length, controller.isLoading, controller.isUnavailable]).toEqual([0, true, false]);
-  });
-});
-
-describe('isStreamAddress', () => {
-  it.each([
-    ['https://live.example/redbox/index.m3u8', true],
-    ['http://10.0.2.2:4310/live/redbox/stream.webm', true],
-    ['HTTPS://LIVE.EXAMPLE/x', true],
-    ['https://', false],
-    ['http:///live.example/x', false],
-    ['http:live.example/x', false],
-    ['https:\\\\live.example\\x', false],
-    [' https://live.example/x', false],
-    ['https://live.example/x\n', false],
-    ['https://live.exa\u0000mple/x', false],
-    ['ftp://live.example/x', false],
-    ['data:video/webm;base64,AAAA', false],
-    ['intent://live#Intent;end', false],
-    ['live.example/x', false],
-    ['', false],
-  ])('%j: %s', (address, allowed) => {
-    expect(isStreamAddress(address)).toBe(allowed);
   });
 });

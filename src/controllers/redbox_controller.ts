@@ -1,36 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { config } from '../config';
+import { isStreamAddress } from '../models/address';
 import { isJsonObject, own } from '../models/json_fields';
 import { showToast } from '../utils/helpers';
 import { requestJson } from '../services/wordpress';
 import { dropFailure } from './paged_section';
 
 const CHANNEL_TITLE = 'redbox';
-
-/** Schemes the player is handed; anything else in the document is not played. */
-const STREAM_SCHEMES = new Set(['http:', 'https:']);
-
-/** Blanks, control characters and backslashes, which address parsers drop, keep or turn into slashes each in their own way. */
-const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f\\]/;
-
-/** "scheme://" and a host right after it: the form every player reads alike (a browser would mend "http:host" or "http:///host"). */
-const WRITTEN_WITH_HOST = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]/i;
-
-/**
- * Whether the player may be handed this address: an http(s) address with a
- * host, written out in full, so that what is vetted here is what the player
- * opens.
- */
-export function isStreamAddress(address: string): boolean {
-  if (UNSAFE_CHARACTERS.test(address) || !WRITTEN_WITH_HOST.test(address)) return false;
-  try {
-    const url = new URL(address);
-    return STREAM_SCHEMES.has(url.protocol) && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The stream address of the live channel document: the first entry titled

@@ -28,6 +28,10 @@ describe('a token provided by a registered controller', () => {
 
     const second = put(new Clock(2));
     expect(clockToken.get().tick()).toBe(2);
+    // The one it replaced stops: two of a kind never run side by side.
+    expect(first.disposed).toBe(true);
+    expect(put(second)).toBe(second);
+    expect(second.disposed).toBe(false);
     // Removing an instance that is no longer the registered one changes nothing.
     remove(Clock, first);
     expect(clockToken.get()).toBe(second);

@@ -74,6 +74,11 @@ export class SearchController {
     );
   }
 
+  /** The results, as a list of one site's. */
+  get posts(): readonly Movie[] {
+    return this.results;
+  }
+
   /** Searches the last text again after a failure (a tap on "Try again", or connectivity back). */
   retry(): Promise<void> {
     if (this.failure === null || this.searchedText === undefined) return Promise.resolve();

@@ -4,6 +4,7 @@
  * writes exactly what `fromJson` reads back, which is how the favourites store
  * posts. Records are never changed after construction.
  */
+import { isPictureAddress, isWebAddress } from './address';
 import {
   asObject,
   intList,
@@ -100,9 +101,6 @@ export class Medium {
  * on. Whether an address may be drawn is asked when a size is chosen, as for
  * the full-size picture.
  */
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
-// A tab or newline inside an address is dropped by URL parsers: such an address is not what it looks like.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 /** Themes and plugins add their own sizes; more than this many is not a real site's picture. */
 const MAX_PICTURE_SIZES = 32;
 
@@ -392,16 +390,7 @@ export function pictureUrl(movie: Movie): string {
 /** The post's page on its site when it is a web address, or "" (a story too long to show offers it). */
 export function postPageUrl(movie: Movie): string {
   const link = movie.link?.trim() ?? '';
-  return WEB_ADDRESS.test(link) && !CONTROL_CHARACTER.test(link) ? link : '';
-}
-
-/**
- * Whether a picture address may be handed to the image loader: a web address
- * only. The loader would also read device files and content addresses, which
- * a post from outside must never name.
- */
-export function isWebPicture(address: string): boolean {
-  return WEB_ADDRESS.test(address) && !CONTROL_CHARACTER.test(address);
+  return isWebAddress(link) ? link : '';
 }
 
 /**
@@ -443,7 +432,7 @@ export function withinPixelBudget(width: number, height: number): boolean {
  */
 export function pictureFor(movie: Movie, widthDp: number, heightDp: number, ratio: number): string {
   const full = pictureUrl(movie);
-  if (!isWebPicture(full)) return '';
+  if (!isPictureAddress(full)) return '';
   const details = movie._embedded?.['wp:featuredmedia']?.[0]?.media_details;
   const width = details?.width;
   const height = details?.height;
@@ -451,7 +440,7 @@ export function pictureFor(movie: Movie, widthDp: number, heightDp: number, rati
   // Without the upload's own dimensions, neither its size nor which sizes are scaled copies is known.
   if (width === undefined || height === undefined || width <= 0 || height <= 0) return full;
   const copies = sizes.filter(
-    (size) => isScaledCopy(size, width, height) && withinPixelBudget(size.width, size.height) && isWebPicture(size.source_url),
+    (size) => isScaledCopy(size, width, height) && withinPixelBudget(size.width, size.height) && isPictureAddress(size.source_url),
   );
   if ([widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) {
     const needWidth = Math.round(widthDp * ratio);

@@ -14,6 +14,7 @@
  * pattern rather than with `URL`, whose React Native stand-in parses
  * differently from the browser's and Node's.
  */
+import { CONTROL_CHARACTER, isWebAddress, splitScheme } from './address';
 import { CATALOGUE_TABS } from './catalogue_table';
 import { SITE_NAMES, isSiteName, siteUrl, type SiteName } from './sites';
 
@@ -41,7 +42,6 @@ const MAX_NAME_LENGTH = 200;
 
 /** Printable ASCII only: a link with a blank, a control character or an unencoded letter is not one a site made. */
 const LINK_TEXT = /^[\x21-\x7e]+$/;
-const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/i;
 const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/i;
 const AUTHORITY = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
 const POST_ID = /^[1-9]\d{0,9}$/;
@@ -53,7 +53,6 @@ const NOT_POSTS = new Set([
   'amp', 'attachment', 'author', 'category', 'comments', 'embed', 'feed', 'page', 'search', 'tag',
   'trackback', 'type', 'wp-admin', 'wp-content', 'wp-includes', 'wp-json',
 ]);
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 // ---- building
 
@@ -110,11 +109,10 @@ export function parseLink(input: unknown): AppRoute | undefined {
   const text = input.trim();
   if (text.length === 0 || text.length > MAX_LINK_LENGTH || !LINK_TEXT.test(text)) return undefined;
   if (text.startsWith('/')) return parseAppPath(text);
-  const scheme = SCHEME.exec(text);
-  if (!scheme) return undefined;
-  const name = scheme[1].toLowerCase();
-  if (name === APP_SCHEME) return scheme[2].startsWith('//') ? parseAppPath(scheme[2].slice(2)) : undefined;
-  if (name === 'http' || name === 'https') return parseSiteLink(text);
+  const parts = splitScheme(text);
+  if (parts === undefined) return undefined;
+  if (parts.scheme === APP_SCHEME) return parts.rest.startsWith('//') ? parseAppPath(parts.rest.slice(2)) : undefined;
+  if (isWebAddress(text)) return parseSiteLink(text);
   return undefined;
 }
 

@@ -4,7 +4,7 @@
  * the SDK only through `adsSdk()`; start-up installs the Android
  * implementation (ads_sdk_google.ts), the web build and plain Node keep the
  * default that cannot load any ad, and tests install the recording fake
- * (ads_sdk_fake.ts). Nothing here imports React Native or the SDK.
+ * (test/ads_sdk_fake.ts). Nothing here imports React Native or the SDK.
  */
 import type { ReactNode } from 'react';
 

@@ -19,7 +19,7 @@
  */
 import type { JsonValue } from '../models/json_value';
 import { logger } from '../utils/logger';
-import { storedValueFits } from '../utils/store_keys';
+import { storedValueFits } from '../models/store_keys';
 import { isStoreKey, RowLayout, type SetAsideRow, type StorageBackend } from './storage_rows';
 
 export type { SetAsideRow, StorageBackend } from './storage_rows';

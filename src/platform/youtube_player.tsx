@@ -33,8 +33,8 @@ import { AppColors } from '../consts/app_colors';
 import { AppSizes } from '../consts/app_sizes';
 import { AppStyles } from '../consts/app_styles';
 import { config } from '../config';
-import { launchURL } from '../utils/helpers';
 import { logger } from '../utils/logger';
+import { platform } from './services';
 import { isYouTubePage, videoIdOf } from './youtube';
 
 export interface YouTubePlayerViewProps {
@@ -83,7 +83,13 @@ async function presentSecond(player: YoutubeIframeRef | null, fallback: number):
 /** The player's "watch on YouTube" links open in the YouTube app or the browser; nothing else leaves it. */
 function openWindow(event: { nativeEvent: { targetUrl: string } }): void {
   const address = event.nativeEvent.targetUrl;
-  if (isYouTubePage(address)) void launchURL(address);
+  if (!isYouTubePage(address)) return;
+  platform.launchUrl(address).then(
+    (opened) => {
+      if (!opened) logger.debug(`youtube: nothing could open ${address.slice(0, 200)}`);
+    },
+    (error: unknown) => logger.debug(`youtube: ${String(error)}`),
+  );
 }
 
 export function YouTubePlayerView({ watchUrl, width, thumbnailUrl, title }: YouTubePlayerViewProps) {

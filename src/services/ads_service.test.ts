@@ -3,7 +3,7 @@ import { put } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
 import { Setting, SettingData, type SettingKey } from '../models/setting';
 import { installAdsSdk, resetAdsSdk } from '../platform/ads_sdk';
-import { FakeAdsSdk, type FakeFullScreenAd } from '../platform/ads_sdk_fake';
+import { FakeAdsSdk, type FakeFullScreenAd } from '../../test/ads_sdk_fake';
 import {
   HostError,
   installAdConfigChannel,

@@ -7,7 +7,6 @@ import { installPlatform } from '../platform/services';
 import { memoryBackend, openAppStore } from '../platform/storage';
 import {
   calculateTimeDifference,
-  isOpenableAddress,
   launchURL,
   readStorage,
   removeAllHtmlTags,
@@ -164,38 +163,6 @@ describe('messages and addresses', () => {
     expect(storePageUrl('app.flickora.hdplus')).toBe(
       'https://play.google.com/store/apps/details?id=app.flickora.hdplus',
     );
-  });
-
-  it.each([
-    ['https://example.com/a', true],
-    ['http://localhost:4310/privacy', true],
-    ['HTTPS://EXAMPLE.COM/A', true],
-    ['  https://example.com/padded  ', true],
-    ['mailto:support@flickora.app', true],
-    ['tel:+2348030000000', true],
-    ['market://details?id=x', true],
-    ['magnet:?xt=urn:btih:0123456789abcdef0123456789abcdef01234567&dn=Film', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['java\nscript:alert(1)', false],
-    ['java\tscript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['content://com.android.contacts/contacts', false],
-    ['blob:https://example.com/0b6b1ba4', false],
-    ['/relative', false],
-    ['relative/page.html', false],
-    ['//example.com/no-scheme', false],
-    ['www.example.com', false],
-    ['http://', false],
-    ['https:///no-host', false],
-    ['https:example.com', false],
-    ['mailto:', false],
-    ['', false],
-  ])('%p may be opened: %p', (address, openable) => {
-    expect(isOpenableAddress(address)).toBe(openable);
   });
 
   it('opens only such addresses, without the blanks around them, and swallows a launcher failure', async () => {

@@ -2,13 +2,14 @@
  * Shared helpers without any view: post text cleaning, ages, compact counts,
  * the store, the two transient messages and opening addresses.
  */
+import { isOpenableAddress } from '../models/address';
 import { platform } from '../platform/services';
 import { appStore, type JsonValue } from '../platform/storage';
 import { appSettings } from './app_settings';
 import { now } from './clock';
 import { removeDownloadWords, stripTags } from './markup_text';
 import { logger } from './logger';
-import type { StoreKey, StoreValues } from './store_keys';
+import type { StoreKey, StoreValues } from '../models/store_keys';
 
 export { shortNumber } from './short_number';
 export type { JsonValue };
@@ -108,34 +109,6 @@ export function calculateTimeDifference(dateText: string): string {
 /** The Google Play page of a package. */
 export function storePageUrl(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
-}
-
-/**
- * Schemes that the app hands to other apps: web pages, mail, phone numbers,
- * store pages and torrent links. Anything else (javascript:, data:, file:,
- * intent:, content:, blob:, an address without a scheme) is never opened.
- */
-const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'market', 'magnet']);
-const WEB_SCHEMES = new Set(['http', 'https']);
-const SCHEME = /^([a-z][a-z0-9+.-]*):(.+)$/i;
-const WEB_HOST = /^\/\/(?:[^/?#@]*@)?[^/?#@:]+/;
-// A tab or newline is dropped by URL parsers ("java\nscript:"): such an address is not what it looks like.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
-
-/**
- * True for an absolute address of a kind a user expects to open; blanks around
- * it do not count. A web address needs a host; the others need something after
- * the scheme. Read by pattern rather than with `URL`, whose React Native
- * stand-in parses differently from the browser's and Node's.
- */
-export function isOpenableAddress(address: string): boolean {
-  const trimmed = address.trim();
-  if (CONTROL_CHARACTER.test(trimmed)) return false;
-  const match = SCHEME.exec(trimmed);
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  if (!OPENABLE_SCHEMES.has(scheme)) return false;
-  return !WEB_SCHEMES.has(scheme) || WEB_HOST.test(match[2]);
 }
 
 /** Opens `address` in an external app. Fails silently. */

@@ -12,7 +12,7 @@ import { put } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
 import type { Movie } from '../models/movie';
 import { installAdsSdk } from '../platform/ads_sdk';
-import { FakeAdsSdk } from '../platform/ads_sdk_fake';
+import { FakeAdsSdk } from '../../test/ads_sdk_fake';
 import { NotificationsBlockedDialog } from './dialogs/notifications_blocked';
 import { CategoryScreen } from './screens/category_screen';
 import { FavoriteScreen } from './screens/favorite_screen';

@@ -8,7 +8,7 @@ import { writeStorage } from '../../utils/helpers';
 import { DialogBackdrop } from './dialog_backdrop';
 import { dialogStore } from './dialog_store';
 import { heading } from '../heading';
-import { Space } from '../../utils/space';
+import { Space } from '../widgets/space';
 
 export const DISCLAIMER_TEXT =
   'All channels listed in this app are external YouTube channels and all channel contents, logos, and images are copyrighted to the respective channel owner. We do not maintain or own any information in these channels. If you are a channel owner and don\'t want your channel to be listed in this app please contact us via email we will remove your channel permanently from our app. Thank you for your understanding! ("fair use" Policy)';

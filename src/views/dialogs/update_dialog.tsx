@@ -5,7 +5,7 @@ import { AppStyles } from '../../consts/app_styles';
 import { launchURL } from '../../utils/helpers';
 import { DialogBackdrop } from './dialog_backdrop';
 import { dialogStore } from './dialog_store';
-import { Space } from '../../utils/space';
+import { Space } from '../widgets/space';
 
 const HELP_PICTURE = require('../../../assets/drawer/help.png');
 

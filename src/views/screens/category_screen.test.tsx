@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CategoryController } from '../../controllers/category_controller';
 import { MovieFavouriteController } from '../../controllers/favorite_controller';
-import { find, isRegistered, put } from '../../controllers/registry';
+import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
 import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { watchControllers } from '../../../test/fixtures/screen_controllers';
 import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { CategoryScreen } from './category_screen';
@@ -46,8 +47,10 @@ const answer = (request: HeldRequest, status: number, body: unknown) =>
 let requests: HeldRequest[];
 let toast: jest.Mock;
 let network: ReturnType<typeof fakeNetwork>;
+let controllers: ReturnType<typeof watchControllers<CategoryController>>;
 
 beforeEach(() => {
+  controllers = watchControllers(CategoryController, 'loadItems');
   network = fakeNetwork();
   ({ requests } = heldSite());
   toast = jest.fn();
@@ -55,6 +58,7 @@ beforeEach(() => {
   put(new SettingController({ load: false }));
   put(new MovieFavouriteController());
 });
+afterEach(() => controllers.restore());
 
 describe('CategoryScreen', () => {
   it('asks for page 1 of the category at once, then draws cards with ads under 0, 6, … and the end mark', async () => {
@@ -112,7 +116,7 @@ describe('CategoryScreen', () => {
 
   it('asks a failed further page again from the row under the last card', async () => {
     await open();
-    const controller = find(CategoryController);
+    const [controller] = controllers.built();
     await answer(requests[0], 200, pageJson(15));
     await scrollToEnd();
     // The connection is cut.
@@ -127,7 +131,7 @@ describe('CategoryScreen', () => {
 
   it('asks for the next page at the very end of the list, never while a page is on its way', async () => {
     await open();
-    const controller = find(CategoryController);
+    const [controller] = controllers.built();
     await answer(requests[0], 200, pageJson(15));
 
     await scrollTo(3000 - 800 - 2); // 2 px short of the end
@@ -149,7 +153,7 @@ describe('CategoryScreen', () => {
 
   it('ends quietly past the last page: no toast, the list kept, nothing more asked for', async () => {
     await open();
-    const controller = find(CategoryController);
+    const [controller] = controllers.built();
     await answer(requests[0], 200, pageJson(15));
 
     await scrollToEnd();
@@ -175,17 +179,20 @@ describe('CategoryScreen', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('forgets its controller when closed: a late page changes nothing, and a new opening starts over', async () => {
+  it('disposes its controller when closed: a late page changes nothing, and a new opening starts over', async () => {
     const first = await open();
-    const closed = find(CategoryController);
+    const [closed] = controllers.built();
+    expect(controllers.disposed()).toHaveLength(0);
     first.unmount();
-    expect(isRegistered(CategoryController)).toBe(false);
+    expect(controllers.disposed()).toHaveLength(1);
+    expect(controllers.disposed()[0]).toBe(closed);
 
     await answer(requests[0], 200, pageJson(15));
     expect(closed.items).toHaveLength(0);
 
     await open();
-    expect(find(CategoryController)).not.toBe(closed);
+    expect(controllers.built()).toHaveLength(2);
+    expect(controllers.built()[1]).not.toBe(closed);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(requests[1].url).toBe(`${LINK}&page=1&per_page=15&_embed`);
   });

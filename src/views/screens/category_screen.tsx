@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../consts/app_colors';
 import { CategoryController } from '../../controllers/category_controller';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
-import { put, remove } from '../../controllers/registry';
+import { showSiteList } from '../../controllers/post_sites';
 import { siteText } from '../../utils/site_text';
 import type { ScreenProps } from '../navigation';
+import { useScreenController } from '../use_controller';
 import { useNetworkReturn } from '../use_network_return';
 import { BannerAds } from '../widgets/banner_ads';
 import { sectionPaging } from '../widgets/paged_list';
@@ -22,13 +23,14 @@ import { CATEGORY_ROWS } from '../widgets/section_rows';
  */
 export const CategoryScreen = observer(function CategoryScreen({ route }: ScreenProps<'Category'>) {
   const { name, link } = route.params;
-  const [controller] = useState(() => put(new CategoryController()));
+  const controller = useScreenController(() => new CategoryController());
   // One controller and one address for the screen's whole life.
   const [paging] = useState(() => sectionPaging(controller.section, () => void controller.loadItems(link, 'more')));
 
   useEffect(() => {
     void controller.loadItems(link);
-    return () => remove(CategoryController, controller);
+    // Its posts know their site while the screen is open.
+    return showSiteList(controller);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   useNetworkReturn((cameBack) => {

@@ -5,13 +5,13 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { MovieFavouriteController } from '../../controllers/favorite_controller';
-import { find } from '../../controllers/registry';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { messageStore } from '../widgets/message_host';
 import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FAVOURITE_ROWS } from '../widgets/section_rows';
+import { useController } from '../use_controller';
 
 /** The list's entrance: fade and widen together, then slide down into place. */
 export const ENTRANCE = {
@@ -73,7 +73,7 @@ export const UNDO = 'Undo';
  * the one favourites list.
  */
 export const FavoriteScreen = observer(function FavoriteScreen({ navigation }: ScreenProps<'Favorite'>) {
-  const [favourites] = useState(() => find(MovieFavouriteController));
+  const favourites = useController(MovieFavouriteController);
   const movies = favourites.favoriteMovies;
   useEffect(
     () =>

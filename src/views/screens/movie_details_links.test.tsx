@@ -10,9 +10,11 @@ import { runInAction } from 'mobx';
 import { Share } from 'react-native';
 
 import { post, postJson } from '../../../test/fixtures/posts';
+import { watchControllers } from '../../../test/fixtures/screen_controllers';
 import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
 import { config } from '../../config';
+import { LinkedPostController } from '../../controllers/linked_post_controller';
 import { MovieController } from '../../controllers/movie_controller';
 import { put } from '../../controllers/registry';
 import type { Movie } from '../../models/movie';
@@ -49,8 +51,9 @@ beforeEach(() => {
 
 async function open(params: RootStackParamList['MovieDetails']) {
   const props = { route: { params } } as unknown as ScreenProps<'MovieDetails'>;
-  renderWithApp(<MovieDetailsScreen {...props} />);
+  const view = renderWithApp(<MovieDetailsScreen {...props} />);
   await act(async () => {});
+  return view;
 }
 
 /** A post as the Movies tab's "Top" section holds it. */
@@ -114,6 +117,22 @@ describe('a post a link names', () => {
     await tap('Share');
     expect(shared).toHaveLength(1);
     expect(JSON.stringify(shared[0])).toContain(`${config.seriesSiteUrl}/?p=4242`);
+  });
+
+  it('closed while the post is on its way disposes its controller, which the late answer leaves as it was', async () => {
+    let answer: (response: Response) => void = () => {};
+    installPlatform({ fetch: () => new Promise((resolve) => (answer = resolve)) });
+    const controllers = watchControllers(LinkedPostController, 'load');
+    try {
+      const { unmount } = await open({ site: 'movies', id: 77 });
+      const [closed] = controllers.built();
+      unmount();
+      expect(controllers.undisposed()).toHaveLength(0);
+      await act(async () => answer(new Response(JSON.stringify(postJson(77)))));
+      expect([closed.movie, closed.isLoading]).toEqual([undefined, true]);
+    } finally {
+      controllers.restore();
+    }
   });
 
   it('that no longer exists says so and leads back, with nothing to try again', async () => {

@@ -8,13 +8,12 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_OSWALD_BOLD } from '../../consts/app_styles';
 import { siteOfPost } from '../../controllers/post_sites';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
 import { publicPostLink } from '../../models/post_link';
 import { platform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
-import { cachedNetworkImage } from '../../utils/cached_network_image';
+import { cachedNetworkImage } from '../widgets/cached_network_image';
 import { postPageUrl } from '../../models/movie';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
@@ -24,10 +23,11 @@ import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
 import { LinkedPost } from '../widgets/linked_post';
 import { postTitle, trailerTitle } from '../widgets/post_texts';
-import { Space } from '../../utils/space';
+import { Space } from '../widgets/space';
 import { MaterialIcon } from '../widgets/material_icon';
 import { grownTouchBox, roundRipple, showsPressed } from '../widgets/touch_area';
 import { heading } from '../heading';
+import { useController } from '../use_controller';
 
 export const STORY_FAILED = 'The story could not be shown.';
 export const LINK_COPIED = 'Link copied';
@@ -64,7 +64,7 @@ function PostDetails({ movie }: { movie: Movie }) {
   const title = postTitle(movie);
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   // Read at each drawing: the settings are in place before any post can be opened.
-  const enableDownload = find(SettingController).enableDownload;
+  const enableDownload = useController(SettingController).enableDownload;
   // Built from the post's site and id; a favourite saved before the app kept its site has no link.
   const [link] = useState(() => {
     const site = siteOfPost(movie);

@@ -24,6 +24,7 @@ import { tabScreen } from '../widgets/section_tab_screen';
 import { MaterialIcon } from '../widgets/material_icon';
 import { heading } from '../heading';
 import { roundRipple } from '../widgets/touch_area';
+import { useController } from '../use_controller';
 
 const SEARCH_PICTURE = require('../../../assets/images/icons/search.gif');
 
@@ -88,6 +89,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   // The process's app-open reactor, held for the screen's life; its foreground listener goes with the screen.
   const appLifecycleReactor = useRef<ParentScreenAds | null>(null);
   const insets = useSafeAreaInsets();
+  const settings = useController(SettingController);
 
   useEffect(() => {
     void initNotification(() => {});
@@ -98,7 +100,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       adsTimer = setTimeout(() => {
         appLifecycleReactor.current = startParentScreenAds();
       }, 1000);
-      find(SettingController).onItemTapped(initialIndex);
+      settings.onItemTapped(initialIndex);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -106,9 +108,8 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       appLifecycleReactor.current?.release();
       appLifecycleReactor.current = null;
     };
-  }, [initialIndex]);
+  }, [initialIndex, settings]);
 
-  const settings = find(SettingController);
   const selected = settings.selectedIndex;
   const otherTabsDrawn = useOtherTabsDrawn(() => firstSection(tabAt(initialIndex)));
   // A tab drawn once stays drawn, with its lists and scroll positions.

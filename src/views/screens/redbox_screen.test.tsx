@@ -8,8 +8,8 @@ import { setUpAdScene } from '../../../test/fixtures/ads';
 import { heldSite } from '../../../test/fixtures/posts';
 import { renderWithApp } from '../../../test/render';
 import { config } from '../../config';
-import { isRegistered } from '../../controllers/registry';
 import { RedboxController } from '../../controllers/redbox_controller';
+import { watchControllers } from '../../../test/fixtures/screen_controllers';
 import type { ScreenProps } from '../navigation';
 import { LIVE_UNAVAILABLE_MESSAGE, RedboxScreen } from './redbox_screen';
 
@@ -59,15 +59,18 @@ describe('the live channel screen', () => {
     expect(player.playCalls).toBe(2);
   });
 
-  it('builds a new player at each opening and releases it on closing', async () => {
+  it('builds a new player and controller at each opening and releases both on closing', async () => {
     const site = heldSite();
+    const controllers = watchControllers(RedboxController, 'loadHome');
     for (let opening = 0; opening < 2; opening += 1) {
       const { unmount } = open();
       await act(async () => {});
       await act(() => site.requests[opening].respond(200, LIVE));
       unmount();
-      expect(isRegistered(RedboxController)).toBe(false);
+      expect(controllers.undisposed()).toHaveLength(0);
     }
+    expect(controllers.built()).toHaveLength(2);
+    controllers.restore();
     expect(site.urls()).toEqual([config.liveChannelDocumentUrl, config.liveChannelDocumentUrl]);
     expect(mockVideo.players.map((player) => player.released)).toEqual([true, true]);
     // Released at once: the player's later events touch nothing.

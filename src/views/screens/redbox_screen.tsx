@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { RedboxController } from '../../controllers/redbox_controller';
-import { put, remove } from '../../controllers/registry';
 import { createStreamPlayer, StreamPlayerView, type StreamPlayer } from '../../platform/stream_player';
 import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import type { ScreenProps } from '../navigation';
+import { useScreenController } from '../use_controller';
 import { BannerAds } from '../widgets/banner_ads';
 import { NativeAds } from '../widgets/native_ads';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -24,7 +24,7 @@ export const LIVE_UNAVAILABLE_MESSAGE = 'The live channel is not available right
  * player gives up on) a line says so where the player would be.
  */
 export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'Redbox'>) {
-  const [redboxController] = useState(() => put(new RedboxController()));
+  const redboxController = useScreenController(() => new RedboxController());
   // Set by the controller's hand-over, just before it turns `isLoading` off.
   const controller = useRef<StreamPlayer | null>(null);
   const { width } = useWindowDimensions();
@@ -37,7 +37,6 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
     return () => {
       controller.current?.release();
       controller.current = null;
-      remove(RedboxController, redboxController);
       showNavigationBar();
     };
   }, [redboxController]);

@@ -4,12 +4,13 @@ import { runInAction } from 'mobx';
 
 import { config } from '../../config';
 import { MovieFavouriteController } from '../../controllers/favorite_controller';
-import { find, isRegistered, put } from '../../controllers/registry';
+import { put } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform } from '../../platform/services';
 import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
+import { watchControllers } from '../../../test/fixtures/screen_controllers';
 import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { SearchScreen } from './search_screen';
@@ -191,14 +192,16 @@ describe('SearchScreen', () => {
   });
 
   it('starts each opening afresh and forgets a search still running when it closed', async () => {
+    const controllers = watchControllers(SearchController, 'search');
     const first = open();
-    const closed = find(SearchController);
     await submit('late');
+    const [closed] = controllers.built();
     first.unmount();
-    expect(isRegistered(SearchController)).toBe(false);
+    expect(controllers.disposed()).toHaveLength(1);
+    expect(controllers.disposed()[0]).toBe(closed);
 
+    controllers.restore();
     open();
-    expect(find(SearchController)).not.toBe(closed);
     await answer(requests[0], 200, pageJson(3));
     expect(closed.results).toHaveLength(0);
     expect(field()).toHaveProp('value', '');

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
-import { find, put, remove } from '../../controllers/registry';
+import { showSiteList } from '../../controllers/post_sites';
 import { SearchController } from '../../controllers/search_controller';
 import { SettingController } from '../../controllers/setting_controller';
 import type { ScreenProps } from '../navigation';
+import { useController, useScreenController } from '../use_controller';
 import { useNetworkReturn } from '../use_network_return';
 import { PostList } from '../widgets/post_list';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -21,12 +22,11 @@ import { SEARCH_ROWS } from '../widgets/section_rows';
  */
 export function SearchScreen(_props: ScreenProps<'Search'>) {
   // The title follows the tab the search was opened from, not later changes.
-  const [title] = useState(() => {
-    const settings = find(SettingController);
-    return settings.tabTitles[settings.selectedIndex] ?? '';
-  });
-  const [controller] = useState(() => put(new SearchController()));
-  useEffect(() => () => remove(SearchController, controller), [controller]);
+  const settings = useController(SettingController);
+  const [title] = useState(() => settings.tabTitles[settings.selectedIndex] ?? '');
+  const controller = useScreenController(() => new SearchController());
+  // Its results' posts know their site while the screen is open.
+  useEffect(() => showSiteList(controller), [controller]);
 
   return (
     <View style={styles.screen}>

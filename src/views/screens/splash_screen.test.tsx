@@ -6,7 +6,7 @@ import { MovieFavouriteController } from '../../controllers/favorite_controller'
 import { put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installAdsSdk } from '../../platform/ads_sdk';
-import { FakeAdsSdk } from '../../platform/ads_sdk_fake';
+import { FakeAdsSdk } from '../../../test/ads_sdk_fake';
 import { installPlatform } from '../../platform/services';
 import { writeStorage } from '../../utils/helpers';
 import { FavoriteScreen } from './favorite_screen';

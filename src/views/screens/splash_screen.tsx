@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 // The logo is a file of the app, drawn by the toolkit's own image view: the post pictures' image library,
 // with its caches, is not needed until the catalogue opens.
 import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppStyles } from '../../consts/app_styles';
-import { find } from '../../controllers/registry';
 import { SettingController, START_FAILURE_LINES } from '../../controllers/setting_controller';
 import { useAnimatedValue } from '../../utils/use_animated_value';
-import { Space } from '../../utils/space';
+import { Space } from '../widgets/space';
 import { pushScreen } from '../navigation';
+import { useController } from '../use_controller';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -23,7 +23,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * and the favourites, which the device holds.
  */
 export const SplashScreen = observer(function SplashScreen() {
-  const [settings] = useState(() => find(SettingController));
+  const settings = useController(SettingController);
   const appear = useAnimatedValue(0);
   const slide = useAnimatedValue(0);
 

@@ -19,7 +19,7 @@ import { drawablePicture } from '../../models/movie';
 import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import { YouTubePlayerView } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
-import { cachedNetworkImage } from '../../utils/cached_network_image';
+import { cachedNetworkImage } from '../widgets/cached_network_image';
 import type { ScreenProps } from '../navigation';
 import { BannerAds } from '../widgets/banner_ads';
 import { NativeAds } from '../widgets/native_ads';

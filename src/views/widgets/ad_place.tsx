@@ -6,10 +6,10 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { describeAdError, type AdViewHandle, type AdViewListener } from '../../platform/ads_sdk';
 import { logger } from '../../utils/logger';
+import { useController } from '../use_controller';
 
 /**
  * Draws `children` when the app has Google ads. The rule is read when the
@@ -17,7 +17,7 @@ import { logger } from '../../utils/logger';
  * settings are in place before any screen with an ad is shown.
  */
 export function WhenGoogleAdsOn({ children }: { children: ReactNode }) {
-  return find(SettingController).googleAdsOn ? children : null;
+  return useController(SettingController).googleAdsOn ? children : null;
 }
 
 /** The ad of one placed view. */

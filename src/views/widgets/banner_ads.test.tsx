@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { runInAction } from 'mobx';
 
 import { setUpAdScene } from '../../../test/fixtures/ads';
-import type { FakeAdView } from '../../platform/ads_sdk_fake';
+import type { FakeAdView } from '../../../test/ads_sdk_fake';
 import { AdsService } from '../../services/ads_service';
 import { BannerAds } from './banner_ads';
 

@@ -4,11 +4,11 @@
  */
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { adsSdk, type AdRequest, type AdSize, type BannerSize } from '../../platform/ads_sdk';
 import { AdsService } from '../../services/ads_service';
 import { usePlacedAd, WhenGoogleAdsOn, type PlacedAd } from './ad_place';
+import { useController } from '../use_controller';
 
 /**
  * The banner of one placed view. `describe` gives its size (null: no banner
@@ -48,11 +48,12 @@ export function BannerAds() {
 }
 
 function GoogleBannerAds() {
+  const settings = useController(SettingController);
   const banner = useBannerAd(
     () => ({
       // The window's present width in whole logical pixels, the fraction cut off.
       size: adsSdk().anchoredAdaptiveBannerSize('portrait', Math.trunc(Dimensions.get('window').width)),
-      unitId: find(SettingController).bannerAdCode,
+      unitId: settings.bannerAdCode,
     }),
     AdsService.keywordAdRequest,
   );

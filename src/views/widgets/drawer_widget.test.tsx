@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { renderOnScreen } from '../../../test/render';
-import { put } from '../../controllers/registry';
+import { find, put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { installPlatform, platform } from '../../platform/services';
 import { readStorage } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { installAdsSdk } from '../../platform/ads_sdk';
-import { FakeAdsSdk } from '../../platform/ads_sdk_fake';
+import { FakeAdsSdk } from '../../../test/ads_sdk_fake';
 import { AdsService } from '../../services/ads_service';
 import { AppDrawer, shareText } from './drawer_widget';
 
@@ -95,7 +95,7 @@ describe('AppDrawer', () => {
     settings({
       packageInfo: { appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1', buildNumber: '12' },
     });
-    expect(shareText()).toBe(
+    expect(shareText(find(SettingController))).toBe(
       'Watch for Zorvani Movies & Series Download Flickora HD+ app.\nDownload Link https://play.google.com/store/apps/details?id=app.flickora.hdplus',
     );
   });

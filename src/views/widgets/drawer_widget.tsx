@@ -19,7 +19,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { holdFocus, moveFocus } from '../../platform/modal_focus';
 import { platform } from '../../platform/services';
@@ -31,10 +30,11 @@ import { notificationsBlockedDialog } from '../dialogs/notifications_blocked';
 import { pushScreen } from '../navigation';
 import { DrawerSwipe } from './drawer_swipe';
 import { useAnimatedValue } from '../../utils/use_animated_value';
-import { Space } from '../../utils/space';
+import { Space } from './space';
 import { MaterialIcon } from './material_icon';
 import { boxRipple, MIN_TOUCH_SIZE, showsPressed } from './touch_area';
 import { heading } from '../heading';
+import { useController } from '../use_controller';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -44,8 +44,8 @@ type Entry =
   | { kind: 'row'; label: string; icon: number; iconSize: number; action?: () => void };
 
 /** The share sheet's text: ends with the store page of the installed package. */
-export function shareText(): string {
-  const packageName = find(SettingController).packageInfo?.packageName ?? '';
+export function shareText(settings: SettingController): string {
+  const packageName = settings.packageInfo?.packageName ?? '';
   return (
     'Watch for Zorvani Movies & Series Download ' +
     'Flickora HD+' +
@@ -70,7 +70,7 @@ function privacyChoicesRows(): Entry[] {
 }
 
 /** The drawer's entries, built each time it opens; "Redbox" follows the download switch of that moment. */
-export function drawerItems(): Entry[] {
+export function drawerItems(settings: SettingController): Entry[] {
   const items: Entry[] = [
     { kind: 'gap', height: AppSizes.screenSize * 0.01 },
     { kind: 'header', text: 'Quick Access' },
@@ -82,7 +82,7 @@ export function drawerItems(): Entry[] {
       action: () => pushScreen('Favorite'),
     },
   ];
-  if (find(SettingController).enableDownload) {
+  if (settings.enableDownload) {
     items.push({
       kind: 'row',
       label: 'Redbox',
@@ -104,7 +104,7 @@ export function drawerItems(): Entry[] {
       icon: require('../../../assets/drawer/privacy.png'),
       iconSize: 3,
       action: () => {
-        const address = find(SettingController).settingData.privacy_policy;
+        const address = settings.settingData.privacy_policy;
         if (address) void launchURL(address);
       },
     },
@@ -124,7 +124,7 @@ export function drawerItems(): Entry[] {
       icon: require('../../../assets/drawer/terms.png'),
       iconSize: 3,
       action: () => {
-        const address = find(SettingController).settingData.terms_conditions;
+        const address = settings.settingData.terms_conditions;
         if (address) void launchURL(address);
       },
     },
@@ -133,7 +133,7 @@ export function drawerItems(): Entry[] {
       label: 'Share App',
       icon: require('../../../assets/drawer/share.png'),
       iconSize: 3,
-      action: () => void platform.share(shareText()).catch(() => {}),
+      action: () => void platform.share(shareText(settings)).catch(() => {}),
     },
   );
   return items;
@@ -299,7 +299,8 @@ export function AppDrawer({
 
 /** The entries, built when the drawer opens and kept until it closes. */
 function DrawerContent({ firstRow }: { firstRow: RefObject<View | null> }) {
-  const [items] = useState(drawerItems);
+  const settings = useController(SettingController);
+  const [items] = useState(() => drawerItems(settings));
   const first = items.findIndex((entry) => entry.kind === 'row');
   return (
     <ScrollView bounces={false}>
@@ -369,7 +370,7 @@ export const DrawerWidget = observer(function DrawerWidget({
   iconSize: number;
   touchRef?: Ref<View>;
 }) {
-  const settings = find(SettingController);
+  const settings = useController(SettingController);
   const switchValue =
     label === 'Push Notification'
       ? settings.isNotificationEnable

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { canBeFavourite, MovieFavouriteController } from '../../controllers/favorite_controller';
-import { find } from '../../controllers/registry';
 import type { Movie } from '../../models/movie';
 import { grownTouchBox, roundRipple, showsPressed } from './touch_area';
+import { useController } from '../use_controller';
 
 const HEART = require('../../../assets/images/icons/heart.png');
 const HEART_FILLED = require('../../../assets/images/icons/heart2.png');
@@ -21,7 +21,7 @@ const HEART_FILLED = require('../../../assets/images/icons/heart2.png');
  * Its box reaches a fingertip's size around the icon without moving it.
  */
 export const FavouriteWidget = observer(function FavouriteWidget({ movie }: { movie: Movie }) {
-  const favourites = find(MovieFavouriteController);
+  const favourites = useController(MovieFavouriteController);
   const disabled = !canBeFavourite(movie);
   const selected = favourites.isSelected(movie);
   const size = AppSizes.size20;

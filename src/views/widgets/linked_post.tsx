@@ -4,7 +4,7 @@
  * come, it says why, offers to try again where that can help, and leads back.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
@@ -14,6 +14,7 @@ import { LinkedPostController, type LinkedPostFailure, type PostTarget } from '.
 import type { Movie } from '../../models/movie';
 import { NO_INTERNET } from '../../services/api_services';
 import { goBack } from '../navigation';
+import { useScreenController } from '../use_controller';
 import { ScreenAppBar } from './screen_app_bar';
 
 export const LINKED_POST_MESSAGES: Record<LinkedPostFailure, string> = {
@@ -33,10 +34,9 @@ export const LinkedPost = observer(function LinkedPost({
   target: PostTarget;
   children: (movie: Movie) => ReactNode;
 }) {
-  const [controller] = useState(() => new LinkedPostController(target));
+  const controller = useScreenController(() => new LinkedPostController(target));
   useEffect(() => {
     void controller.load();
-    return () => controller.dispose();
   }, [controller]);
 
   const { movie, failure } = controller;

@@ -5,10 +5,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { adsSdk, type NativeTemplateStyle } from '../../platform/ads_sdk';
 import { usePlacedAd, WhenGoogleAdsOn } from './ad_place';
+import { useController } from '../use_controller';
 
 export const NATIVE_AD_HEIGHT = 380;
 
@@ -32,9 +32,10 @@ export function NativeAds() {
 }
 
 function GoogleNativeAd() {
+  const settings = useController(SettingController);
   const native = usePlacedAd<void>('NativeAd', (listener) =>
     adsSdk().createNativeAd({
-      unitId: find(SettingController).nativeAdCode,
+      unitId: settings.nativeAdCode,
       request: {},
       templateStyle: NATIVE_TEMPLATE_STYLE,
       listener,

@@ -7,14 +7,14 @@ import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
-import { cachedNetworkImage } from '../../utils/cached_network_image';
+import { cachedNetworkImage } from './cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
 import { postLabel } from '../../utils/site_text';
 import { CARD_LINE_HEIGHT, excerptLineHeight, postExcerpt, postTitle } from './post_texts';
 import { boxRipple, showsPressed } from './touch_area';
-import { Space } from '../../utils/space';
+import { Space } from './space';
 
 /** The gap under each card. */
 const CARD_GAP = 10;

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { Movie } from '../../models/movie';
-import { DataNotFound, DataNotLoaded } from '../../utils/data_not_found';
+import { DataNotFound, DataNotLoaded } from './data_not_found';
 import { ListSkeleton } from './card_skeleton';
 import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';

@@ -1,8 +1,7 @@
 import { decodeHTML } from 'entities/decode';
 
-import { find } from '../../controllers/registry';
-import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
+import { appSettings } from '../../utils/app_settings';
 import { removeAllHtmlTags } from '../../utils/helpers';
 import { removeDownloadWords } from '../../utils/markup_text';
 import { shownText, siteText } from '../../utils/site_text';
@@ -35,7 +34,7 @@ function excerptText(markup: string): string {
  */
 export function trailerTitle(movie: Movie): string {
   const title = postTitle(movie);
-  return find(SettingController).enableDownload ? title : removeDownloadWords(title);
+  return appSettings.get().enableDownload ? title : removeDownloadWords(title);
 }
 
 /**

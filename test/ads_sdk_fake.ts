@@ -24,7 +24,7 @@ import type {
   FullScreenContentCallback,
   NativeAdOptions,
   RequestConfiguration,
-} from './ads_sdk';
+} from '../src/platform/ads_sdk';
 
 export interface FakeCall {
   method: string;

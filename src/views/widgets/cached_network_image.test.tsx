@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { featuredMedia, post } from '../../test/fixtures/posts';
-import { renderWithApp } from '../../test/render';
-import { measurePicture, type Measurement } from '../platform/picture_size';
+import { featuredMedia, post } from '../../../test/fixtures/posts';
+import { renderWithApp } from '../../../test/render';
+import { measurePicture, type Measurement } from '../../platform/picture_size';
 import { cachedNetworkImage } from './cached_network_image';
 
 // The browser's measuring, driven by each test; Android measures nothing (undefined).
-jest.mock('../platform/picture_size', () => ({ measurePicture: jest.fn(() => undefined) }));
+jest.mock('../../platform/picture_size', () => ({ measurePicture: jest.fn(() => undefined) }));
 const measure = measurePicture as jest.MockedFunction<typeof measurePicture>;
 
 /** A 20000×20000 upload, past the pixel budget, with WordPress's sizes of it. */

@@ -5,7 +5,7 @@
  * may have left another kind), so each reader checks the kind it needs and
  * falls back to its own default.
  */
-import type { JsonValue } from '../models/json_value';
+import type { JsonValue } from './json_value';
 
 export interface StoreValues {
   /** The push switch; never written means on. */

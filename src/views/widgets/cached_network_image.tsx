@@ -11,11 +11,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors } from '../consts/app_colors';
-import { drawablePicture, isWebPicture, pictureFor, pictureUrl, withinPixelBudget, type Movie } from '../models/movie';
-import { measurePicture } from '../platform/picture_size';
+import { AppColors } from '../../consts/app_colors';
+import { isPictureAddress } from '../../models/address';
+import { drawablePicture, pictureFor, pictureUrl, withinPixelBudget, type Movie } from '../../models/movie';
+import { measurePicture } from '../../platform/picture_size';
 
-const DEFAULT_PICTURE = require('../../assets/images/default.png');
+const DEFAULT_PICTURE = require('../../../assets/images/default.png');
 
 export interface CachedImageOptions {
   /** Builds the view from the loaded picture's address. */
@@ -74,7 +75,7 @@ function CachedNetworkImage({
   const post = typeof picture === 'string' ? undefined : picture;
   // Only web addresses are drawn, and never a picture past the pixel budget: anything else shows the default picture.
   const named = post === undefined ? (picture as string) : '';
-  const full = post === undefined ? (isWebPicture(named) ? named : '') : drawablePicture(post);
+  const full = post === undefined ? (isPictureAddress(named) ? named : '') : drawablePicture(post);
   // A post's picture waits for its box, so that it is fetched once, in the size drawn.
   const [box, setBox] = useState<Box | undefined>(undefined);
   const [fellBack, setFellBack] = useState(false);

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../consts/app_colors';
-import { AppSizes } from '../consts/app_sizes';
-import { AppStyles } from '../consts/app_styles';
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { AppStyles } from '../../consts/app_styles';
 import { Space } from './space';
 
-const NOT_FOUND_PICTURE = require('../../assets/images/document-not-found.gif');
+const NOT_FOUND_PICTURE = require('../../../assets/images/document-not-found.gif');
 
 /** Shown in place of an empty result. */
 export function DataNotFound() {
