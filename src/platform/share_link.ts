@@ -7,20 +7,12 @@
  * to the clipboard instead (expo-clipboard writes through the application's
  * clipboard service, which needs no activity).
  */
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { logger } from '../utils/logger';
+import { copyLink } from './copy_link';
 import type { ShareOutcome, SharedLink } from './services';
 
-export async function copyLink(url: string): Promise<ShareOutcome> {
-  try {
-    return (await Clipboard.setStringAsync(url)) === false ? 'failed' : 'copied';
-  } catch (error) {
-    logger.debug(`share: the link was not copied: ${String(error)}`);
-    return 'failed';
-  }
-}
 
 export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
   try {

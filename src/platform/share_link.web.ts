@@ -4,19 +4,11 @@
  * the browser refuses this share (a user who closes the sheet has only
  * changed their mind: nothing more happens then).
  */
-import * as Clipboard from 'expo-clipboard';
 
 import { logger } from '../utils/logger';
+import { copyLink } from './copy_link';
 import type { ShareOutcome, SharedLink } from './services';
 
-export async function copyLink(url: string): Promise<ShareOutcome> {
-  try {
-    return (await Clipboard.setStringAsync(url)) === false ? 'failed' : 'copied';
-  } catch (error) {
-    logger.debug(`share: the link was not copied: ${String(error)}`);
-    return 'failed';
-  }
-}
 
 export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
   const data: ShareData = title === '' ? { url } : { title, text: title, url };
