@@ -131,7 +131,7 @@ describe('KeyValueStore writes', () => {
     const store = new KeyValueStore({
       ...backend,
       async write() {
-        tries.push(Date.now());
+        tries.push(jest.now());
         throw new Error('disk I/O error');
       },
     });

@@ -1,3 +1,4 @@
+import { moveClock } from '../../test/fixtures/clock';
 import { config } from '../config';
 import { put } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
@@ -175,7 +176,7 @@ describe('returns to the foreground', () => {
 
   it('discards an ad more than 4 hours old, shows nothing, and shows the new one on the following return', async () => {
     const [service, old] = await startWithHeldAd();
-    jest.setSystemTime(Date.now() + FOUR_HOURS + 1);
+    moveClock(FOUR_HOURS + 1);
     sdk.emitAppState('foreground');
     expect(log).toContain('Maximum cache duration exceeded. Loading another ad.');
     expect(old.showCalls).toBe(0);
@@ -189,7 +190,7 @@ describe('returns to the foreground', () => {
 
   it('still shows an ad exactly 4 hours old', async () => {
     const [, ad] = await startWithHeldAd();
-    jest.setSystemTime(Date.now() + FOUR_HOURS);
+    moveClock(FOUR_HOURS);
     sdk.emitAppState('foreground');
     expect(ad.showCalls).toBe(1);
   });
