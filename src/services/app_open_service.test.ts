@@ -52,7 +52,7 @@ async function start(settings: Settings = {}): Promise<AppOpenService> {
 
 /** A later start (not the first after installation) with an app-open ad loaded and held. */
 async function startWithHeldAd(settings: Settings = {}): Promise<[AppOpenService, FakeFullScreenAd]> {
-  writeStorage('newOpen', false);
+  void writeStorage('newOpen', false);
   const service = await start(settings);
   return [service, sdk.lastLoad('appOpen').succeed()];
 }
@@ -159,7 +159,7 @@ describe('returns to the foreground', () => {
   });
 
   it('with no ad held logs it and starts a load whose ad waits for a later return', async () => {
-    writeStorage('newOpen', false);
+    void writeStorage('newOpen', false);
     await start();
     sdk.lastLoad('appOpen').fail();
     expect(log).toContain('AppOpenAd failed to load: no-fill: No fill');
@@ -219,7 +219,7 @@ describe('returns to the foreground', () => {
     ['ads are off', { enable_ads: '0' }],
     ['the network is applovin', { ads_type: 'applovin' }],
   ])('loads and shows nothing when %s, while the start counter still advances', async (_case, settings) => {
-    writeStorage('newOpen', false);
+    void writeStorage('newOpen', false);
     await start(settings);
     sdk.emitAppState('foreground');
     expect(sdk.callsOf('loadAppOpen')).toHaveLength(0);
@@ -227,7 +227,7 @@ describe('returns to the foreground', () => {
   });
 
   it('keeps the first report of a load and drops a late second ad', async () => {
-    writeStorage('newOpen', false);
+    void writeStorage('newOpen', false);
     const service = await start();
     const load = sdk.lastLoad('appOpen');
     const first = load.succeed();
