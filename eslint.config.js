@@ -65,6 +65,17 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/.build/*', 'e2e/screenshots/*', 'coverage/*'],
   },
   {
+    // Every promise is awaited, handled, or marked `void` where nothing waits for it on purpose.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // This file runs in Node.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Tests of the core run in plain Node as well.
     files: coreFolders.map((folder) => `src/${folder}/**`),
     rules: { 'no-restricted-imports': ['error', { patterns: corePatterns }] },

@@ -35,10 +35,10 @@ export class AdCadence {
     const interval = parseWhole(this.settings.settingData.appopen_ad_interval);
     const every = Number.isNaN(interval) ? 5 : interval;
     if (every === count) {
-      writeStorage('appopenAdCount', 1);
+      void writeStorage('appopenAdCount', 1);
       return true;
     }
-    writeStorage('appopenAdCount', count + 1);
+    void writeStorage('appopenAdCount', count + 1);
     return false;
   }
 }

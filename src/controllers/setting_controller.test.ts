@@ -462,7 +462,7 @@ describe('the switches', () => {
     [true, true, 'subscribeToTopic'],
     [false, false, 'unsubscribeFromTopic'],
   ] as const)('stored %p: the switch shows %p and the topic follows', async (stored, shown, call) => {
-    if (stored !== undefined) writeStorage('isNotificationEnable', stored);
+    if (stored !== undefined) void writeStorage('isNotificationEnable', stored);
     const messaging = { ...platform.messaging, subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() };
     installPlatform({ messaging });
     const controller = put(new SettingController({ load: false }));
@@ -504,7 +504,7 @@ describe('the switches', () => {
   });
 
   it('restores the vibration switch as the user left it', () => {
-    writeStorage('isVibrationEnable', false);
+    void writeStorage('isVibrationEnable', false);
     expect(put(new SettingController({ load: false })).isVibrationEnable).toBe(false);
   });
 });
@@ -554,7 +554,7 @@ describe('the notification permission', () => {
     ['denied', false],
     ['never_ask_again', false],
   ] as const)('turning the switch on asks first; answered "%s" it ends %p', async (answer, on) => {
-    writeStorage('isNotificationEnable', false);
+    void writeStorage('isNotificationEnable', false);
     const messaging = answering(answer);
     const controller = put(new SettingController({ load: false }));
     controller.changeNotificationStatus();
@@ -668,7 +668,7 @@ describe('ad cadences', () => {
     ['a corrupted counter starts again at 1', { appopen_ad_interval: '2' }, 'x', [false, true], [2, 1]],
   ])('showAppopenAd with %s', async (_case, values, stored, answers, counts) => {
     // Straight into the store: a corrupted counter is not a value the app would write.
-    if (stored !== undefined) appStore().write('appopenAdCount', stored);
+    if (stored !== undefined) void appStore().write('appopenAdCount', stored);
     const controller = await withData(values);
     const seen = answers.map(() => {
       const due = controller.showAppopenAd();

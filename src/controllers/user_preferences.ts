@@ -67,7 +67,7 @@ export class UserPreferences {
   }
 
   private setNotificationEnable(enabled: boolean): void {
-    writeStorage('isNotificationEnable', enabled);
+    void writeStorage('isNotificationEnable', enabled);
     this.isNotificationEnable = enabled;
   }
 
@@ -81,7 +81,7 @@ export class UserPreferences {
   }
 
   changeVibrationStatus(): void {
-    writeStorage('isVibrationEnable', !this.isVibrationEnable);
+    void writeStorage('isVibrationEnable', !this.isVibrationEnable);
     this.vibration();
     this.isVibrationEnable = !this.isVibrationEnable;
   }

@@ -105,13 +105,13 @@ describe('KeyValueStore writes', () => {
     };
     const store = new KeyValueStore(flaky);
     await store.open();
-    store.write('favorites', '[1]');
+    void store.write('favorites', '[1]');
     await store.flush();
-    store.write('isNotificationEnable', false);
+    void store.write('isNotificationEnable', false);
     await store.flush();
     expect(backend.data).toEqual({ isNotificationEnable: 'false' });
 
-    store.write('favorites', '[1,2]');
+    void store.write('favorites', '[1,2]');
     await store.flush();
     failing = false;
     await jest.advanceTimersByTimeAsync(2 * RETRY_FIRST_MS - 1);
@@ -131,7 +131,7 @@ describe('KeyValueStore writes', () => {
     const store = new KeyValueStore({
       ...backend,
       async write() {
-        tries.push(Date.now());
+        tries.push(jest.now());
         throw new Error('disk I/O error');
       },
     });
@@ -244,7 +244,7 @@ describe('KeyValueStore opening', () => {
     ]);
     expect(store.setAside()).toEqual([{ key: 'appopenAdCount', row: 'appopenAdCount', reason: expect.any(String) }]);
 
-    store.write('appopenAdCount', 1);
+    void store.write('appopenAdCount', 1);
     await store.drained();
     expect(backend.data).toMatchObject({ appopenAdCount: '{"count":', 'appopenAdCount#1': '1' });
     const restarted = new KeyValueStore(backend);
@@ -273,7 +273,7 @@ describe('KeyValueStore opening', () => {
     expect(store.setAside()).toEqual([{ key: 'favorites', row: 'favorites#1', reason: expect.any(String) }]);
 
     const before = { ...backend.data };
-    store.write('favorites', '[{"id":1},{"id":2},{"id":3}]');
+    void store.write('favorites', '[{"id":1},{"id":2},{"id":3}]');
     await store.drained();
     expect(backend.data).toEqual({ ...before, 'favorites#2': '"[{\\"id\\":1},{\\"id\\":2},{\\"id\\":3}]"' });
     const restarted = new KeyValueStore(device);
@@ -284,16 +284,16 @@ describe('KeyValueStore opening', () => {
   it('reads a long older value whole when the newest row is damaged, and keeps every part of it through later writes', async () => {
     const backend = memoryBackend({}, { maxRowChars: 8 });
     const first = new KeyValueStore(backend);
-    first.write('favorites', '[1,2,3,4,5,6,7,8,9]');
+    void first.write('favorites', '[1,2,3,4,5,6,7,8,9]');
     await first.drained();
     backend.data['favorites#1'] = '{';
     const kept = { ...backend.data };
     const store = new KeyValueStore(backend);
     await store.open();
     expect(store.read('favorites')).toBe('[1,2,3,4,5,6,7,8,9]');
-    store.write('favorites', '[10,11,12,13]');
+    void store.write('favorites', '[10,11,12,13]');
     await store.drained();
-    store.write('favorites', '[10]');
+    void store.write('favorites', '[10]');
     await store.drained();
     expect(backend.data).toMatchObject(kept);
     expect((await opened(backend)).read('favorites')).toBe('[10]');
@@ -304,7 +304,7 @@ describe('KeyValueStore opening', () => {
     const store = new KeyValueStore(backend);
     await store.open();
     expect([store.read('favorites'), store.setAside().map((row) => row.row)]).toEqual([undefined, ['favorites#3', 'favorites#1', 'favorites']]);
-    store.write('favorites', null);
+    void store.write('favorites', null);
     await store.drained();
     expect(backend.data).toEqual({ favorites: '42', 'favorites#1': '{', 'favorites#3': '"x"', 'favorites#4': 'null' });
   });
@@ -316,7 +316,7 @@ describe('KeyValueStore opening', () => {
   ])('sets aside a long value with %s, keeping every row of it', async (_case, damage) => {
     const backend = memoryBackend({ newOpen: 'false' }, { maxRowChars: 8 });
     const first = new KeyValueStore(backend);
-    first.write('favorites', '[1,2,3,4,5,6,7,8,9]');
+    void first.write('favorites', '[1,2,3,4,5,6,7,8,9]');
     await first.drained();
     const part = Object.keys(backend.data).find((row) => row.startsWith('favorites#0:'))!;
     damage(backend.data, part);
@@ -325,7 +325,7 @@ describe('KeyValueStore opening', () => {
     const store = new KeyValueStore(backend);
     await store.open();
     expect([store.read('favorites'), store.read('newOpen')]).toEqual([undefined, false]);
-    store.write('favorites', '[10]');
+    void store.write('favorites', '[10]');
     await store.drained();
     expect(backend.data).toEqual({ ...kept, 'favorites#1': '"[10]"' });
   });
@@ -339,7 +339,7 @@ describe('KeyValueStore long values', () => {
     const disk = device(LIMIT);
     const store = await opened(disk.open());
     for (const value of ['short', long.slice(2), long]) {
-      store.write('story', value);
+      void store.write('story', value);
       await settle(store.drained());
     }
     expect(Object.values(disk.rows).every((text) => text.length <= LIMIT || text.startsWith('@chunks '))).toBe(true);
@@ -356,10 +356,10 @@ describe('KeyValueStore long values', () => {
     for (let step = 0; step < 40; step++) {
       const disk = device(LIMIT);
       const first = await opened(disk.open());
-      first.write('story', before);
-      first.write('newOpen', false);
+      void first.write('story', before);
+      void first.write('newOpen', false);
       await settle(first.drained());
-      first.write('story', after);
+      void first.write('story', after);
       await jest.advanceTimersByTimeAsync(step);
       const restarted = await opened(disk.open());
       const read = restarted.read('story') as string;

@@ -101,10 +101,10 @@ describe('the store on Android', () => {
     androidStore(STORE_DATABASE_MB * MB);
     await openAppStore(asyncStorageBackend);
     const list = favourites(3);
-    writeStorage('favorites', storedText(list));
-    writeStorage('termsConditions', true);
-    writeStorage('isNotificationEnable', false);
-    writeStorage('appopenAdCount', 4);
+    void writeStorage('favorites', storedText(list));
+    void writeStorage('termsConditions', true);
+    void writeStorage('isNotificationEnable', false);
+    void writeStorage('appopenAdCount', 4);
     await appStore().drained();
     rows().appopenAdCount = '4}';
 
@@ -147,10 +147,10 @@ describe('the store on Android', () => {
     androidStore(STORE_DATABASE_MB * MB);
     await openAppStore(asyncStorageBackend);
     const list = favourites(20);
-    writeStorage('favorites', storedText(list));
+    void writeStorage('favorites', storedText(list));
     await appStore().drained();
     const longer = [...list, ...favourites(0, 5000)];
-    writeStorage('favorites', storedText(longer));
+    void writeStorage('favorites', storedText(longer));
     await appStore().drained();
 
     const controller = await restart();
@@ -162,13 +162,13 @@ describe('the store on Android', () => {
     androidStore(8 * MB);
     await openAppStore(asyncStorageBackend);
     const list = favourites(3);
-    writeStorage('favorites', storedText(list));
+    void writeStorage('favorites', storedText(list));
     await appStore().drained();
     const before = Object.keys(rows()).sort();
 
     const refused = writeStorage('favorites', storedText(favourites(6)));
     await appStore().flush();
-    writeStorage('isNotificationEnable', false);
+    void writeStorage('isNotificationEnable', false);
     await appStore().flush();
     expect([await refused, appStore().pending(), readStorage('favorites') === storedText(list)]).toEqual([false, [], true]);
     expect(Object.keys(rows()).sort()).toEqual([...before, 'isNotificationEnable'].sort());
@@ -183,7 +183,7 @@ describe('the store on Android', () => {
     installPlatform({ snackBar: (message) => messages.push(message) });
     await openAppStore(asyncStorageBackend);
     const list = favourites(3);
-    writeStorage('favorites', storedText(list));
+    void writeStorage('favorites', storedText(list));
     await appStore().drained();
 
     const controller = await restart();

@@ -40,14 +40,14 @@ describe('the store in a browser', () => {
     expect([store.read('termsConditions'), store.read('favorites')]).toEqual([true, '[]']);
 
     const long = JSON.stringify([{ content: 'é'.repeat(600_000) }]);
-    store.write('favorites', long);
+    void store.write('favorites', long);
     await store.drained();
     expect([...storage.rows.keys()].sort()).toEqual(['favorites', 'termsConditions']);
     expect(JSON.parse(storage.rows.get('favorites')!)).toBe(long);
 
     // Past the quota the write fails for good at once: the key reads as stored, and another key still lands.
     const refused = store.write('favorites', long + ' '.repeat(500_000));
-    store.write('newOpen', false);
+    void store.write('newOpen', false);
     await store.flush();
     expect([await refused, store.pending(), store.read('favorites'), storage.rows.get('newOpen'), JSON.parse(storage.rows.get('favorites')!)]).toEqual([
       false,
@@ -56,7 +56,7 @@ describe('the store in a browser', () => {
       'false',
       long,
     ]);
-    store.write('favorites', null);
+    void store.write('favorites', null);
     await store.drained();
     expect(storage.rows.get('favorites')).toBe('null');
   });

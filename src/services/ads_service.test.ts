@@ -58,7 +58,7 @@ async function launch(settings: Settings = {}): Promise<SettingController> {
 }
 
 async function secondLaunch(settings: Settings = {}): Promise<SettingController> {
-  writeStorage('newOpen', false);
+  void writeStorage('newOpen', false);
   return launch(settings);
 }
 

@@ -161,7 +161,7 @@ export class AdsService {
       runInAction(() => {
         appSettings.get().enableAds = false;
       });
-      writeStorage('newOpen', false);
+      void writeStorage('newOpen', false);
       return;
     }
 

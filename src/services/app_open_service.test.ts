@@ -1,3 +1,4 @@
+import { moveClock } from '../../test/fixtures/clock';
 import { config } from '../config';
 import { put } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
@@ -51,7 +52,7 @@ async function start(settings: Settings = {}): Promise<AppOpenService> {
 
 /** A later start (not the first after installation) with an app-open ad loaded and held. */
 async function startWithHeldAd(settings: Settings = {}): Promise<[AppOpenService, FakeFullScreenAd]> {
-  writeStorage('newOpen', false);
+  void writeStorage('newOpen', false);
   const service = await start(settings);
   return [service, sdk.lastLoad('appOpen').succeed()];
 }
@@ -158,7 +159,7 @@ describe('returns to the foreground', () => {
   });
 
   it('with no ad held logs it and starts a load whose ad waits for a later return', async () => {
-    writeStorage('newOpen', false);
+    void writeStorage('newOpen', false);
     await start();
     sdk.lastLoad('appOpen').fail();
     expect(log).toContain('AppOpenAd failed to load: no-fill: No fill');
@@ -175,7 +176,7 @@ describe('returns to the foreground', () => {
 
   it('discards an ad more than 4 hours old, shows nothing, and shows the new one on the following return', async () => {
     const [service, old] = await startWithHeldAd();
-    jest.setSystemTime(Date.now() + FOUR_HOURS + 1);
+    moveClock(FOUR_HOURS + 1);
     sdk.emitAppState('foreground');
     expect(log).toContain('Maximum cache duration exceeded. Loading another ad.');
     expect(old.showCalls).toBe(0);
@@ -189,7 +190,7 @@ describe('returns to the foreground', () => {
 
   it('still shows an ad exactly 4 hours old', async () => {
     const [, ad] = await startWithHeldAd();
-    jest.setSystemTime(Date.now() + FOUR_HOURS);
+    moveClock(FOUR_HOURS);
     sdk.emitAppState('foreground');
     expect(ad.showCalls).toBe(1);
   });
@@ -218,7 +219,7 @@ describe('returns to the foreground', () => {
     ['ads are off', { enable_ads: '0' }],
     ['the network is applovin', { ads_type: 'applovin' }],
   ])('loads and shows nothing when %s, while the start counter still advances', async (_case, settings) => {
-    writeStorage('newOpen', false);
+    void writeStorage('newOpen', false);
     await start(settings);
     sdk.emitAppState('foreground');
     expect(sdk.callsOf('loadAppOpen')).toHaveLength(0);
@@ -226,7 +227,7 @@ describe('returns to the foreground', () => {
   });
 
   it('keeps the first report of a load and drops a late second ad', async () => {
-    writeStorage('newOpen', false);
+    void writeStorage('newOpen', false);
     const service = await start();
     const load = sdk.lastLoad('appOpen');
     const first = load.succeed();

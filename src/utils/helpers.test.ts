@@ -134,7 +134,7 @@ describe('the store helpers', () => {
   it('read a key as it was found, none when never written, and write only the keys and kinds the app keeps', async () => {
     // An earlier build left a counter of the wrong kind.
     await openAppStore(memoryBackend({ appopenAdCount: '"x"', termsConditions: 'true' }));
-    writeStorage('favorites', null);
+    void writeStorage('favorites', null);
     expect([readStorage('favorites'), readStorage('termsConditions'), readStorage('appopenAdCount'), readStorage('newOpen')]).toEqual([
       null,
       true,
@@ -142,11 +142,11 @@ describe('the store helpers', () => {
       undefined,
     ]);
     // @ts-expect-error a misspelt key
-    writeStorage('favourites', null);
+    void writeStorage('favourites', null);
     // @ts-expect-error the counter is a number
-    writeStorage('appopenAdCount', '2');
+    void writeStorage('appopenAdCount', '2');
     // @ts-expect-error the favourites are one text of JSON
-    writeStorage('favorites', []);
+    void writeStorage('favorites', []);
   });
 });
 

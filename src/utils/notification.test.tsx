@@ -74,7 +74,7 @@ beforeEach(() => {
 
 /** The parent screen's set-up has run with the switch off (refused earlier); the drawer is open. */
 async function drawerWithSwitchOff(): Promise<SettingController> {
-  writeStorage('isNotificationEnable', false);
+  void writeStorage('isNotificationEnable', false);
   const settings = put(new SettingController({ load: false }));
   renderOnScreen(
     <>

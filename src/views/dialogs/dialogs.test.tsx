@@ -35,7 +35,9 @@ describe('the disclaimer', () => {
     termsConditionsDialog();
     act(() => jest.advanceTimersByTime(0));
     const modal = screen.UNSAFE_getByType(Modal);
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.queryByText('Disclaimer')).toBeNull();
     expect(readStorage('termsConditions')).toBeUndefined();
   });
@@ -51,7 +53,9 @@ describe('the update prompt', () => {
     expect(screen.getByText('New App available')).toBeTruthy();
     expect(screen.getByText('Fixed minor bugs.')).toBeTruthy();
     const modal = screen.UNSAFE_getByType(Modal);
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
     await act(async () => {});
     expect(launchUrl).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app.flickora.hdplus');

@@ -21,7 +21,7 @@ export function termsConditionsDialog(): void {
 /** Shown at every start until "Got It"; the back button closes it without accepting. */
 export function TermsConditionsDialog() {
   const accept = () => {
-    writeStorage('termsConditions', true);
+    void writeStorage('termsConditions', true);
     dialogStore.close();
   };
   return (

@@ -59,7 +59,7 @@ let site: ReturnType<typeof heldSite>;
 
 beforeEach(() => {
   putCardControllers();
-  writeStorage('termsConditions', true);
+  void writeStorage('termsConditions', true);
   site = heldSite();
 });
 

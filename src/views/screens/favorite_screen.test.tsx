@@ -98,7 +98,7 @@ describe('FavoriteScreen', () => {
     jest.useFakeTimers();
     try {
       const broken = { id: 'not a number', categories: [], tags: [] };
-      writeStorage('favorites', JSON.stringify([postJson(7), broken]));
+      void writeStorage('favorites', JSON.stringify([postJson(7), broken]));
       const controller = startFavourites();
       render(<FavoriteScreen {...favouriteProps} />);
       act(() => jest.advanceTimersByTime(1000));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
+import { fixClock, isoBefore } from '../../../test/fixtures/clock';
 import { post } from '../../../test/fixtures/posts';
 import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
@@ -47,6 +48,8 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => jest.useRealTimers());
+
 async function openDetails(movie: Movie, enableDownload = true) {
   putCardControllers({ enableDownload });
   const props = { route: { params: { movie } } } as unknown as ScreenProps<'MovieDetails'>;
@@ -76,7 +79,8 @@ const STORY = [
 
 describe('the details screen', () => {
   it('shows the picture header, the title with its entities as characters, and the age', async () => {
-    const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000 - 60_000).toISOString();
+    fixClock();
+    const twoDaysAgo = isoBefore(2 * 86_400_000 + 60_000);
     await openDetails(post(3, { title: { rendered: 'Love &#038; War&#8217;s End' }, modified: twoDaysAgo }));
     expect(screen.getByRole('header', { name: 'Love & War\u2019s End' })).toBeTruthy();
     expect(screen.getByText('2 days ago')).toBeTruthy();

@@ -87,7 +87,7 @@ describe('ParentScreen', () => {
   });
 
   it('shows no disclaimer once it was accepted', () => {
-    writeStorage('termsConditions', true);
+    void writeStorage('termsConditions', true);
     renderParent();
     act(() => jest.advanceTimersByTime(1100));
     expect(dialogStore.open).toBeNull();
@@ -102,7 +102,7 @@ describe('ParentScreen', () => {
 
 describe('ParentScreen drawer', () => {
   function renderApp(values: Partial<SettingController> = {}) {
-    writeStorage('termsConditions', true);
+    void writeStorage('termsConditions', true);
     renderParent(values);
     act(() => jest.advanceTimersByTime(1100));
   }

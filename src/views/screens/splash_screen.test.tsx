@@ -72,7 +72,7 @@ describe('SplashScreen after a failed start', () => {
   });
 
   it('"Favourites" opens the stored favourites without ads, and back returns to the failed start', async () => {
-    writeStorage('favorites', JSON.stringify([postJson(7, { title: { rendered: 'Kept Offline' } })]));
+    void writeStorage('favorites', JSON.stringify([postJson(7, { title: { rendered: 'Kept Offline' } })]));
     const sdk = new FakeAdsSdk();
     installAdsSdk(sdk);
     start(() => Promise.reject(new Error('unused')));

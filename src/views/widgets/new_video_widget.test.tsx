@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
+import { fixClock, isoBefore } from '../../../test/fixtures/clock';
 import { featuredMedia, post } from '../../../test/fixtures/posts';
 import { putCardControllers } from '../../../test/fixtures/tree';
 import { renderWithApp } from '../../../test/render';
@@ -21,6 +22,8 @@ beforeEach(() => {
   putCardControllers();
   jest.clearAllMocks();
 });
+
+afterEach(() => jest.useRealTimers());
 
 
 describe('a post with parts missing still draws, in the card and in the banner', () => {
@@ -58,7 +61,8 @@ describe('a post with parts missing still draws, in the card and in the banner',
 
 describe('the card', () => {
   it('shows the age from the modified time and opens the post through the gate', () => {
-    const movie = post(4, { modified: new Date(Date.now() - 3 * 86_400_000 - 60_000).toISOString() });
+    fixClock();
+    const movie = post(4, { modified: isoBefore(3 * 86_400_000 + 60_000) });
     renderWithApp(<NewVideoWidget movie={movie} />);
     expect(screen.getByText('3 days ago')).toBeTruthy();
 
