@@ -13,7 +13,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../consts/app_colors';
-import { AppSizes } from '../consts/app_sizes';
+import { AppSizes, AppSpacing } from '../consts/app_sizes';
 import { AppStyles } from '../consts/app_styles';
 import { ErrorBoundary } from './widgets/error_boundary';
 
@@ -66,7 +66,7 @@ export function ScreenInsets({ children }: { children: ReactElement }) {
 function ScreenLoading() {
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColors.tint} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -84,15 +84,15 @@ function ScreenFailure({ action, onPress, clearFoot }: { action: string; onPress
 }
 
 const styles = StyleSheet.create({
-  insets: { flex: 1, backgroundColor: AppColors.white },
+  insets: { flex: 1, backgroundColor: AppColors.background },
   screen: {
     flex: 1,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: AppSpacing.lg,
   },
-  message: { ...AppStyles.text, textAlign: 'center', marginBottom: 16 },
+  message: { ...AppStyles.text, textAlign: 'center', marginBottom: AppSpacing.md },
   button: { backgroundColor: AppColors.primary, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
   action: AppStyles.boldOnDark,
 });

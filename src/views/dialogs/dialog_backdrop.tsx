@@ -26,5 +26,5 @@ export function DialogBackdrop({ style, children }: { style?: StyleProp<ViewStyl
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.black54 },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.scrim },
 });

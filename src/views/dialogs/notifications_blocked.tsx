@@ -57,7 +57,7 @@ export function NotificationsBlockedDialog() {
 
 const styles = StyleSheet.create({
   backdrop: { paddingHorizontal: 25 },
-  card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20 },
+  card: { backgroundColor: AppColors.background, borderRadius: 10, padding: 20 },
   title: { ...AppStyles.bold, marginBottom: 10 },
   text: { ...AppStyles.text, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

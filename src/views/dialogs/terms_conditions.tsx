@@ -57,7 +57,7 @@ export function TermsConditionsDialog() {
 
 const styles = StyleSheet.create({
   backdrop: { paddingHorizontal: 20 },
-  card: { backgroundColor: AppColors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
+  card: { backgroundColor: AppColors.background, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
   header: {
     height: 40,
     backgroundColor: AppColors.primary,

@@ -42,7 +42,7 @@ export function UpdateDialog({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   backdrop: { paddingHorizontal: 25 },
-  card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
+  card: { backgroundColor: AppColors.background, borderRadius: 10, padding: 20, alignItems: 'center' },
   picture: { width: 100, height: 100 },
   title: { ...AppStyles.bold, fontSize: 16, textAlign: 'center' },
   body: { ...AppStyles.text, fontSize: 14, textAlign: 'justify', alignSelf: 'stretch' },

@@ -61,7 +61,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
   listInset: { padding: 10 },
 });

@@ -104,7 +104,7 @@ export const FavoriteScreen = observer(function FavoriteScreen({ navigation }: S
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
   listInset: { paddingHorizontal: 10, paddingVertical: 5 },
 });

@@ -80,7 +80,7 @@ function PostDetails({ movie }: { movie: Movie }) {
             {cachedNetworkImage(movie, headerHeight, {
               placeholder: (
                 <View style={styles.centre} testID="details-picture-loading">
-                  <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.primary} />
+                  <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.tint} />
                 </View>
               ),
             })}
@@ -188,7 +188,7 @@ function PostDetails({ movie }: { movie: Movie }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.black40 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -57,7 +57,7 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
               </View>
             ) : player === null ? (
               <View style={styles.centre} testID="live-loading">
-                <ActivityIndicator size="large" color={AppColors.primary} />
+                <ActivityIndicator size="large" color={AppColors.tint} />
               </View>
             ) : (
               <StreamPlayerView player={player} />
@@ -72,7 +72,7 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   band: { backgroundColor: AppColors.black },
   area: { justifyContent: 'flex-end', alignItems: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -60,6 +60,6 @@ const SearchResults = observer(function SearchResults({ controller }: { controll
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   listInset: { padding: 10 },
 });

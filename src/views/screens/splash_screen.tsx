@@ -66,7 +66,7 @@ export const SplashScreen = observer(function SplashScreen() {
             )}
           </View>
         </View>
-        <ActivityIndicator color={AppColors.white} />
+        <ActivityIndicator color={AppColors.onDark} />
         <Space height={50} />
       </Animated.View>
     </View>
@@ -105,14 +105,14 @@ function StartFailureView({ line, trying, onTryAgain }: { line: string; trying: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: AppColors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoArea: { flex: 9, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   logo: { height: 180, width: 180, borderRadius: 10 },
   underLogo: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   failure: { alignSelf: 'stretch', alignItems: 'center' },
-  line: { ...AppStyles.text, color: AppColors.black70, fontSize: 16, textAlign: 'center', marginBottom: 14 },
+  line: { ...AppStyles.text, color: AppColors.textMuted, fontSize: 16, textAlign: 'center', marginBottom: 14 },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     minWidth: 120,

@@ -94,7 +94,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
   if (trailer.phase === 'searching') {
     videoArea = (
       <View style={[styles.searching, { width, height: (width * 9) / 16 }]} testID="trailer-searching">
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <ActivityIndicator size="large" color={AppColors.tint} />
       </View>
     );
   } else if (trailer.phase === 'found' && trailer.watchUrl !== undefined) {
@@ -113,7 +113,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
           {cachedNetworkImage(picture, AppSizes.newSize(25), {
             placeholder: (
               <View style={styles.centre}>
-                <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.primary} />
+                <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.tint} />
               </View>
             ),
           })}
@@ -140,7 +140,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1, justifyContent: 'center' },
   titleBox: { flex: 1, marginLeft: 12, marginRight: 12, overflow: 'hidden', justifyContent: 'center' },
   title: AppStyles.boldPrimary,

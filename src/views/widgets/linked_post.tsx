@@ -46,7 +46,7 @@ export const LinkedPost = observer(function LinkedPost({
       <ScreenAppBar title="" />
       <View style={styles.body}>
         {failure === undefined ? (
-          <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading the post" />
+          <ActivityIndicator size="large" color={AppColors.tint} accessibilityLabel="Loading the post" />
         ) : (
           <>
             <Text style={[styles.message, { fontSize: AppSizes.size16 }]} accessibilityRole="alert">
@@ -72,7 +72,7 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { ...AppStyles.text, textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', gap: 12 },

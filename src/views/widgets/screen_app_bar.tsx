@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
-import { AppSizes } from '../../consts/app_sizes';
+import { AppSizes, AppSpacing } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { goBack } from '../navigation';
 import { MaterialIcon } from './material_icon';
@@ -51,8 +51,8 @@ export function ScreenAppBar({ title }: { title: string | ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.background2 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { backgroundColor: AppColors.appBar },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpacing.xxs },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...AppStyles.boldPrimary, flex: 1, marginLeft: 12 },
+  title: { ...AppStyles.boldPrimary, flex: 1, marginLeft: AppSpacing.sm },
 });
