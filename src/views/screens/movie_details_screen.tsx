@@ -1,5 +1,4 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +17,7 @@ import { cachedNetworkImage } from '../../utils/cached_network_image';
 import { postPageUrl } from '../../models/movie';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
-import { BannerAds } from '../widgets/banner_ads';
+import { Screen } from '../screen';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
@@ -72,8 +71,7 @@ function PostDetails({ movie }: { movie: Movie }) {
   });
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
+    <Screen statusBar="light">
       <ScrollView bounces={false} overScrollMode="never" style={styles.screen}>
         <View style={{ height: headerHeight }}>
           <BlurTargetView ref={pictureRef} style={StyleSheet.absoluteFill}>
@@ -182,8 +180,7 @@ function PostDetails({ movie }: { movie: Movie }) {
         </View>
         <Space height={20} />
       </ScrollView>
-      <BannerAds />
-    </View>
+    </Screen>
   );
 }
 

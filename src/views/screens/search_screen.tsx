@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../consts/app_colors';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { find, put, remove } from '../../controllers/registry';
 import { SearchController } from '../../controllers/search_controller';
@@ -10,7 +9,7 @@ import { SettingController } from '../../controllers/setting_controller';
 import type { ScreenProps } from '../navigation';
 import { useNetworkReturn } from '../use_network_return';
 import { PostList } from '../widgets/post_list';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { Screen } from '../screen';
 import { SearchBox } from '../widgets/search_box';
 import { SEARCH_ROWS } from '../widgets/section_rows';
 
@@ -29,11 +28,10 @@ export function SearchScreen(_props: ScreenProps<'Search'>) {
   useEffect(() => () => remove(SearchController, controller), [controller]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={title} />
+    <Screen title={title} banner={false}>
       <SearchBox controller={controller} />
       <SearchResults controller={controller} />
-    </View>
+    </Screen>
   );
 }
 
@@ -60,6 +58,5 @@ const SearchResults = observer(function SearchResults({ controller }: { controll
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
   listInset: { padding: 10 },
 });

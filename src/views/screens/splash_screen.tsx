@@ -11,6 +11,7 @@ import { SettingController, START_FAILURE_LINES } from '../../controllers/settin
 import { useAnimatedValue } from '../../utils/use_animated_value';
 import { Space } from '../../utils/space';
 import { pushScreen } from '../navigation';
+import { Screen } from '../screen';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -44,32 +45,34 @@ export const SplashScreen = observer(function SplashScreen() {
   };
 
   return (
-    <View style={styles.page} testID="splash-screen">
-      <Animated.View style={[styles.column, entering]}>
-        <View style={styles.logoArea}>
-          <View style={styles.fill} />
-          <Image
-            source={LOGO}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Flickora HD+"
-            accessibilityRole="image"
-          />
-          {/* The half below the logo, as tall as the half above: what a failed start says keeps the logo in place. */}
-          <View style={styles.underLogo}>
-            {settings.startFailure !== null && (
-              <StartFailureView
-                line={START_FAILURE_LINES[settings.startFailure]}
-                trying={settings.isLoadingSettings}
-                onTryAgain={() => void settings.loadData()}
-              />
-            )}
+    <Screen banner={false}>
+      <View style={styles.page} testID="splash-screen">
+        <Animated.View style={[styles.column, entering]}>
+          <View style={styles.logoArea}>
+            <View style={styles.fill} />
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Flickora HD+"
+              accessibilityRole="image"
+            />
+            {/* The half below the logo, as tall as the half above: what a failed start says keeps the logo in place. */}
+            <View style={styles.underLogo}>
+              {settings.startFailure !== null && (
+                <StartFailureView
+                  line={START_FAILURE_LINES[settings.startFailure]}
+                  trying={settings.isLoadingSettings}
+                  onTryAgain={() => void settings.loadData()}
+                />
+              )}
+            </View>
           </View>
-        </View>
-        <ActivityIndicator color={AppColors.onDark} />
-        <Space height={50} />
-      </Animated.View>
-    </View>
+          <ActivityIndicator color={AppColors.onDark} />
+          <Space height={50} />
+        </Animated.View>
+      </View>
+    </Screen>
   );
 });
 

@@ -14,7 +14,7 @@ import { LinkedPostController, type LinkedPostFailure, type PostTarget } from '.
 import type { Movie } from '../../models/movie';
 import { NO_INTERNET } from '../../services/api_services';
 import { goBack } from '../navigation';
-import { ScreenAppBar } from './screen_app_bar';
+import { Screen } from '../screen';
 
 export const LINKED_POST_MESSAGES: Record<LinkedPostFailure, string> = {
   gone: 'This post is no longer available.',
@@ -42,8 +42,7 @@ export const LinkedPost = observer(function LinkedPost({
   const { movie, failure } = controller;
   if (movie !== undefined) return <>{children(movie)}</>;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="" />
+    <Screen title="" banner={false}>
       <View style={styles.body}>
         {failure === undefined ? (
           <ActivityIndicator size="large" color={AppColors.tint} accessibilityLabel="Loading the post" />
@@ -59,7 +58,7 @@ export const LinkedPost = observer(function LinkedPost({
           </>
         )}
       </View>
-    </View>
+    </Screen>
   );
 });
 
@@ -72,7 +71,6 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { ...AppStyles.text, textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', gap: 12 },

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,14 +14,13 @@ const BAR_HEIGHT = 56;
 /**
  * The app bar of the pushed screens: the title in the app's red on the light
  * grey bar, which also runs under the status bar (the app draws edge to
- * edge), with dark status-bar icons on it. A screen with a title of its own
+ * edge); the screen's shell gives it dark status-bar icons. A screen with a title of its own
  * kind (the trailer's scrolling title) passes that element instead of a text.
  */
 export function ScreenAppBar({ title }: { title: string | ReactElement }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
       <View style={styles.row}>
         <Pressable
           onPress={goBack}
