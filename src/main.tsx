@@ -134,7 +134,7 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName={initialRoute}
               screenLayout={screenLayout}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.white } }}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen
@@ -251,7 +251,7 @@ function Root() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1, backgroundColor: AppColors.background },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: AppColors.black, fontSize: 16, textAlign: 'center' },
 });

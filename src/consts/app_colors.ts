@@ -1,5 +1,5 @@
-/** The app's palette: the one source of colours. */
-export const AppColors = {
+/** The app's palette: the one source of colours. Views read the role names below where a role fits. */
+const palette = {
   /** The app's red (0xFFD12B2B): theme primary, indicators, buttons, switches. */
   primary: '#D12B2B',
   /** The app's red lightened to read on grey 800: a snack bar's action. */
@@ -37,3 +37,35 @@ export const AppColors = {
   white70: 'rgba(255, 255, 255, 0.7)',
   white12: 'rgba(255, 255, 255, 0.12)',
 } as const;
+
+/** What each colour is for; a view names the role, and the role names its colour. */
+const roles = {
+  /** Running text and the icons beside it. */
+  text: palette.black,
+  /** Text that steps back: hints, the end of a list, the search field's icons. */
+  textDim: palette.black60,
+  /** Quieter text than running text: the start screen's lines, the bottom bar's resting labels. */
+  textMuted: palette.black70,
+  /** Behind every screen, card and dialog. */
+  background: palette.white,
+  /** The app bars of the pushed screens (it runs under the status bar too). */
+  appBar: palette.background2,
+  /** The app's red where it marks what the user acts on: spinners, buttons, selected tabs, titles. */
+  tint: palette.primary,
+  /** What went wrong and the control that tries again: the app tells failures in its red. */
+  error: palette.primary,
+  /** The hairline around cards and fields. */
+  separator: palette.border,
+  /** The dimming behind a dialog. */
+  scrim: palette.black54,
+  /** The lighter dimming over the screen that the open drawer covers. */
+  drawerScrim: palette.black35,
+  /** Text and icons on the red, on a dark bar or on a darkened picture. */
+  onDark: palette.white,
+  /** Behind the toast and the snack bar. */
+  messageBackground: palette.grey800,
+  /** A snack bar's action, read on the message background. */
+  messageAction: palette.primaryOnDark,
+} as const;
+
+export const AppColors = { ...palette, ...roles } as const;

@@ -68,3 +68,23 @@ export const AppSizes = {
  * fewer lines of its excerpt instead.
  */
 export const FIXED_BOX_TEXT_SCALE = 1.3;
+
+/**
+ * The spacing scale, in density-independent pixels: the steps between and
+ * around the pieces of a screen. A margin of another length is drawn to match
+ * a picture of the screen, and stays a literal where it is used.
+ */
+export const AppSpacing = {
+  /** Hairline gaps: an icon beside its label, a bar's inner edge. */
+  xxs: 4,
+  /** Between buttons in a row, around small chips. */
+  xs: 8,
+  /** Between a control and its text, a title after the back arrow. */
+  sm: 12,
+  /** The usual padding of a row, a button or a message. */
+  md: 16,
+  /** The side margins of a full-screen message. */
+  lg: 24,
+  /** The widest gap: between the blocks of a tall screen. */
+  xl: 32,
+} as const;

@@ -15,26 +15,26 @@ function face(color: string, weight: 'regular' | 'bold'): TextStyle {
 /** The app's text faces and the search field's decoration; views add the size and their own layout. */
 export const AppStyles = {
   /** Running text: black, regular. */
-  text: face(AppColors.black, 'regular'),
+  text: face(AppColors.text, 'regular'),
   /** Running text on a dark picture, a dark bar or the red. */
-  textOnDark: face(AppColors.white, 'regular'),
-  bold: face(AppColors.black, 'bold'),
-  boldOnDark: face(AppColors.white, 'bold'),
+  textOnDark: face(AppColors.onDark, 'regular'),
+  bold: face(AppColors.text, 'bold'),
+  boldOnDark: face(AppColors.onDark, 'bold'),
   /** The titles of the pushed screens, in the app's red. */
-  boldPrimary: face(AppColors.primary, 'bold'),
+  boldPrimary: face(AppColors.tint, 'bold'),
   get heading(): TextStyle {
     return { ...AppStyles.boldOnDark, fontSize: AppSizes.size20 };
   },
   /** The search field's decoration (the prefix and suffix views are placed by the field). */
   textInputDecoration: {
     hint: 'Search by title',
-    hintColor: AppColors.black,
+    hintColor: AppColors.text,
     hintWeight: '300' as TextStyle['fontWeight'],
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     borderRadius: 5,
     borderWidth: 0.5,
-    borderColor: AppColors.border,
+    borderColor: AppColors.separator,
   },
 };

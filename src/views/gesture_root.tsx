@@ -8,4 +8,4 @@ export function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.white } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });

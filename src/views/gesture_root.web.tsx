@@ -8,4 +8,4 @@ export function GestureRoot({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.white } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: AppColors.background } });

@@ -1,10 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { AppSizes } from '../../consts/app_sizes';
+import { AppSizes, AppSpacing } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { openNotificationSettings } from '../../utils/notification';
-import { DialogBackdrop } from './dialog_backdrop';
+import { DialogButton, DialogCard } from './dialog_card';
 import { dialogStore } from './dialog_store';
 
 export const BLOCKED_TITLE = 'Notifications are off';
@@ -24,46 +24,37 @@ export function NotificationsBlockedDialog() {
     void openNotificationSettings();
   };
   return (
-    <Modal transparent animationType="fade" onRequestClose={dialogStore.close} visible>
-      <DialogBackdrop style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
-          <Text style={[styles.title, { fontSize: AppSizes.size16 }]} accessibilityRole="header">
-            {BLOCKED_TITLE}
-          </Text>
-          <Text style={[styles.text, { fontSize: AppSizes.size14 }]}>{BLOCKED_TEXT}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={dialogStore.close}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              hitSlop={6}
-            >
-              <Text style={[styles.secondary, { fontSize: AppSizes.size14 }]}>Not now</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={openSettings}
-              style={({ pressed }) => [styles.action, styles.primary, pressed && styles.pressed]}
-              hitSlop={6}
-            >
-              <Text style={[styles.primaryText, { fontSize: AppSizes.size14 }]}>Open settings</Text>
-            </Pressable>
-          </View>
-        </View>
-      </DialogBackdrop>
-    </Modal>
+    <DialogCard onRequestClose={dialogStore.close}>
+      <Text style={[styles.title, { fontSize: AppSizes.size16 }]} accessibilityRole="header">
+        {BLOCKED_TITLE}
+      </Text>
+      <Text style={[styles.text, { fontSize: AppSizes.size14 }]}>{BLOCKED_TEXT}</Text>
+      <View style={styles.actions}>
+        <DialogButton
+          label="Not now"
+          onPress={dialogStore.close}
+          style={styles.action}
+          textStyle={[styles.secondary, { fontSize: AppSizes.size14 }]}
+          hitSlop={6}
+        />
+        <DialogButton
+          label="Open settings"
+          onPress={openSettings}
+          style={[styles.action, styles.primary]}
+          textStyle={[styles.primaryText, { fontSize: AppSizes.size14 }]}
+          hitSlop={6}
+        />
+      </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { paddingHorizontal: 25 },
-  card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20 },
   title: { ...AppStyles.bold, marginBottom: 10 },
   text: { ...AppStyles.text, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  action: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, justifyContent: 'center', marginLeft: 8 },
+  action: { minHeight: 40, paddingHorizontal: AppSpacing.md, borderRadius: 20, justifyContent: 'center', marginLeft: AppSpacing.xs },
   primary: { backgroundColor: AppColors.primary },
   primaryText: AppStyles.boldOnDark,
   secondary: { ...AppStyles.bold, color: AppColors.primary },
-  pressed: { opacity: 0.85 },
 });

@@ -1,11 +1,11 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { config } from '../../config';
 import { writeStorage } from '../../utils/helpers';
-import { DialogBackdrop } from './dialog_backdrop';
+import { DialogButton, DialogCard } from './dialog_card';
 import { dialogStore } from './dialog_store';
 import { heading } from '../heading';
 import { Space } from '../widgets/space';
@@ -25,39 +25,32 @@ export function TermsConditionsDialog() {
     dialogStore.close();
   };
   return (
-    <Modal transparent animationType="fade" onRequestClose={dialogStore.close} visible>
-      <DialogBackdrop style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
-          <View style={styles.header}>
-            <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} {...heading(2)}>
-              Disclaimer
-            </Text>
-          </View>
-          <ScrollView contentContainerStyle={styles.content} bounces={false}>
-            <Text style={[styles.text, { fontSize: AppSizes.size14 }]}>
-              {DISCLAIMER_TEXT}
-              {'\n\n'}
-              {`Email: ${config.contactEmail}`}
-            </Text>
-            <Space height={15} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Got It"
-              onPress={accept}
-              style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}
-            >
-              <Text style={[styles.buttonText, { fontSize: AppSizes.size14 }]}>Got It</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </DialogBackdrop>
-    </Modal>
+    <DialogCard onRequestClose={dialogStore.close} sideMargin={20} style={styles.card}>
+      <View style={styles.header}>
+        <Text style={[AppStyles.heading, { fontSize: AppSizes.size14 }]} {...heading(2)}>
+          Disclaimer
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <Text style={[styles.text, { fontSize: AppSizes.size14 }]}>
+          {DISCLAIMER_TEXT}
+          {'\n\n'}
+          {`Email: ${config.contactEmail}`}
+        </Text>
+        <Space height={15} />
+        <DialogButton
+          label="Got It"
+          onPress={accept}
+          style={styles.button}
+          textStyle={[styles.buttonText, { fontSize: AppSizes.size14 }]}
+        />
+      </ScrollView>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { paddingHorizontal: 20 },
-  card: { backgroundColor: AppColors.white, borderRadius: 4, overflow: 'hidden', maxHeight: '90%' },
+  card: { borderRadius: 4, padding: 0, overflow: 'hidden', maxHeight: '90%' },
   header: {
     height: 40,
     backgroundColor: AppColors.primary,

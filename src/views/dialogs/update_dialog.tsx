@@ -1,9 +1,9 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppStyles } from '../../consts/app_styles';
 import { launchURL } from '../../utils/helpers';
-import { DialogBackdrop } from './dialog_backdrop';
+import { DialogButton, DialogCard } from './dialog_card';
 import { dialogStore } from './dialog_store';
 import { Space } from '../widgets/space';
 
@@ -17,32 +17,25 @@ export function updateDialog(url: string): void {
 /** Blocks an outdated install: no close control, back and taps outside do nothing. */
 export function UpdateDialog({ url }: { url: string }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => {}} visible>
-      <DialogBackdrop style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
-          <Image source={HELP_PICTURE} style={styles.picture} accessible={false} />
-          <Space height={10} />
-          <Text style={styles.title}>New App available</Text>
-          <Space height={10} />
-          <Text style={styles.body}>Fixed minor bugs.</Text>
-          <Space height={10} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update Now"
-            onPress={() => void launchURL(url)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>Update Now</Text>
-          </Pressable>
-        </View>
-      </DialogBackdrop>
-    </Modal>
+    <DialogCard onRequestClose={() => {}} style={styles.card}>
+      <Image source={HELP_PICTURE} style={styles.picture} accessible={false} />
+      <Space height={10} />
+      <Text style={styles.title}>New App available</Text>
+      <Space height={10} />
+      <Text style={styles.body}>Fixed minor bugs.</Text>
+      <Space height={10} />
+      <DialogButton
+        label="Update Now"
+        onPress={() => void launchURL(url)}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { paddingHorizontal: 25 },
-  card: { backgroundColor: AppColors.white, borderRadius: 10, padding: 20, alignItems: 'center' },
+  card: { alignItems: 'center' },
   picture: { width: 100, height: 100 },
   title: { ...AppStyles.bold, fontSize: 16, textAlign: 'center' },
   body: { ...AppStyles.text, fontSize: 14, textAlign: 'justify', alignSelf: 'stretch' },
@@ -55,6 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  pressed: { opacity: 0.85 },
   buttonText: { ...AppStyles.boldOnDark, fontSize: 18 },
 });

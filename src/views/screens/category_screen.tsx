@@ -2,18 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../consts/app_colors';
 import { CategoryController } from '../../controllers/category_controller';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { showSiteList } from '../../controllers/post_sites';
 import { siteText } from '../../utils/site_text';
 import type { ScreenProps } from '../navigation';
+import { Screen } from '../screen';
 import { useScreenController } from '../use_controller';
 import { useNetworkReturn } from '../use_network_return';
-import { BannerAds } from '../widgets/banner_ads';
 import { sectionPaging } from '../widgets/paged_list';
 import { PostList } from '../widgets/post_list';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { CATEGORY_ROWS } from '../widgets/section_rows';
 
 /**
@@ -39,8 +37,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
 
   const { isLoading, isBusy, items, isEnded, failure, moreFailure } = controller;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={siteText(name)} />
+    <Screen title={siteText(name)}>
       <View style={styles.body}>
         <PostList
           testID="category-list"
@@ -57,13 +54,11 @@ export const CategoryScreen = observer(function CategoryScreen({ route }: Screen
           contentContainerStyle={styles.listInset}
         />
       </View>
-      <BannerAds />
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   listInset: { padding: 10 },
 });

@@ -3,13 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../consts/app_colors';
 import { MovieFavouriteController } from '../../controllers/favorite_controller';
 import type { ScreenProps } from '../navigation';
-import { BannerAds } from '../widgets/banner_ads';
 import { messageStore } from '../widgets/message_host';
 import { PostList } from '../widgets/post_list';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { Screen } from '../screen';
 import { FAVOURITE_ROWS } from '../widgets/section_rows';
 import { useController } from '../use_controller';
 
@@ -88,8 +86,7 @@ export const FavoriteScreen = observer(function FavoriteScreen({ navigation }: S
     [favourites, navigation],
   );
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="Favourite" />
+    <Screen title="Favourite">
       <View style={styles.fill}>
         <PostList
           posts={movies.slice()}
@@ -98,13 +95,11 @@ export const FavoriteScreen = observer(function FavoriteScreen({ navigation }: S
           contentContainerStyle={styles.listInset}
         />
       </View>
-      <BannerAds />
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   listInset: { paddingHorizontal: 10, paddingVertical: 5 },
 });

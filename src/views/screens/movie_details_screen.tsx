@@ -1,5 +1,4 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +16,7 @@ import { cachedNetworkImage } from '../widgets/cached_network_image';
 import { postPageUrl } from '../../models/movie';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { goBack, pushScreen, type ScreenProps } from '../navigation';
-import { BannerAds } from '../widgets/banner_ads';
+import { Screen } from '../screen';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
@@ -72,15 +71,14 @@ function PostDetails({ movie }: { movie: Movie }) {
   });
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
+    <Screen statusBar="light">
       <ScrollView bounces={false} overScrollMode="never" style={styles.screen}>
         <View style={{ height: headerHeight }}>
           <BlurTargetView ref={pictureRef} style={StyleSheet.absoluteFill}>
             {cachedNetworkImage(movie, headerHeight, {
               placeholder: (
                 <View style={styles.centre} testID="details-picture-loading">
-                  <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.primary} />
+                  <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.tint} />
                 </View>
               ),
             })}
@@ -182,13 +180,12 @@ function PostDetails({ movie }: { movie: Movie }) {
         </View>
         <Space height={20} />
       </ScrollView>
-      <BannerAds />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColors.black40 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
@@ -204,7 +201,7 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

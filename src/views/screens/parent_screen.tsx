@@ -215,7 +215,7 @@ export function CustomNavigationDestination({
         <Image
           source={iconImage}
           style={{ width: iconSize, height: iconSize }}
-          tintColor={selected ? AppColors.white : AppColors.black70}
+          tintColor={selected ? AppColors.white : AppColors.textMuted}
           contentFit="contain"
           accessible={false}
         />
@@ -228,9 +228,9 @@ export function CustomNavigationDestination({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: AppColors.background },
   appBar: {
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     elevation: 4,
     shadowColor: AppColors.black,
     shadowOpacity: 0.12,
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     minHeight: 80,
     alignItems: 'center',
   },
@@ -260,5 +260,5 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   indicatorSelected: { backgroundColor: AppColors.primary },
-  label: { color: AppColors.black70, fontFamily: FONT_REGULAR },
+  label: { color: AppColors.textMuted, fontFamily: FONT_REGULAR },
 });

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { RedboxController } from '../../controllers/redbox_controller';
 import { createStreamPlayer, StreamPlayerView, type StreamPlayer } from '../../platform/stream_player';
-import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import type { ScreenProps } from '../navigation';
+import { PlaybackScreen } from '../playback_screen';
 import { useScreenController } from '../use_controller';
-import { BannerAds } from '../widgets/banner_ads';
-import { NativeAds } from '../widgets/native_ads';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 export const LIVE_UNAVAILABLE_MESSAGE = 'The live channel is not available right now.';
 
@@ -30,48 +27,40 @@ export const RedboxScreen = observer(function RedboxScreen(_props: ScreenProps<'
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    hideNavigationBar();
     void redboxController.loadHome((url) => {
       controller.current = createStreamPlayer(url, { onError: redboxController.streamFailed });
     });
     return () => {
       controller.current?.release();
       controller.current = null;
-      showNavigationBar();
     };
   }, [redboxController]);
 
   const player = redboxController.isLoading ? null : controller.current;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="Live" />
-      <ScrollView style={styles.screen} bounces={false} overScrollMode="never">
-        <View style={styles.band}>
-          <View style={[styles.area, { width, height: (width * 9) / 16 }]}>
-            {redboxController.isUnavailable ? (
-              <View style={styles.centre}>
-                <Text style={[styles.message, { fontSize: AppSizes.size14 }]} accessibilityRole="alert">
-                  {LIVE_UNAVAILABLE_MESSAGE}
-                </Text>
-              </View>
-            ) : player === null ? (
-              <View style={styles.centre} testID="live-loading">
-                <ActivityIndicator size="large" color={AppColors.primary} />
-              </View>
-            ) : (
-              <StreamPlayerView player={player} />
-            )}
-          </View>
+    <PlaybackScreen title="Live">
+      <View style={styles.band}>
+        <View style={[styles.area, { width, height: (width * 9) / 16 }]}>
+          {redboxController.isUnavailable ? (
+            <View style={styles.centre}>
+              <Text style={[styles.message, { fontSize: AppSizes.size14 }]} accessibilityRole="alert">
+                {LIVE_UNAVAILABLE_MESSAGE}
+              </Text>
+            </View>
+          ) : player === null ? (
+            <View style={styles.centre} testID="live-loading">
+              <ActivityIndicator size="large" color={AppColors.tint} />
+            </View>
+          ) : (
+            <StreamPlayerView player={player} />
+          )}
         </View>
-        <NativeAds />
-      </ScrollView>
-      <BannerAds />
-    </View>
+      </View>
+    </PlaybackScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   band: { backgroundColor: AppColors.black },
   area: { justifyContent: 'flex-end', alignItems: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../consts/app_colors';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import { showSiteList } from '../../controllers/post_sites';
 import { SearchController } from '../../controllers/search_controller';
@@ -11,7 +10,7 @@ import type { ScreenProps } from '../navigation';
 import { useController, useScreenController } from '../use_controller';
 import { useNetworkReturn } from '../use_network_return';
 import { PostList } from '../widgets/post_list';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { Screen } from '../screen';
 import { SearchBox } from '../widgets/search_box';
 import { SEARCH_ROWS } from '../widgets/section_rows';
 
@@ -29,11 +28,10 @@ export function SearchScreen(_props: ScreenProps<'Search'>) {
   useEffect(() => showSiteList(controller), [controller]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={title} />
+    <Screen title={title} banner={false}>
       <SearchBox controller={controller} />
       <SearchResults controller={controller} />
-    </View>
+    </Screen>
   );
 }
 
@@ -60,6 +58,5 @@ const SearchResults = observer(function SearchResults({ controller }: { controll
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   listInset: { padding: 10 },
 });

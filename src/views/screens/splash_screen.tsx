@@ -10,6 +10,7 @@ import { SettingController, START_FAILURE_LINES } from '../../controllers/settin
 import { useAnimatedValue } from '../../utils/use_animated_value';
 import { Space } from '../widgets/space';
 import { pushScreen } from '../navigation';
+import { Screen } from '../screen';
 import { useController } from '../use_controller';
 
 const LOGO = require('../../../assets/images/logo.png');
@@ -44,32 +45,34 @@ export const SplashScreen = observer(function SplashScreen() {
   };
 
   return (
-    <View style={styles.page} testID="splash-screen">
-      <Animated.View style={[styles.column, entering]}>
-        <View style={styles.logoArea}>
-          <View style={styles.fill} />
-          <Image
-            source={LOGO}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Flickora HD+"
-            accessibilityRole="image"
-          />
-          {/* The half below the logo, as tall as the half above: what a failed start says keeps the logo in place. */}
-          <View style={styles.underLogo}>
-            {settings.startFailure !== null && (
-              <StartFailureView
-                line={START_FAILURE_LINES[settings.startFailure]}
-                trying={settings.isLoadingSettings}
-                onTryAgain={() => void settings.loadData()}
-              />
-            )}
+    <Screen banner={false}>
+      <View style={styles.page} testID="splash-screen">
+        <Animated.View style={[styles.column, entering]}>
+          <View style={styles.logoArea}>
+            <View style={styles.fill} />
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Flickora HD+"
+              accessibilityRole="image"
+            />
+            {/* The half below the logo, as tall as the half above: what a failed start says keeps the logo in place. */}
+            <View style={styles.underLogo}>
+              {settings.startFailure !== null && (
+                <StartFailureView
+                  line={START_FAILURE_LINES[settings.startFailure]}
+                  trying={settings.isLoadingSettings}
+                  onTryAgain={() => void settings.loadData()}
+                />
+              )}
+            </View>
           </View>
-        </View>
-        <ActivityIndicator color={AppColors.white} />
-        <Space height={50} />
-      </Animated.View>
-    </View>
+          <ActivityIndicator color={AppColors.onDark} />
+          <Space height={50} />
+        </Animated.View>
+      </View>
+    </Screen>
   );
 });
 
@@ -105,14 +108,14 @@ function StartFailureView({ line, trying, onTryAgain }: { line: string; trying: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1, backgroundColor: AppColors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoArea: { flex: 9, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   logo: { height: 180, width: 180, borderRadius: 10 },
   underLogo: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   failure: { alignSelf: 'stretch', alignItems: 'center' },
-  line: { ...AppStyles.text, color: AppColors.black70, fontSize: 16, textAlign: 'center', marginBottom: 14 },
+  line: { ...AppStyles.text, color: AppColors.textMuted, fontSize: 16, textAlign: 'center', marginBottom: 14 },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     minWidth: 120,

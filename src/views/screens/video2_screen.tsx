@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,15 +15,12 @@ import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { TrailerController } from '../../controllers/trailer_controller';
 import { drawablePicture } from '../../models/movie';
-import { hideNavigationBar, showNavigationBar } from '../../platform/system_bars';
 import { YouTubePlayerView } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
 import { cachedNetworkImage } from '../widgets/cached_network_image';
 import type { ScreenProps } from '../navigation';
-import { BannerAds } from '../widgets/banner_ads';
-import { NativeAds } from '../widgets/native_ads';
+import { PlaybackScreen } from '../playback_screen';
 import { trailerTitle } from '../widgets/post_texts';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { heading } from '../heading';
 
 /** Titles up to this many UTF-16 code units sit still; longer ones scroll. */
@@ -80,21 +76,16 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
   const picture = drawablePicture(movie);
 
   useEffect(() => {
-    hideNavigationBar();
     trailer.start();
-    // The player leaves full screen and is released as it unmounts with the screen;
-    // the screens that follow get their navigation bar back.
-    return () => {
-      trailer.dispose();
-      showNavigationBar();
-    };
+    // The player leaves full screen and is released as it unmounts with the screen.
+    return () => trailer.dispose();
   }, [trailer]);
 
   let videoArea;
   if (trailer.phase === 'searching') {
     videoArea = (
       <View style={[styles.searching, { width, height: (width * 9) / 16 }]} testID="trailer-searching">
-        <ActivityIndicator size="large" color={AppColors.primary} />
+        <ActivityIndicator size="large" color={AppColors.tint} />
       </View>
     );
   } else if (trailer.phase === 'found' && trailer.watchUrl !== undefined) {
@@ -113,7 +104,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
           {cachedNetworkImage(picture, AppSizes.newSize(25), {
             placeholder: (
               <View style={styles.centre}>
-                <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.primary} />
+                <ActivityIndicator size={AppSizes.newSize(4)} color={AppColors.tint} />
               </View>
             ),
           })}
@@ -128,19 +119,11 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
   }
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={<TrailerTitle title={trailer.title} />} />
-      <ScrollView style={styles.screen} bounces={false} overScrollMode="never">
-        {videoArea}
-        <NativeAds />
-      </ScrollView>
-      <BannerAds />
-    </View>
+    <PlaybackScreen title={<TrailerTitle title={trailer.title} />}>{videoArea}</PlaybackScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1, justifyContent: 'center' },
   titleBox: { flex: 1, marginLeft: 12, marginRight: 12, overflow: 'hidden', justifyContent: 'center' },
   title: AppStyles.boldPrimary,

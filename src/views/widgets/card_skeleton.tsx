@@ -115,10 +115,10 @@ export function ListSkeleton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.background },
   shape: { backgroundColor: AppColors.grey20, borderRadius: 4 },
   outer: { paddingBottom: CARD_GAP },
-  box: { borderWidth: 0.5, borderColor: AppColors.border, borderRadius: 10, padding: 12 },
+  box: { borderWidth: 0.5, borderColor: AppColors.separator, borderRadius: 10, padding: 12 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   picture: { flex: 3, height: '100%', borderRadius: 10 },
   texts: { flex: 7, height: '100%', alignItems: 'flex-start' },

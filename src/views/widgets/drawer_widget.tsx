@@ -489,9 +489,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The covered screen and the drawer each stack on their own, so nothing of the screen (its raised app bar
   // included) can rise above the drawer.
-  content: { zIndex: 0, backgroundColor: AppColors.white },
+  content: { zIndex: 0, backgroundColor: AppColors.background },
   layer: { zIndex: 1 },
-  scrim: { backgroundColor: AppColors.black35 },
+  scrim: { backgroundColor: AppColors.drawerScrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
   // A dark tint over the blur keeps the white rows readable over the light catalogue, whatever lies behind.
   panelTint: { backgroundColor: AppColors.black60 },

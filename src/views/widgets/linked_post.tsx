@@ -14,8 +14,8 @@ import { LinkedPostController, type LinkedPostFailure, type PostTarget } from '.
 import type { Movie } from '../../models/movie';
 import { NO_INTERNET } from '../../services/api_services';
 import { goBack } from '../navigation';
+import { Screen } from '../screen';
 import { useScreenController } from '../use_controller';
-import { ScreenAppBar } from './screen_app_bar';
 
 export const LINKED_POST_MESSAGES: Record<LinkedPostFailure, string> = {
   gone: 'This post is no longer available.',
@@ -42,11 +42,10 @@ export const LinkedPost = observer(function LinkedPost({
   const { movie, failure } = controller;
   if (movie !== undefined) return <>{children(movie)}</>;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="" />
+    <Screen title="" banner={false}>
       <View style={styles.body}>
         {failure === undefined ? (
-          <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading the post" />
+          <ActivityIndicator size="large" color={AppColors.tint} accessibilityLabel="Loading the post" />
         ) : (
           <>
             <Text style={[styles.message, { fontSize: AppSizes.size16 }]} accessibilityRole="alert">
@@ -59,7 +58,7 @@ export const LinkedPost = observer(function LinkedPost({
           </>
         )}
       </View>
-    </View>
+    </Screen>
   );
 });
 
@@ -72,7 +71,6 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { ...AppStyles.text, textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', gap: 12 },

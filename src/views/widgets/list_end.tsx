@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../consts/app_colors';
-import { AppSizes } from '../../consts/app_sizes';
+import { AppSizes, AppSpacing } from '../../consts/app_sizes';
 import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 
 export interface ListEndProps {
@@ -38,7 +38,7 @@ export function ListEnd({ ended, failed = false, onRetry, testID }: ListEndProps
   }
   return (
     <View style={styles.box} testID={testID}>
-      <ActivityIndicator size={20} color={AppColors.primary} accessibilityLabel="Loading more" />
+      <ActivityIndicator size={20} color={AppColors.tint} accessibilityLabel="Loading more" />
     </View>
   );
 }
@@ -46,7 +46,7 @@ export function ListEnd({ ended, failed = false, onRetry, testID }: ListEndProps
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', minHeight: 20, paddingVertical: 4 },
   failedRow: { flexDirection: 'row', paddingVertical: 8 },
-  text: { color: AppColors.black60, fontFamily: FONT_REGULAR },
-  retry: { marginLeft: 12, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14, borderWidth: 1, borderColor: AppColors.primary },
-  retryText: { color: AppColors.primary, fontFamily: FONT_BOLD, fontWeight: '700' },
+  text: { color: AppColors.textDim, fontFamily: FONT_REGULAR },
+  retry: { marginLeft: AppSpacing.sm, paddingHorizontal: AppSpacing.sm, paddingVertical: AppSpacing.xxs, borderRadius: 14, borderWidth: 1, borderColor: AppColors.error },
+  retryText: { color: AppColors.error, fontFamily: FONT_BOLD, fontWeight: '700' },
 });

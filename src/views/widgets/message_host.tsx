@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: AppColors.grey800,
+    backgroundColor: AppColors.messageBackground,
     elevation: 6,
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   snackBarText: { ...AppStyles.textOnDark, fontSize: 14, flexShrink: 1 },
   snackBarTextBeside: { flex: 1 },
   snackBarAction: { marginLeft: 16, minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', marginVertical: -14 },
-  snackBarActionText: { ...AppStyles.bold, color: AppColors.primaryOnDark, fontSize: 14 },
+  snackBarActionText: { ...AppStyles.bold, color: AppColors.messageAction, fontSize: 14 },
   pressed: { opacity: 0.6 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: AppColors.grey800,
+    backgroundColor: AppColors.messageBackground,
   },
   toastText: { ...AppStyles.textOnDark, fontSize: 14 },
 });

@@ -140,10 +140,10 @@ const styles = StyleSheet.create({
   outer: { paddingBottom: CARD_GAP },
   box: {
     borderWidth: CARD_BORDER,
-    borderColor: AppColors.border,
+    borderColor: AppColors.separator,
     borderRadius: 10,
     padding: CARD_PADDING,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
   },
   pressed: { backgroundColor: AppColors.pressedInk },
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

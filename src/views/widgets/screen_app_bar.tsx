@@ -1,10 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../consts/app_colors';
-import { AppSizes } from '../../consts/app_sizes';
+import { AppSizes, AppSpacing } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
 import { goBack } from '../navigation';
 import { MaterialIcon } from './material_icon';
@@ -15,14 +14,13 @@ const BAR_HEIGHT = 56;
 /**
  * The app bar of the pushed screens: the title in the app's red on the light
  * grey bar, which also runs under the status bar (the app draws edge to
- * edge), with dark status-bar icons on it. A screen with a title of its own
+ * edge); the screen's shell gives it dark status-bar icons. A screen with a title of its own
  * kind (the trailer's scrolling title) passes that element instead of a text.
  */
 export function ScreenAppBar({ title }: { title: string | ReactElement }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
       <View style={styles.row}>
         <Pressable
           onPress={goBack}
@@ -51,8 +49,8 @@ export function ScreenAppBar({ title }: { title: string | ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.background2 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { backgroundColor: AppColors.appBar },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: AppSpacing.xxs },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...AppStyles.boldPrimary, flex: 1, marginLeft: 12 },
+  title: { ...AppStyles.boldPrimary, flex: 1, marginLeft: AppSpacing.sm },
 });

@@ -19,7 +19,7 @@ export function SearchBox({ controller }: { controller: SearchController }) {
     <View style={styles.box}>
       <SearchTextboxWidget
         textController={controller.textController}
-        prefixIcon={<MaterialIcon name="search" size={iconSize} color={AppColors.black60} />}
+        prefixIcon={<MaterialIcon name="search" size={iconSize} color={AppColors.textDim} />}
         suffixIcon={
           <Pressable
             onPress={() => controller.textController.clear()}
@@ -29,7 +29,7 @@ export function SearchBox({ controller }: { controller: SearchController }) {
             style={clearBox(iconSize)}
           >
             {({ pressed }) => (
-              <MaterialIcon name="cancel" size={iconSize} color={AppColors.black60} style={showsPressed(pressed) && styles.pressed} />
+              <MaterialIcon name="cancel" size={iconSize} color={AppColors.textDim} style={showsPressed(pressed) && styles.pressed} />
             )}
           </Pressable>
         }

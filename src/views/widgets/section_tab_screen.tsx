@@ -171,5 +171,5 @@ const SectionPage = observer(function SectionPage({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.background },
 });

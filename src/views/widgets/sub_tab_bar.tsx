@@ -56,7 +56,7 @@ export function SubTabBar({ navigationState, position, jumpTo, layout }: SubTabB
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingHorizontal: INSET, backgroundColor: AppColors.white },
+  bar: { flexDirection: 'row', paddingHorizontal: INSET, backgroundColor: AppColors.background },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
   label: { margin: 4, fontSize: 14, fontWeight: '500', fontFamily: FONT_REGULAR, color: AppColors.black },
   line: { position: 'absolute', left: INSET, bottom: 0, height: 3, backgroundColor: AppColors.primary },
