@@ -47,6 +47,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
       ],
       transform,
       transformIgnorePatterns: [expoIgnore],

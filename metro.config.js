@@ -12,6 +12,8 @@ const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withBundleParts } = require('./metro/bundle_parts');
+
 function buildSettingsKey(projectRoot) {
   const publicEnv = Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
@@ -25,18 +27,8 @@ function buildSettingsKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:build-settings:${buildSettingsKey(__dirname)}`;
 
-/*
- * Modules the web build never runs. Gesture handler asks for Reanimated only
- * to run gesture callbacks as worklets, and goes without it when the module
- * is empty; the app's own gestures run on the JS thread. On web that keeps
- * about 0.7 MB of script out of the start bundle.
- */
-const EMPTY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && EMPTY_ON_WEB.has(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+// What the bundles leave out, and the one copy that serves for two.
+config.resolver.resolveRequest = withBundleParts(__dirname, config.resolver.resolveRequest);
 
 /*
  * Inline requires: a module runs when the code that imports it first uses it,

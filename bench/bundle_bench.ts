@@ -4,20 +4,26 @@
  * SDK built in the same run; the later chunks beside it (the screens past the
  * splash screen, loaded while it waits), with everything loaded before the
  * first post card against the same blank app; and the Android bundle (Hermes
- * bytecode). Sizes are bytes as served, and gzip for the web scripts.
+ * bytecode), with what its script is made of, package by package, from the
+ * script's source map. Sizes are bytes as served, and gzip for the web
+ * scripts.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { BenchModule } from './bench_kit';
+import { composition, type PackageShare, type SourceMap } from './bundle_map';
 
 const ROOT = join(__dirname, '..');
 
-function exportApp(cwd: string, platform: 'web' | 'android', out: string, cache: string): void {
-  const result = spawnSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', out], {
+/** How many of the Android script's largest packages the report lists. */
+const TOP_PACKAGES = 15;
+
+function exportApp(cwd: string, platform: 'web' | 'android', out: string, cache: string, options: string[] = []): void {
+  const result = spawnSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', out, ...options], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, CI: '1' },
     encoding: 'utf8',
@@ -49,6 +55,44 @@ function files(dir: string, ending: string): string[] {
   return found;
 }
 
+/** The Hermes compiler that the export and a release build use (React Native's own). */
+function hermesCompiler(): string {
+  const reactNative = dirname(require.resolve('react-native/package.json', { paths: [ROOT] }));
+  const compiler = dirname(require.resolve('hermes-compiler/package.json', { paths: [reactNative] }));
+  const folder = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin';
+  return join(compiler, 'hermesc', folder, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+/**
+ * Bytes of bytecode for `script` as React Native's Gradle build compiles it
+ * for a release APK (`-O -output-source-map`: the positions for stack traces
+ * go to the map, not into the bytecode), where `expo export` (an update's
+ * bundle, the row above) keeps them in the bytecode.
+ */
+function releaseBytecode(script: string, dir: string): number {
+  const out = join(dir, 'release.hbc');
+  const result = spawnSync(hermesCompiler(), ['-w', '-emit-binary', '-O', '-output-source-map', '-out', out, script], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`hermesc failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
+  return statSync(out).size;
+}
+
+const share = (bytes: number, total: number) => `${bytes} (${kb(bytes)}, ${((100 * bytes) / total).toFixed(1)}%)`;
+
+/** The Android script's largest packages, and every package it carries more than one copy of. */
+function compositionRows(shares: PackageShare[], total: number): [string, string][] {
+  const twice = shares.filter((entry) => entry.copies.length > 1);
+  return [
+    ...shares
+      .slice(0, TOP_PACKAGES)
+      .map((entry, index): [string, string] => [`  ${index + 1}. ${entry.name}`, share(entry.bytes, total)]),
+    ['Android script, packages bundled twice', twice.length === 0 ? 'none' : `${twice.length}`],
+    ...twice.map((entry): [string, string] => [
+      `  ${entry.name}`,
+      entry.copies.map((copy) => `${copy.path} ${copy.bytes}`).join(', '),
+    ]),
+  ];
+}
+
 export const bundleBench: BenchModule = {
   name: 'bundle',
   async run() {
@@ -58,6 +102,13 @@ export const bundleBench: BenchModule = {
       exportApp(ROOT, 'web', join(root, 'web'), cache);
       exportApp(join(__dirname, 'blank_app'), 'web', join(root, 'blank'), cache);
       exportApp(ROOT, 'android', join(root, 'android'), cache);
+      // The same bundle as script and source map (the transforms come from the cache the export above filled).
+      exportApp(ROOT, 'android', join(root, 'android-script'), cache, ['--no-bytecode', '--source-maps']);
+      const [script] = files(join(root, 'android-script'), '.js');
+      const code = readFileSync(script, 'utf8');
+      const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap;
+      const shares = composition(code, map);
+      const scriptBytes = shares.reduce((sum, entry) => sum + entry.bytes, 0);
       const app = webScripts(join(root, 'web'));
       const blank = webScripts(join(root, 'blank'));
       const hermes = files(join(root, 'android'), '.hbc');
@@ -74,6 +125,10 @@ export const bundleBench: BenchModule = {
           ]),
           ['start and later chunks / blank', `${(bytes([...app.start, ...app.lazy]) / bytes(blank.start)).toFixed(2)}×`],
           ['Android bundle, Hermes bytecode', kb(bytes(hermes))],
+          ['Android bundle, Hermes bytecode as a release build compiles it', kb(releaseBytecode(script, root))],
+          ['Android script before bytecode (bytes)', `${scriptBytes} (${kb(scriptBytes)})`],
+          [`Android script, largest ${TOP_PACKAGES} packages (bytes, share)`, ''],
+          ...compositionRows(shares, scriptBytes),
         ],
       };
     } finally {

@@ -4,6 +4,11 @@ import { setupServer } from 'msw/native';
 import { firstVideo } from './youtube';
 import { resetYouTubeSession, searchYouTube } from './youtube_search';
 
+// The Android bundle leaves out what youtubei.js needs only for the player script and the session cache
+// (metro.config.js): the search works without them.
+jest.mock('meriyah', () => ({}));
+jest.mock('fflate', () => ({}));
+
 const SEARCH = 'https://www.youtube.com/youtubei/v1/search';
 
 const channel = { channelRenderer: { channelId: 'UCtrailers0000000000000', title: { simpleText: 'Trailers' } } };

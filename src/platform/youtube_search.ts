@@ -1,13 +1,14 @@
 /**
  * The YouTube search on Android, through youtubei.js (YouTube's own web
  * interface, no API key). The web build has a twin that never loads it.
+ *
+ * The library is a quarter of the Android bundle's script. The bundle loads
+ * a package where the code first uses it, so nothing here may touch it at
+ * the top level: it then runs at the first search, not while the app starts.
  */
 import { Innertube, Log, YTNodes, type Helpers } from 'youtubei.js';
 
 import type { YouTubeResult } from './youtube';
-
-// The library's parser warnings are about YouTube's markup, not the app.
-Log.setLevel(Log.Level.NONE);
 
 let session: Promise<Innertube> | undefined;
 
@@ -17,7 +18,10 @@ let session: Promise<Innertube> | undefined;
  * that could not be made is made again by the next search.
  */
 function innertube(): Promise<Innertube> {
-  session ??= Innertube.create({
+  if (session !== undefined) return session;
+  // The library's parser warnings are about YouTube's markup, not the app.
+  Log.setLevel(Log.Level.NONE);
+  session = Innertube.create({
     // youtubei.js keeps the fetch it is given: bound late, so it always reaches the one installed now.
     fetch: (input, init) => globalThis.fetch(input, init),
     retrieve_player: false,
