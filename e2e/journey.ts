@@ -1,12 +1,13 @@
 /**
  * What the journeys past start-up share: the app opened with its disclaimer
  * already accepted and closed after each test whatever the outcome, a poll for
- * waits that no locator expresses, and the bottom tab bar.
+ * waits that no locator expresses, the bottom tab bar, and the one element of
+ * a locator that is on screen.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { StoreValues } from '../src/models/store_keys';
-import { type App, type StartAppOptions, startApp } from './harness';
+import { type App, PHONE_VIEWPORT, type StartAppOptions, startApp } from './harness';
 
 /** The store of an install whose user has accepted the disclaimer. */
 export const APP_START: Partial<StoreValues> = { termsConditions: true };
@@ -73,4 +74,20 @@ export async function scrollToListEnd(page: Page, at: { x: number; y: number }, 
     },
     timeoutMs,
   );
+}
+
+/** The one element of `locator` inside the phone's width: the tabs and sections of the parent screen sit side by side. */
+export async function onScreen(page: Page, locator: Locator, what: string): Promise<Locator> {
+  const index = await until(what, async () => {
+    const boxes = await locator.evaluateAll((elements) =>
+      elements.map((element) => {
+        const rect = element.getBoundingClientRect();
+        const shown = element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        return { left: rect.left, right: rect.right, height: rect.height, shown };
+      }),
+    );
+    const found = boxes.findIndex((box) => box.shown && box.height > 0 && box.left >= -1 && box.right <= PHONE_VIEWPORT.width + 1);
+    return found >= 0 ? found : undefined;
+  });
+  return locator.nth(index);
 }

@@ -8,26 +8,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { contentFor } from '../demo';
 import { siteText } from '../src/utils/site_text';
-import { type App, PHONE_VIEWPORT, type RecordedRequest, waitForRequest } from './harness';
-import { appPerTest, bottomBar, until } from './journey';
+import { type App, type RecordedRequest, waitForRequest } from './harness';
+import { appPerTest, bottomBar, onScreen, until } from './journey';
 
 const journey = appPerTest();
-
-/** The one element of `locator` inside the phone's width: the tabs and sections of the parent screen sit side by side. */
-async function onScreen(page: Page, locator: Locator, what: string): Promise<Locator> {
-  const index = await until(what, async () => {
-    const boxes = await locator.evaluateAll((elements) =>
-      elements.map((element) => {
-        const rect = element.getBoundingClientRect();
-        const shown = element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-        return { left: rect.left, right: rect.right, height: rect.height, shown };
-      }),
-    );
-    const found = boxes.findIndex((box) => box.shown && box.height > 0 && box.left >= -1 && box.right <= PHONE_VIEWPORT.width + 1);
-    return found >= 0 ? found : undefined;
-  });
-  return locator.nth(index);
-}
 
 const pathOf = (page: Page) => {
   const url = new URL(page.url());

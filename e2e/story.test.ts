@@ -3,27 +3,11 @@
  * text and links, the story is set in the app's font, a link styled to cover
  * the page keeps its own size, and a centred link opens its page.
  */
-import type { Locator, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from './harness';
-import { appPerTest, until } from './journey';
+import { appPerTest, onScreen } from './journey';
 
 const journey = appPerTest();
-
-/** The one element of `locator` inside the phone's width: the tabs and sections of the parent screen sit side by side. */
-async function onScreen(page: Page, locator: Locator, what: string): Promise<Locator> {
-  const index = await until(what, async () => {
-    const boxes = await locator.evaluateAll((elements) =>
-      elements.map((element) => {
-        const rect = element.getBoundingClientRect();
-        return { left: rect.left, right: rect.right, height: rect.height };
-      }),
-    );
-    const found = boxes.findIndex((box) => box.height > 0 && box.left >= -1 && box.right <= PHONE_VIEWPORT.width + 1);
-    return found >= 0 ? found : undefined;
-  });
-  return locator.nth(index);
-}
 
 describe('the story of a post', () => {
   it('keeps the links and text of legacy and broken markup, in the app font, each link at its own size', async () => {
