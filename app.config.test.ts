@@ -30,21 +30,50 @@ describe('the settings a release needs', () => {
   });
 
   it('names each address that is missing, with nothing else', () => {
-    const problems = releaseProblems({ ...GOOD, ...Object.fromEntries(RELEASE_ADDRESS_SETTINGS.map((name) => [name, undefined])) }, readText);
-    expect(problems).toEqual(RELEASE_ADDRESS_SETTINGS.map((name) => `${name}: not set (the build would use the demo server)`));
+    const problems = releaseProblems(
+      { ...GOOD, ...Object.fromEntries(RELEASE_ADDRESS_SETTINGS.map((name) => [name, undefined])) },
+      readText,
+    );
+    expect(problems).toEqual(
+      RELEASE_ADDRESS_SETTINGS.map((name) => `${name}: not set (the build would use the demo server)`),
+    );
   });
 
   it.each<[string, Record<string, string | undefined>, string]>([
     ['an empty address', { EXPO_PUBLIC_MOVIES_SITE_URL: ' ' }, 'EXPO_PUBLIC_MOVIES_SITE_URL: not set'],
     ['the demo server', { EXPO_PUBLIC_SERIES_SITE_URL: 'http://localhost:4312' }, 'is a development address'],
     ["an emulator's host", { EXPO_PUBLIC_OTHER_SITE_URL: 'http://10.0.2.2:4314' }, 'is a development address'],
-    ['another scheme', { EXPO_PUBLIC_SETTINGS_DOCUMENT_URL: 'ftp://documents.example.org/s.json' }, 'is not an http(s) address'],
+    [
+      'another scheme',
+      { EXPO_PUBLIC_SETTINGS_DOCUMENT_URL: 'ftp://documents.example.org/s.json' },
+      'is not an http(s) address',
+    ],
     ['no address at all', { EXPO_PUBLIC_LIVE_CHANNEL_DOCUMENT_URL: 'documents/live.json' }, 'is not an address'],
-    ['no AdMob app id', { ADMOB_ANDROID_APP_ID: undefined }, "ADMOB_ANDROID_APP_ID: not set (the build would carry Google's sample app id)"],
-    ["Google's sample AdMob app id", { ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' }, "Google's sample app id"],
-    ['an ad unit id for the app id', { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }, 'is not an AdMob app id'],
-    ['the committed demo Firebase file', { GOOGLE_SERVICES_FILE: undefined }, 'is the demo Firebase project "flickora-demo"'],
-    ['a Firebase file that is not there', { GOOGLE_SERVICES_FILE: './missing.json' }, 'GOOGLE_SERVICES_FILE: no file at ./missing.json'],
+    [
+      'no AdMob app id',
+      { ADMOB_ANDROID_APP_ID: undefined },
+      "ADMOB_ANDROID_APP_ID: not set (the build would carry Google's sample app id)",
+    ],
+    [
+      "Google's sample AdMob app id",
+      { ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      "Google's sample app id",
+    ],
+    [
+      'an ad unit id for the app id',
+      { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      'is not an AdMob app id',
+    ],
+    [
+      'the committed demo Firebase file',
+      { GOOGLE_SERVICES_FILE: undefined },
+      'is the demo Firebase project "flickora-demo"',
+    ],
+    [
+      'a Firebase file that is not there',
+      { GOOGLE_SERVICES_FILE: './missing.json' },
+      'GOOGLE_SERVICES_FILE: no file at ./missing.json',
+    ],
     ['a Firebase file that does not read', { GOOGLE_SERVICES_FILE: './broken.json' }, 'is not a google-services.json'],
   ])('refuses %s', (_case, change, problem) => {
     const problems = releaseProblems({ ...GOOD, ...change }, readText);

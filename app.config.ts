@@ -101,14 +101,19 @@ export function releaseProblems(
 
   const appId = buildSetting(env, 'ADMOB_ANDROID_APP_ID') ?? '';
   if (appId === '') problems.push("ADMOB_ANDROID_APP_ID: not set (the build would carry Google's sample app id)");
-  else if (appId.startsWith(`${SAMPLE_ADMOB_PUBLISHER}~`)) problems.push("ADMOB_ANDROID_APP_ID: Google's sample app id");
-  else if (!/^ca-app-pub-\d{16}~\d{10}$/.test(appId)) problems.push(`ADMOB_ANDROID_APP_ID: "${appId}" is not an AdMob app id`);
+  else if (appId.startsWith(`${SAMPLE_ADMOB_PUBLISHER}~`))
+    problems.push("ADMOB_ANDROID_APP_ID: Google's sample app id");
+  else if (!/^ca-app-pub-\d{16}~\d{10}$/.test(appId))
+    problems.push(`ADMOB_ANDROID_APP_ID: "${appId}" is not an AdMob app id`);
 
   const file = buildSetting(env, 'GOOGLE_SERVICES_FILE') ?? DEFAULT_GOOGLE_SERVICES_FILE;
   const text = readText(file);
   let projectId: unknown;
   try {
-    projectId = text === null ? undefined : (JSON.parse(text) as { project_info?: { project_id?: unknown } }).project_info?.project_id;
+    projectId =
+      text === null
+        ? undefined
+        : (JSON.parse(text) as { project_info?: { project_id?: unknown } }).project_info?.project_id;
   } catch {
     projectId = undefined;
   }
@@ -225,7 +230,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Android is the product; the iOS id is Google's sample, set only so the plugin stays quiet.
     [
       'react-native-google-mobile-ads',
-      { androidAppId: buildSetting(process.env, 'ADMOB_ANDROID_APP_ID') ?? SAMPLE_ADMOB_APP_ID, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+      {
+        androidAppId: buildSetting(process.env, 'ADMOB_ANDROID_APP_ID') ?? SAMPLE_ADMOB_APP_ID,
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
     ],
     'expo-font',
     // The small icon (white on transparent, drawn by `npm run assets`) of every notification, Firebase's and the app's own.

@@ -18,8 +18,14 @@ const nativeModules = [
 const coreFolders = ['models', 'controllers', 'services'];
 
 const corePatterns = [
-  { group: nativeModules, message: 'Records, controllers and services stay free of React Native; go through src/platform/services.ts.' },
-  { group: ['**/views/**', '**/platform/install*', '**/platform/*_google*'], message: 'The core does not reach into views or native layers.' },
+  {
+    group: nativeModules,
+    message: 'Records, controllers and services stay free of React Native; go through src/platform/services.ts.',
+  },
+  {
+    group: ['**/views/**', '**/platform/install*', '**/platform/*_google*'],
+    message: 'The core does not reach into views or native layers.',
+  },
 ];
 
 /*
@@ -58,7 +64,21 @@ function layerConfig(folder, above) {
 }
 
 // Module resolution as the Android bundle sees it: the product's graph is the one checked for circles.
-const androidExtensions = ['.android.ts', '.android.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.android.js', '.native.js', '.js', '.jsx', '.cjs', '.mjs'];
+const androidExtensions = [
+  '.android.ts',
+  '.android.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '.ts',
+  '.tsx',
+  '.d.ts',
+  '.android.js',
+  '.native.js',
+  '.js',
+  '.jsx',
+  '.cjs',
+  '.mjs',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -85,7 +105,17 @@ module.exports = defineConfig([
   {
     files: ['src/utils/logger.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../*'], message: 'The development log sits below every layer: it imports nothing of the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*', '../*'],
+              message: 'The development log sits below every layer: it imports nothing of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -103,7 +133,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i], Literal[value=/(rgba?|hsla?)\\(/i], TemplateElement[value.raw=/(rgba?|hsla?)\\(|#[0-9a-f]{6}\\b/i]',
+          selector:
+            'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i], Literal[value=/(rgba?|hsla?)\\(/i], TemplateElement[value.raw=/(rgba?|hsla?)\\(|#[0-9a-f]{6}\\b/i]',
           message: 'Take colours from AppColors (src/consts/app_colors.ts).',
         },
       ],
@@ -111,7 +142,19 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'demo/**', 'scripts/**', '__mocks__/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        test: 'readonly',
+      },
+    },
   },
   // Layout is Prettier's (npm run format); ESLint keeps to what the code means.
   prettierConfig,

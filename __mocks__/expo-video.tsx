@@ -71,5 +71,9 @@ export const createVideoPlayer = jest.fn((source: string | { uri: string }) => {
 
 export function VideoView(props: Record<string, any>) {
   if (props.player?.released) throw new Error('VideoView drawn with a released player');
-  return createElement(View, { testID: 'video-view', style: props.style, accessibilityLabel: props.accessibilityLabel });
+  return createElement(View, {
+    testID: 'video-view',
+    style: props.style,
+    accessibilityLabel: props.accessibilityLabel,
+  });
 }

@@ -120,9 +120,7 @@ export const InterstitialAd = {
 };
 
 export const AppOpenAd = {
-  createForAdRequest: jest.fn(
-    (unitId: string, options?: unknown) => new MockFullScreenAd('app_open', unitId, options),
-  ),
+  createForAdRequest: jest.fn((unitId: string, options?: unknown) => new MockFullScreenAd('app_open', unitId, options)),
 };
 
 const mobileAdsModule = {

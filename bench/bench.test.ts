@@ -26,7 +26,7 @@ describe('the bench fixtures and harness', () => {
     const changes: IArrayDidChange<Movie>[] = [];
     const stop = observe(list as IObservableArray<Movie>, (change) => changes.push(change));
     for (let page = 2; page <= PAGES; page += 1) {
-        await controller.loadTops('more');
+      await controller.loadTops('more');
     }
     stop();
     expect(controller.tops).toBe(list);
@@ -35,9 +35,9 @@ describe('the bench fixtures and harness', () => {
     // The site said it has 40 pages: the section knows it has reached its end.
     expect(controller.sections.top.isEnded).toBe(true);
     // A copy of the whole list per page would show as splices that remove what was there.
-    expect(changes.map((change) => change.type === 'splice' && [change.index, change.removedCount, change.addedCount])).toEqual(
-      Array.from({ length: PAGES - 1 }, (_, index) => [(index + 1) * 15, 0, 15]),
-    );
+    expect(
+      changes.map((change) => change.type === 'splice' && [change.index, change.removedCount, change.addedCount]),
+    ).toEqual(Array.from({ length: PAGES - 1 }, (_, index) => [(index + 1) * 15, 0, 15]));
   });
 });
 
@@ -79,5 +79,6 @@ describe('the bench core on each engine', () => {
     90_000,
   );
 
-  if (hermesTools() === undefined) it.skip('runs the one built program on hermes (no Hermes VM for this machine)', () => {});
+  if (hermesTools() === undefined)
+    it.skip('runs the one built program on hermes (no Hermes VM for this machine)', () => {});
 });

@@ -23,13 +23,18 @@ const ROOT = join(__dirname, '..');
 const TOP_PACKAGES = 15;
 
 function exportApp(cwd: string, platform: 'web' | 'android', out: string, cache: string, options: string[] = []): void {
-  const result = spawnSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', out, ...options], {
-    cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, CI: '1' },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  if (result.status !== 0) throw new Error(`${platform} export of ${cwd} failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
+  const result = spawnSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', platform, '--output-dir', out, ...options],
+    {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, CI: '1' },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`${platform} export of ${cwd} failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
 }
 
 /** The scripts a web export's page loads at start, and every other script of it. */
@@ -37,7 +42,9 @@ function webScripts(dist: string): { start: string[]; lazy: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const start = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => join(dist, match[1]));
   const dir = join(dist, '_expo/static/js/web');
-  const all = readdirSync(dir).filter((name) => name.endsWith('.js')).map((name) => join(dir, name));
+  const all = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
   return { start, lazy: all.filter((file) => !start.includes(file)) };
 }
 
@@ -71,7 +78,9 @@ function hermesCompiler(): string {
  */
 function releaseBytecode(script: string, dir: string): number {
   const out = join(dir, 'release.hbc');
-  const result = spawnSync(hermesCompiler(), ['-w', '-emit-binary', '-O', '-output-source-map', '-out', out, script], { encoding: 'utf8' });
+  const result = spawnSync(hermesCompiler(), ['-w', '-emit-binary', '-O', '-output-source-map', '-out', out, script], {
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`hermesc failed:\n${(result.stderr || result.stdout).slice(-2000)}`);
   return statSync(out).size;
 }
@@ -117,13 +126,19 @@ export const bundleBench: BenchModule = {
         title: 'Bundles: the web start against a blank Expo app of the same SDK, and the Android bundle',
         rows: [
           ['web start script (bytes)', `${bytes(app.start)} (${kb(bytes(app.start))}, ${kb(gzipped(app.start))} gzip)`],
-          ['blank Expo app start script (bytes)', `${bytes(blank.start)} (${kb(bytes(blank.start))}, ${kb(gzipped(blank.start))} gzip)`],
+          [
+            'blank Expo app start script (bytes)',
+            `${bytes(blank.start)} (${kb(bytes(blank.start))}, ${kb(gzipped(blank.start))} gzip)`,
+          ],
           ['web start / blank', `${ratio.toFixed(2)}×`],
           ...app.lazy.map((file): [string, string] => [
             `later chunk ${basename(file).replace(/-[0-9a-f]+\.js$/, '')} (bytes)`,
             `${bytes([file])} (${kb(bytes([file]))}, ${kb(gzipped([file]))} gzip)`,
           ]),
-          ['start and later chunks / blank', `${(bytes([...app.start, ...app.lazy]) / bytes(blank.start)).toFixed(2)}×`],
+          [
+            'start and later chunks / blank',
+            `${(bytes([...app.start, ...app.lazy]) / bytes(blank.start)).toFixed(2)}×`,
+          ],
           ['Android bundle, Hermes bytecode', kb(bytes(hermes))],
           ['Android bundle, Hermes bytecode as a release build compiles it', kb(releaseBytecode(script, root))],
           ['Android script before bytecode (bytes)', `${scriptBytes} (${kb(scriptBytes)})`],

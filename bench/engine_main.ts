@@ -97,7 +97,9 @@ async function main(): Promise<void> {
     if (task.paging !== undefined) answer.paging = await measurePaging({ ...task.paging, heapUsed: heapMeter() });
     write(ANSWER_MARK + JSON.stringify(answer));
   } catch (error) {
-    write(FAILURE_MARK + (error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, ' | '));
+    write(
+      FAILURE_MARK + (error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, ' | '),
+    );
   }
 }
 

@@ -135,7 +135,14 @@ export async function routeEverything(
       if (url.origin !== SITES.EXPO_PUBLIC_MOVIES_SITE_URL) return json(200, pageBody(number, PER_PAGE));
       served.pages.push(number);
       if (number > LIST_BENCH_PAGES) {
-        return json(400, JSON.stringify({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } }));
+        return json(
+          400,
+          JSON.stringify({
+            code: 'rest_post_invalid_page_number',
+            message: 'The page number requested is larger than the number of pages available.',
+            data: { status: 400 },
+          }),
+        );
       }
       return json(200, pageBody(number, PER_PAGE));
     }
@@ -193,9 +200,14 @@ const FRAME_PROBE = `
 async function listState(page: Page): Promise<{ top: number; max: number }> {
   return page.evaluate(() => {
     const kept = (window as unknown as { __scroller?: HTMLElement | null }).__scroller;
-    let node = kept?.isConnected ? kept : (document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null);
+    let node = kept?.isConnected
+      ? kept
+      : (document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null);
     if (node !== kept) {
-      while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+      while (
+        node &&
+        !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+      ) {
         node = node.parentElement;
       }
       (window as unknown as { __scroller?: HTMLElement | null }).__scroller = node;
@@ -206,7 +218,9 @@ async function listState(page: Page): Promise<{ top: number; max: number }> {
 
 /** The post cards' buttons in the page (a virtualised list keeps their number flat). */
 async function postButtons(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelectorAll('[role="button"][aria-label]:not([aria-label$="favourites"])').length);
+  return page.evaluate(
+    () => document.querySelectorAll('[role="button"][aria-label]:not([aria-label$="favourites"])').length,
+  );
 }
 
 /**
@@ -279,7 +293,9 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
       [`long animation frames (page's own work > ${LONG_FRAME_MS} ms)`]:
         probe.longAnimationFrames === null ? 'not measured by this browser' : probe.longAnimationFrames.length,
       'longest long animation frame (ms)':
-        probe.longAnimationFrames === null ? 'not measured by this browser' : Math.round(Math.max(0, ...probe.longAnimationFrames)),
+        probe.longAnimationFrames === null
+          ? 'not measured by this browser'
+          : Math.round(Math.max(0, ...probe.longAnimationFrames)),
       'DOM nodes at first page': nodesAtStart,
       ...Object.fromEntries(SAMPLED_PAGES.map((n) => [`DOM nodes at page ${n}`, nodesAtPage[n] ?? 'not reached'])),
       'DOM nodes at the end': nodesAtEnd,

@@ -22,17 +22,23 @@ export const pagingBench: BenchModule = {
         ['', SIDE_BY_SIDE_HEADING],
         ['load of page 2 ("more")', sideBySide(onV8.page2, onHermes.page2)],
         [`load of page ${PAGES} ("more")`, sideBySide(onV8.page40, onHermes.page40)],
-        [`page ${PAGES} / page 2`, `${times(onV8.page40 / onV8.page2).padStart(11)}  ${times(onHermes.page40 / onHermes.page2).padStart(11)}`],
+        [
+          `page ${PAGES} / page 2`,
+          `${times(onV8.page40 / onV8.page2).padStart(11)}  ${times(onHermes.page40 / onHermes.page2).padStart(11)}`,
+        ],
         ['any "more" page', sideBySide(onV8.anyMore, onHermes.anyMore)],
         ['append step alone, into 15 posts', sideBySide(onV8.appendInto15, onHermes.appendInto15)],
         ['append step alone, into 585 posts', sideBySide(onV8.appendInto585, onHermes.appendInto585)],
-        [`heap held by ${onV8.posts} posts`, `${heap(onV8.heapHeld).padStart(11)}  ${heap(onHermes.heapHeld).padStart(11)}`],
+        [
+          `heap held by ${onV8.posts} posts`,
+          `${heap(onV8.heapHeld).padStart(11)}  ${heap(onHermes.heapHeld).padStart(11)}`,
+        ],
         ['JSON received for them', mb(onV8.bodyBytes)],
       ],
       notes: [
         `${v8.engine} and ${hermes.engine} (bytecode from hermesc -O) run the same program, built as Metro builds the app for Android`,
         `loads: interquartile means over ${PAGING_TASK.rounds} passes of all ${PAGES} pages (the Hermes VM's clock counts whole milliseconds: an average over many loads is what it measures well); the append step: medians of batches`,
-        'the HTTP client answers at once, with each page\'s UTF-8 text as the platform decodes it: a load is the app\'s own work; the heap after full collections',
+        "the HTTP client answers at once, with each page's UTF-8 text as the platform decodes it: a load is the app's own work; the heap after full collections",
         `goal on Hermes: page ${PAGES} within 1.2× page 2`,
       ],
     };

@@ -52,9 +52,7 @@ export function serveSite(bodyOf: (page: number) => Body, pages: number): void {
       if (/\/categories(\?|$)/.test(address)) return Promise.resolve(answer(200, '[]'));
       const page = Number(/[?&]page=(\d+)/.exec(address)?.[1]);
       return Promise.resolve(
-        page >= 1 && page <= pages
-          ? answer(200, bodyOf(page), pages)
-          : answer(400, `{"code":"${INVALID_PAGE_CODE}"}`),
+        page >= 1 && page <= pages ? answer(200, bodyOf(page), pages) : answer(400, `{"code":"${INVALID_PAGE_CODE}"}`),
       );
     },
   });

@@ -45,10 +45,18 @@ function pictureFiles(demo: DemoServer): Map<string, { name: string; upload: str
   const files = new Map<string, { name: string; upload: string }>();
   for (const site of SITES) {
     for (const post of contentFor(site, demo.urls).posts) {
-      const media = (post._embedded as { 'wp:featuredmedia'?: { source_url: string; media_details: { sizes: Record<string, { source_url: string }> } }[] })['wp:featuredmedia']?.[0];
+      const media = (
+        post._embedded as {
+          'wp:featuredmedia'?: {
+            source_url: string;
+            media_details: { sizes: Record<string, { source_url: string }> };
+          }[];
+        }
+      )['wp:featuredmedia']?.[0];
       if (!media) continue;
       const upload = new URL(media.source_url).pathname;
-      for (const [name, size] of Object.entries(media.media_details.sizes)) files.set(new URL(size.source_url).pathname, { name, upload });
+      for (const [name, size] of Object.entries(media.media_details.sizes))
+        files.set(new URL(size.source_url).pathname, { name, upload });
     }
   }
   return files;
@@ -61,8 +69,19 @@ interface FirstView {
   sizes: Map<string, number>;
 }
 
-async function firstView(browser: Browser, appUrl: string, demo: DemoServer, ratio: number, files: ReturnType<typeof pictureFiles>): Promise<FirstView> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: ratio, hasTouch: true, serviceWorkers: 'block' });
+async function firstView(
+  browser: Browser,
+  appUrl: string,
+  demo: DemoServer,
+  ratio: number,
+  files: ReturnType<typeof pictureFiles>,
+): Promise<FirstView> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: ratio,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript(() => localStorage.setItem('termsConditions', 'true'));
     const page = await context.newPage();
@@ -113,7 +132,10 @@ export const picturesBench: BenchModule = {
       cleanup = web.cleanup;
       const app = await serveStatic(web.dist);
       try {
-        browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+        browser = await chromium.launch({
+          executablePath: chromiumPath(),
+          args: ['--disable-gpu', '--disable-background-networking'],
+        });
         const files = pictureFiles(demo);
         const rows: [string, string][] = [];
         for (const ratio of RATIOS) {
@@ -130,7 +152,9 @@ export const picturesBench: BenchModule = {
         return {
           title: `Post picture bytes of the first screen (Movies › Top and the other tabs' first sections, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height} points)`,
           rows,
-          notes: ['demo pictures are generated PNGs, far smaller than photographs: compare the ratio, not the kilobytes'],
+          notes: [
+            'demo pictures are generated PNGs, far smaller than photographs: compare the ratio, not the kilobytes',
+          ],
         };
       } finally {
         await browser?.close();

@@ -26,7 +26,10 @@ export const recordsBench: BenchModule = {
         [`${perPage} posts: JSON.parse`, sideBySide(onV8.parse, onHermes.parse)],
         [`${perPage} posts: Movie.fromJson for all`, sideBySide(onV8.build, onHermes.build)],
         [`${perPage} posts: decode + build`, sideBySide(onV8.decodeAndBuild, onHermes.decodeAndBuild)],
-        [`${perPage} posts: decode + build a post`, sideBySide(onV8.decodeAndBuild / perPage, onHermes.decodeAndBuild / perPage)],
+        [
+          `${perPage} posts: decode + build a post`,
+          sideBySide(onV8.decodeAndBuild / perPage, onHermes.decodeAndBuild / perPage),
+        ],
         [
           `${perPage} posts: decode + build / the engine's JSON.parse`,
           `${times(onV8.overParse).padStart(11)}  ${times(onHermes.overParse).padStart(11)}`,

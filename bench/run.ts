@@ -20,7 +20,8 @@ const listBrowserBench: BenchModule = {
     const plain = await runListBench();
     const throttled = await runListBench(4);
     return {
-      title: 'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom (CPU as is | throttled 4×)',
+      title:
+        'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom (CPU as is | throttled 4×)',
       rows: Object.keys(plain).map((label) => [label, `${String(plain[label])} | ${String(throttled[label])}`]),
     };
   },
@@ -36,7 +37,8 @@ const storyBrowserBench: BenchModule = {
     const plain = await runStoryBrowserBench();
     const throttled = await runStoryBrowserBench(4);
     return {
-      title: 'Huge stories opened in the browser, from the tap to the story drawn to its end (CPU as is | throttled 4×)',
+      title:
+        'Huge stories opened in the browser, from the tap to the story drawn to its end (CPU as is | throttled 4×)',
       rows: Object.keys(plain).map((label) => [label, `${plain[label]} | ${throttled[label]}`]),
     };
   },
@@ -71,7 +73,9 @@ async function main(): Promise<void> {
       print(await module.run());
     } catch (error) {
       failed += 1;
-      console.log(`\n## ${module.name}: FAILED\n  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      console.log(
+        `\n## ${module.name}: FAILED\n  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
     }
   }
   console.log('');

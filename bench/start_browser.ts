@@ -131,11 +131,14 @@ export async function runStartBench(): Promise<BenchResult> {
   const mid = (key: keyof Timeline) => Math.round(median(runs.map((run) => run[key])));
   const rows: [string, string][] = STEPS.map(([key, label]) => [`${label} (ms)`, String(mid(key))]);
   rows.push(['floor: settings round trip + 1 s + posts round trip (ms)', String(mid('floor'))]);
-  rows.push(['first card painted above the floor (ms)', String(Math.round(median(runs.map((run) => run.cardPainted - run.floor))))]);
+  rows.push([
+    'first card painted above the floor (ms)',
+    String(Math.round(median(runs.map((run) => run.cardPainted - run.floor)))),
+  ]);
   rows.push(['script loaded before the first card (bytes)', String(mid('startJsBytes'))]);
   return {
     title: `Start-up in the browser: page start to the first card painted (median of ${LOADS} cold loads)`,
     rows,
-    notes: ['the floor is what the start-up mandates; everything above it is the app\'s own cost'],
+    notes: ["the floor is what the start-up mandates; everything above it is the app's own cost"],
   };
 }

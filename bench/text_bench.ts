@@ -38,8 +38,14 @@ export const textBench: BenchModule = {
       title: 'Cleaning excerpts for the cards',
       rows: [
         ['demo excerpt: postExcerpt, median', ms(medianOf(2000, () => postExcerpt(demoPost)))],
-        [`${STRAY.toLocaleString('en-US')} stray "<": removeAllHtmlTags, median`, ms(medianOf(5, () => removeAllHtmlTags(stray)))],
-        [`${STRAY.toLocaleString('en-US')} stray "<": postExcerpt, median`, ms(medianOf(5, () => postExcerpt(strayPost)))],
+        [
+          `${STRAY.toLocaleString('en-US')} stray "<": removeAllHtmlTags, median`,
+          ms(medianOf(5, () => removeAllHtmlTags(stray))),
+        ],
+        [
+          `${STRAY.toLocaleString('en-US')} stray "<": postExcerpt, median`,
+          ms(medianOf(5, () => postExcerpt(strayPost))),
+        ],
         ['5,000 stray "<": the backtracking pattern, median', ms(backtracking(5_000))],
         ['20,000 stray "<": the backtracking pattern, median', ms(backtracking(20_000))],
       ],

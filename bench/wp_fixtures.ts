@@ -66,7 +66,9 @@ export function wordpressPost(id: number): Json {
   content +=
     `<h3>DOWNLOAD LINKS</h3>\n<ul>` +
     ['480p', '720p', '1080p']
-      .map((quality) => `<li><a href="https://dl.example/${id}/${quality}" target="_blank">Download ${quality}</a></li>`)
+      .map(
+        (quality) => `<li><a href="https://dl.example/${id}/${quality}" target="_blank">Download ${quality}</a></li>`,
+      )
       .join('') +
     '</ul>\n';
   const categories = [1 + (id % 9), 158];
@@ -105,7 +107,10 @@ export function wordpressPost(id: number): Json {
           description: '',
           link: `${SITE}/author/editor/`,
           slug: 'editor',
-          avatar_urls: { 24: 'https://secure.gravatar.com/avatar/0?s=24', 48: 'https://secure.gravatar.com/avatar/0?s=48' },
+          avatar_urls: {
+            24: 'https://secure.gravatar.com/avatar/0?s=24',
+            48: 'https://secure.gravatar.com/avatar/0?s=48',
+          },
           _links: links('users/1'),
         },
       ],

@@ -31,17 +31,23 @@ export interface CliOptions {
 
 function portValue(flag: string, text: string | undefined): number {
   const n = Number(text);
-  if (text === undefined || !/^\d+$/.test(text) || n > 65535) throw new Error(`${flag} needs a port number (0 to 65535), not "${text ?? ''}"`);
+  if (text === undefined || !/^\d+$/.test(text) || n > 65535)
+    throw new Error(`${flag} needs a port number (0 to 65535), not "${text ?? ''}"`);
   return n;
 }
 
-export function parseArgs(argv: readonly string[], env: Readonly<Record<string, string | undefined>> = process.env): CliOptions {
+export function parseArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): CliOptions {
   const options: CliOptions = { ports: {}, log: false, help: false };
   if (env.DEMO_SCENARIO) options.scenario = env.DEMO_SCENARIO;
   if (env.DEMO_SLOW_MS) options.slowMs = portValue('DEMO_SLOW_MS', env.DEMO_SLOW_MS);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const value = () => inline ?? argv[++i];
     if (flag === '--help' || flag === '-h') options.help = true;
     else if (flag === '--log') options.log = true;
@@ -85,7 +91,12 @@ async function main(): Promise<void> {
   }
   let server;
   try {
-    server = await startDemoServer({ ports: { ...DEMO_PORTS, ...options.ports }, scenario: options.scenario, host: options.host, slowMs: options.slowMs });
+    server = await startDemoServer({
+      ports: { ...DEMO_PORTS, ...options.ports },
+      scenario: options.scenario,
+      host: options.host,
+      slowMs: options.slowMs,
+    });
   } catch (error) {
     console.error(`Demo server not started: ${(error as Error).message}`);
     process.exit(error instanceof Error && error.name === 'UnknownScenarioError' ? 2 : 1);

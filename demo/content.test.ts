@@ -37,7 +37,9 @@ describe('demo catalogue', () => {
       expect(body).toMatch(/<p>/);
       expect(body).toContain('<hr />');
       expect(body).toContain('DOWNLOAD LINKS');
-      expect((body.match(/<a href="http:\/\/localhost:\d+\/[^"]*"[^>]*>Download /g) ?? []).length).toBeGreaterThanOrEqual(2);
+      expect(
+        (body.match(/<a href="http:\/\/localhost:\d+\/[^"]*"[^>]*>Download /g) ?? []).length,
+      ).toBeGreaterThanOrEqual(2);
       expect(post.excerpt.rendered).toMatch(/^<p>.+<\/p>\n$/s);
       if (post.featured_media > 0) expect(body).toContain(`wp-image-${post.featured_media}`);
     }
@@ -93,7 +95,11 @@ describe('demo catalogue', () => {
       expect(Object.keys(sizes)).toEqual(expected.map((size) => size.name));
       for (const { name, ...dimensions } of expected) {
         made.add(name);
-        expect(sizes[name]).toMatchObject({ ...dimensions, mime_type: 'image/png', file: expect.stringMatching(/\.png$/) });
+        expect(sizes[name]).toMatchObject({
+          ...dimensions,
+          mime_type: 'image/png',
+          file: expect.stringMatching(/\.png$/),
+        });
         expect(sizes[name].source_url).toBe(`${media.source_url.replace(/[^/]+$/, '')}${sizes[name].file}`);
         // As WordPress writes them: every made size states its bytes; "full" is the upload, whose bytes media_details states.
         if (name !== 'full') expect(sizes[name].filesize).toBeGreaterThan(0);
@@ -105,13 +111,38 @@ describe('demo catalogue', () => {
 });
 
 describe('imageSizes, as WordPress 6 makes them', () => {
-  const names = (width: number, height: number) => imageSizes(width, height).map((s) => `${s.name} ${s.width}x${s.height}`);
+  const names = (width: number, height: number) =>
+    imageSizes(width, height).map((s) => `${s.name} ${s.width}x${s.height}`);
 
   it.each([
     [1280, 720, ['thumbnail 150x150', 'medium 300x169', 'medium_large 768x432', 'large 1024x576', 'full 1280x720']],
     [800, 1200, ['thumbnail 150x150', 'medium 200x300', 'medium_large 768x1152', 'large 683x1024', 'full 800x1200']],
-    [2560, 1440, ['thumbnail 150x150', 'medium 300x169', 'medium_large 768x432', 'large 1024x576', '1536x1536 1536x864', '2048x2048 2048x1152', 'full 2560x1440']],
-    [1600, 2400, ['thumbnail 150x150', 'medium 200x300', 'medium_large 768x1152', 'large 683x1024', '1536x1536 1024x1536', '2048x2048 1365x2048', 'full 1600x2400']],
+    [
+      2560,
+      1440,
+      [
+        'thumbnail 150x150',
+        'medium 300x169',
+        'medium_large 768x432',
+        'large 1024x576',
+        '1536x1536 1536x864',
+        '2048x2048 2048x1152',
+        'full 2560x1440',
+      ],
+    ],
+    [
+      1600,
+      2400,
+      [
+        'thumbnail 150x150',
+        'medium 200x300',
+        'medium_large 768x1152',
+        'large 683x1024',
+        '1536x1536 1024x1536',
+        '2048x2048 1365x2048',
+        'full 1600x2400',
+      ],
+    ],
     // No size as large as the upload; a crop of an upload shorter than its box keeps the upload's side.
     [1024, 1024, ['thumbnail 150x150', 'medium 300x300', 'medium_large 768x768', 'full 1024x1024']],
     [200, 100, ['thumbnail 150x100', 'full 200x100']],

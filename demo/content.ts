@@ -161,27 +161,103 @@ interface SitePlan {
 }
 
 const ADJECTIVES = [
-  'Silent', 'Crimson', 'Broken', 'Hidden', 'Last', 'Midnight', 'Golden', 'Wild', 'Frozen', 'Burning',
-  'Distant', 'Lost', 'Savage', 'Quiet', 'Electric', 'Iron', 'Hollow', 'Scarlet', 'Endless', 'Fallen',
+  'Silent',
+  'Crimson',
+  'Broken',
+  'Hidden',
+  'Last',
+  'Midnight',
+  'Golden',
+  'Wild',
+  'Frozen',
+  'Burning',
+  'Distant',
+  'Lost',
+  'Savage',
+  'Quiet',
+  'Electric',
+  'Iron',
+  'Hollow',
+  'Scarlet',
+  'Endless',
+  'Fallen',
 ];
 const NOUNS = [
-  'Harbor', 'Frontier', 'Kingdom', 'Signal', 'Protocol', 'Horizon', 'Empire', 'Garden', 'Witness', 'Storm',
-  'Ashes', 'Circuit', 'Tide', 'Verdict', 'Orbit', 'Canyon', 'Legacy', 'Cipher', 'Echo', 'Voyage',
+  'Harbor',
+  'Frontier',
+  'Kingdom',
+  'Signal',
+  'Protocol',
+  'Horizon',
+  'Empire',
+  'Garden',
+  'Witness',
+  'Storm',
+  'Ashes',
+  'Circuit',
+  'Tide',
+  'Verdict',
+  'Orbit',
+  'Canyon',
+  'Legacy',
+  'Cipher',
+  'Echo',
+  'Voyage',
 ];
-const NAMES = ['Ada', 'Chidinma', 'Nkem', 'Obinna', 'Tobi', 'Zainab', 'Efe', 'Kelechi', 'Funke', 'Ifeoma', 'Tunde', 'Amara'];
+const NAMES = [
+  'Ada',
+  'Chidinma',
+  'Nkem',
+  'Obinna',
+  'Tobi',
+  'Zainab',
+  'Efe',
+  'Kelechi',
+  'Funke',
+  'Ifeoma',
+  'Tunde',
+  'Amara',
+];
 const NOLLY_WORDS = [
-  'Promise', 'Inheritance', 'Secret', 'Crown', 'Palace', 'Heart', 'Wedding', 'Journey', 'Twins', 'Bride',
-  'Market', 'Oath', 'Shrine', 'Dowry', 'Homecoming', 'Rivals',
+  'Promise',
+  'Inheritance',
+  'Secret',
+  'Crown',
+  'Palace',
+  'Heart',
+  'Wedding',
+  'Journey',
+  'Twins',
+  'Bride',
+  'Market',
+  'Oath',
+  'Shrine',
+  'Dowry',
+  'Homecoming',
+  'Rivals',
 ];
 const PLACES = ['Enugu', 'Lagos', 'Ibadan', 'Onitsha', 'Benin', 'Abuja', 'Calabar', 'Owerri', 'Asaba', 'Jos'];
 const WORLD = [
-  ['Monsoon Letters', 'Hindi'], ['Seoul After Dark', 'Korean'], ['The Tea Merchant', 'Chinese'],
-  ['Rue des Lilas', 'French'], ['Manila Nights', 'Filipino'], ['Dos Hermanas', 'Spanish'],
-  ['Bangkok Rain', 'Thai'], ['The Bosphorus Bride', 'Turkish'], ['Spirited Lanterns', 'Japanese'],
-  ['Mumbai Express', 'Hindi'], ['Busan Line', 'Korean'], ['Jade Mountain', 'Chinese'],
-  ['Le Dernier Train', 'French'], ['Cebu Sunrise', 'Filipino'], ['La Frontera', 'Spanish'],
-  ['Chiang Mai Blues', 'Thai'], ['Ankara Winter', 'Turkish'], ['Kyoto Summer', 'Japanese'],
-  ['Delhi Dreams', 'Hindi'], ['Gangnam Heist', 'Korean'],
+  ['Monsoon Letters', 'Hindi'],
+  ['Seoul After Dark', 'Korean'],
+  ['The Tea Merchant', 'Chinese'],
+  ['Rue des Lilas', 'French'],
+  ['Manila Nights', 'Filipino'],
+  ['Dos Hermanas', 'Spanish'],
+  ['Bangkok Rain', 'Thai'],
+  ['The Bosphorus Bride', 'Turkish'],
+  ['Spirited Lanterns', 'Japanese'],
+  ['Mumbai Express', 'Hindi'],
+  ['Busan Line', 'Korean'],
+  ['Jade Mountain', 'Chinese'],
+  ['Le Dernier Train', 'French'],
+  ['Cebu Sunrise', 'Filipino'],
+  ['La Frontera', 'Spanish'],
+  ['Chiang Mai Blues', 'Thai'],
+  ['Ankara Winter', 'Turkish'],
+  ['Kyoto Summer', 'Japanese'],
+  ['Delhi Dreams', 'Hindi'],
+  ['Gangnam Heist', 'Korean'],
 ];
 
 function uniqueTitles(rnd: () => number, count: number, make: () => string, fixed: string[]): string[] {
@@ -273,7 +349,10 @@ const PLANS: SitePlan[] = [
         rnd,
         count,
         () => {
-          const show = rnd() < 0.5 ? `The ${pick(rnd, ADJECTIVES)} ${pick(rnd, NOUNS)}` : `${pick(rnd, PLACES)} ${pick(rnd, ['Nights', 'Files', 'Station', 'Heights', 'Blues'])}`;
+          const show =
+            rnd() < 0.5
+              ? `The ${pick(rnd, ADJECTIVES)} ${pick(rnd, NOUNS)}`
+              : `${pick(rnd, PLACES)} ${pick(rnd, ['Nights', 'Files', 'Station', 'Heights', 'Blues'])}`;
           const season = 1 + Math.floor(rnd() * 5);
           const from = 1 + Math.floor(rnd() * 4);
           return rnd() < 0.3
@@ -307,7 +386,9 @@ const PLANS: SitePlan[] = [
       [185, 'Asaba Classics', 2],
     ],
     // Movies and series alternate in runs, so both sections fill several pages.
-    sections: (index) => [index % 5 < 3 && index % 17 !== 4 ? SECTION_CATEGORIES.nollywoodMovies : SECTION_CATEGORIES.nollywoodSeries],
+    sections: (index) => [
+      index % 5 < 3 && index % 17 !== 4 ? SECTION_CATEGORIES.nollywoodMovies : SECTION_CATEGORIES.nollywoodSeries,
+    ],
     titles: (rnd, count) =>
       uniqueTitles(
         rnd,
@@ -367,24 +448,32 @@ const PLANS: SitePlan[] = [
 ];
 
 const TAGS = ['HD', 'English Subtitles', 'Web-DL', 'Blu-ray', 'Dual Audio', 'Full Season', 'Cinema', 'Award Winner'];
-const GENRE_TEXT = ['Drama', 'Action, Thriller', 'Comedy, Romance', 'Crime, Mystery', 'Family, Drama', 'Horror', 'Sci-Fi, Adventure'];
+const GENRE_TEXT = [
+  'Drama',
+  'Action, Thriller',
+  'Comedy, Romance',
+  'Crime, Mystery',
+  'Family, Drama',
+  'Horror',
+  'Sci-Fi, Adventure',
+];
 const LANGUAGES = ['English', 'English, French', 'Yoruba', 'Igbo', 'Hindi', 'Korean', 'Spanish'];
 
 const STORY = [
-  "When {hero} returns to {place} after ten years away, an old promise comes back to haunt the family.",
+  'When {hero} returns to {place} after ten years away, an old promise comes back to haunt the family.',
   "Nobody in {place} believes {hero}'s story until the first letter arrives.",
-  "What starts as a simple favour turns into a race against time across {place}.",
-  "{hero} has one night to find the truth - and one chance to keep it quiet.",
+  'What starts as a simple favour turns into a race against time across {place}.',
+  '{hero} has one night to find the truth - and one chance to keep it quiet.',
   'Friends call it "the {thing} job"; the police call it something else entirely.',
-  "Caught between duty and love, {hero} must decide who to trust.",
+  'Caught between duty and love, {hero} must decide who to trust.',
   "The {thing} was never meant to be found, and those who found it aren't talking.",
   "A stranger's arrival in {place} sets off a chain of events no one can stop.",
-  "Years of silence end when {hero} opens the door to the room upstairs.",
+  'Years of silence end when {hero} opens the door to the room upstairs.',
   "Old rivals, a missing {thing} and a wedding that can't be postponed...",
-  "With the harvest failing, {hero} takes a job that nobody else wants.",
-  "Every choice has a price, and {hero} is about to pay it in full.",
-  "Critics called it \"the surprise of the year\", and audiences agreed.",
-  "Shot on location in {place}, the film won praise for its quiet, patient camera.",
+  'With the harvest failing, {hero} takes a job that nobody else wants.',
+  'Every choice has a price, and {hero} is about to pay it in full.',
+  'Critics called it "the surprise of the year", and audiences agreed.',
+  'Shot on location in {place}, the film won praise for its quiet, patient camera.',
   "The cast's chemistry carries the story through its darkest turns.",
   "Fans of slow-burning mysteries won't want to miss this one.",
 ];
@@ -459,7 +548,9 @@ function constrain(width: number, height: number, maxW: number, maxH: number): {
 export function imageSizes(width: number, height: number): { name: string; width: number; height: number }[] {
   const out: { name: string; width: number; height: number }[] = [];
   for (const [name, maxW, maxH, crop] of WORDPRESS_SIZES) {
-    const size = crop ? { width: Math.min(maxW, width), height: Math.min(maxH, height) } : constrain(width, height, maxW, maxH);
+    const size = crop
+      ? { width: Math.min(maxW, width), height: Math.min(maxH, height) }
+      : constrain(width, height, maxW, maxH);
     if (size.width < width || size.height < height) out.push({ name, ...size });
   }
   out.push({ name: 'full', width, height });
@@ -541,13 +632,21 @@ function buildSite(plan: SitePlan): SiteSeed {
           id: commentId++,
           authorName: pick(rnd, NAMES),
           date: new Date(Math.min(newest, date.getTime() + (c + 1) * 5 * 3600_000)),
-          text: pick(rnd, ['Thanks for the upload!', "Can't wait to watch this.", 'Season 2 please!', 'The ending got me.']),
+          text: pick(rnd, [
+            'Thanks for the upload!',
+            "Can't wait to watch this.",
+            'Season 2 please!',
+            'The ending got me.',
+          ]),
         });
       }
     }
     const links =
       plan.kind === 'series'
-        ? Array.from({ length: 3 + Math.floor(rnd() * 3) }, (_, e) => ({ label: `Download Episode ${e + 1}`, file: `episode-${e + 1}` }))
+        ? Array.from({ length: 3 + Math.floor(rnd() * 3) }, (_, e) => ({
+            label: `Download Episode ${e + 1}`,
+            file: `episode-${e + 1}`,
+          }))
         : [
             { label: 'Download 480p', file: '480p' },
             { label: 'Download 720p', file: '720p' },
@@ -557,7 +656,12 @@ function buildSite(plan: SitePlan): SiteSeed {
       ? [{ kind: 'picture' }, { kind: 'markup', html: HOSTILE_MARKUP }, { kind: 'rule' }, { kind: 'downloads', links }]
       : [
           ...(media ? [{ kind: 'picture' } as const] : []),
-          { kind: 'facts', genre: pick(rnd, GENRE_TEXT), runtime: `${1 + Math.floor(rnd() * 2)}h ${10 + Math.floor(rnd() * 49)}m`, language: pick(rnd, LANGUAGES) },
+          {
+            kind: 'facts',
+            genre: pick(rnd, GENRE_TEXT),
+            runtime: `${1 + Math.floor(rnd() * 2)}h ${10 + Math.floor(rnd() * 49)}m`,
+            language: pick(rnd, LANGUAGES),
+          },
           ...storyParagraphs(rnd).map((text) => ({ kind: 'story', text }) as const),
           { kind: 'rule' },
           { kind: 'downloads', links },
@@ -583,7 +687,9 @@ function buildSite(plan: SitePlan): SiteSeed {
   }
 
   // Genre categories: small counts are matched exactly, so a category chip that says 7 opens 7 posts.
-  const genres = plan.categories.filter(([id]) => !Object.values(SECTION_CATEGORIES).includes(id as never) && !(plan.site === 'series' && id === 2));
+  const genres = plan.categories.filter(
+    ([id]) => !Object.values(SECTION_CATEGORIES).includes(id as never) && !(plan.site === 'series' && id === 2),
+  );
   const big = genres.filter(([, , count]) => count > 30).map(([id]) => id);
   for (const [id, , count] of genres) {
     if (count > 30) continue;
@@ -601,7 +707,10 @@ function buildSite(plan: SitePlan): SiteSeed {
   for (const id of big) {
     const members = posts.filter((p) => p.categories.includes(id)).length;
     if (members >= 16) continue;
-    for (const post of shuffled(rnd, posts.filter((p) => !p.categories.includes(id))).slice(0, 16 - members)) {
+    for (const post of shuffled(
+      rnd,
+      posts.filter((p) => !p.categories.includes(id)),
+    ).slice(0, 16 - members)) {
       post.categories.push(id);
     }
   }
@@ -649,7 +758,13 @@ export function hugeStoriesCatalogue(): Record<SiteName, SiteSeed> {
       const story = HUGE_STORIES[index];
       const html = story.body(`{documents}/files/movies/${post.id}`);
       const excerpt = `A story of ${story.label}.`;
-      posts[place] = { ...post, title: story.title, slug: slugify(story.title), excerpt, body: [{ kind: 'markup', html }] };
+      posts[place] = {
+        ...post,
+        title: story.title,
+        slug: slugify(story.title),
+        excerpt,
+        body: [{ kind: 'markup', html }],
+      };
     });
     hugeCatalogue = { ...plain, movies: { ...plain.movies, posts } };
   }

@@ -23,7 +23,8 @@ export const HUGE_STORIES: readonly HugeStory[] = [
     body: (files) =>
       Array.from(
         { length: 20_000 },
-        (_, i) => `<p style="text-align: center;"><a href="${files}/part-${i + 1}" target="_blank" rel="noopener">Download part ${i + 1}</a></p>`,
+        (_, i) =>
+          `<p style="text-align: center;"><a href="${files}/part-${i + 1}" target="_blank" rel="noopener">Download part ${i + 1}</a></p>`,
       ).join('\n'),
   },
   {

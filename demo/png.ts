@@ -137,7 +137,7 @@ export function avatarPng(seed: string, size: number): Buffer {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const u = (x + 0.5) / size - 0.5;
-      const head = (u * u + ((y + 0.5) / size - 0.38) ** 2) < 0.03;
+      const head = u * u + ((y + 0.5) / size - 0.38) ** 2 < 0.03;
       const body = (u * u) / 0.09 + ((y + 0.5) / size - 1) ** 2 / 0.16 < 1;
       const colour = head || body ? face : ground;
       rgb.set(colour, (y * size + x) * 3);

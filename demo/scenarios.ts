@@ -150,7 +150,8 @@ export function parseScenario(name: string, slowMs: number = DEFAULT_SLOW_MS): S
     if (!fault) throw new UnknownScenarioError(part);
     faults.push(fault);
   }
-  if (!Number.isFinite(slowMs) || slowMs < 0) throw new Error(`A slow answer's delay must be 0 ms or more, not ${slowMs}`);
+  if (!Number.isFinite(slowMs) || slowMs < 0)
+    throw new Error(`A slow answer's delay must be 0 ms or more, not ${slowMs}`);
   return { name, documents, content, faults, slowMs };
 }
 
@@ -166,7 +167,12 @@ function selects(selector: FaultSelector, request: RequestFacts | undefined): bo
  * fault with a count that is spent no longer applies, and each one that
  * applies is counted.
  */
-export function faultsFor(scenario: Scenario, target: RequestTarget, request?: RequestFacts, used?: Map<ScenarioFault, number>): Fault[] {
+export function faultsFor(
+  scenario: Scenario,
+  target: RequestTarget,
+  request?: RequestFacts,
+  used?: Map<ScenarioFault, number>,
+): Fault[] {
   const hits: Fault[] = [];
   for (const entry of scenario.faults) {
     if (!entry.targets.has(target) || !selects(entry.selector, request)) continue;

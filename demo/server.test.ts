@@ -77,13 +77,16 @@ describe('settings and live channel documents', () => {
   it.each([
     ['live-bad-scheme', /^rtmp:\/\/localhost:\d+\/live\/redbox$/, undefined],
     ['live-unplayable', /\/live\/redbox\/off-air\.webm$/, 404],
-  ])('points the live channel at an address no player gets to play in the %s scenario', async (name, address, status) => {
-    demo.setScenario(name);
-    const live = await json(demo.liveUrl);
-    const stream: string = live.find((entry: { title: string }) => entry.title === 'redbox').tabs[0].arguments[0];
-    expect(stream).toMatch(address);
-    if (status !== undefined) expect((await fetch(stream)).status).toBe(status);
-  });
+  ])(
+    'points the live channel at an address no player gets to play in the %s scenario',
+    async (name, address, status) => {
+      demo.setScenario(name);
+      const live = await json(demo.liveUrl);
+      const stream: string = live.find((entry: { title: string }) => entry.title === 'redbox').tabs[0].arguments[0];
+      expect(stream).toMatch(address);
+      if (status !== undefined) expect((await fetch(stream)).status).toBe(status);
+    },
+  );
 
   it('lets ?scenario= on the settings address change that answer only', async () => {
     expect((await json(`${demo.settingsUrl}?scenario=outdated`)).data.version_code).toBe('9999');
@@ -132,7 +135,8 @@ describe('faults', () => {
     expect(demo.requests.map((r) => r.site)).toEqual(['nollywood', 'movies']);
   });
 
-  const postsPage = (site: 'movies' | 'series', page: number) => `${demo.urls[site]}/wp-json/wp/v2/posts?page=${page}&per_page=15&_embed`;
+  const postsPage = (site: 'movies' | 'series', page: number) =>
+    `${demo.urls[site]}/wp-json/wp/v2/posts?page=${page}&per_page=15&_embed`;
   const statusOf = async (url: string) => {
     try {
       return (await fetch(url)).status;
@@ -143,7 +147,13 @@ describe('faults', () => {
 
   it('fails one page of one site a set number of times, then answers it, and starts the count over with the scenario', async () => {
     demo.setScenario('movies-page2-html-500-x1');
-    const asked = [postsPage('movies', 1), postsPage('series', 2), postsPage('movies', 2), postsPage('movies', 2), `${demo.urls.movies}/wp-json/wp/v2/posts?per_page=15`];
+    const asked = [
+      postsPage('movies', 1),
+      postsPage('series', 2),
+      postsPage('movies', 2),
+      postsPage('movies', 2),
+      `${demo.urls.movies}/wp-json/wp/v2/posts?per_page=15`,
+    ];
     const statuses = [];
     for (const url of asked) statuses.push(await statusOf(url));
     expect(statuses).toEqual([200, 200, 500, 200, 200]);
@@ -151,10 +161,15 @@ describe('faults', () => {
     expect(await statusOf(postsPage('movies', 2))).toBe(500);
   });
 
-  it('cuts the connection of a site\'s posts, pages of any number, but not its categories', async () => {
+  it("cuts the connection of a site's posts, pages of any number, but not its categories", async () => {
     demo.setScenario('movies-posts-reset-x2');
     const statuses = [];
-    for (const url of [postsPage('movies', 3), `${demo.urls.movies}/wp-json/wp/v2/categories`, postsPage('movies', 1), postsPage('movies', 1)]) {
+    for (const url of [
+      postsPage('movies', 3),
+      `${demo.urls.movies}/wp-json/wp/v2/categories`,
+      postsPage('movies', 1),
+      postsPage('movies', 1),
+    ]) {
       statuses.push(await statusOf(url));
     }
     expect(statuses).toEqual(['reset', 200, 'reset', 200]);
@@ -164,8 +179,14 @@ describe('faults', () => {
     const first = await json(postsPage('movies', 1));
     demo.setScenario('movies-repeat-first-page');
     const third = await fetch(postsPage('movies', 3));
-    expect((await third.json()).map((post: { id: number }) => post.id)).toEqual(first.map((post: { id: number }) => post.id));
-    expect([third.headers.get('x-wp-totalpages'), third.headers.get('x-wp-total'), third.headers.get('link')]).toEqual([null, null, null]);
+    expect((await third.json()).map((post: { id: number }) => post.id)).toEqual(
+      first.map((post: { id: number }) => post.id),
+    );
+    expect([third.headers.get('x-wp-totalpages'), third.headers.get('x-wp-total'), third.headers.get('link')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     // Past the real last page too: still the first page.
     expect(await json(postsPage('movies', 99))).toHaveLength(15);
     expect((await json(postsPage('series', 2)))[0].id).not.toBe(first[0].id);
@@ -184,12 +205,17 @@ describe('faults', () => {
     expect(await json(`${demo.urls.movies}/wp-json/wp/v2/categories`)).toHaveLength(10);
   });
 
-  it.each(['settings-page2-reset', 'settings-bad-posts', 'media-repeat-first-page', 'movies-page0-reset', 'movies-reset-x0', 'movies-pages-reset', 'nowhere-page2-reset'])(
-    'refuses the fault %s',
-    (name) => {
-      expect(() => demo.setScenario(name)).toThrow(/Unknown scenario/);
-    },
-  );
+  it.each([
+    'settings-page2-reset',
+    'settings-bad-posts',
+    'media-repeat-first-page',
+    'movies-page0-reset',
+    'movies-reset-x0',
+    'movies-pages-reset',
+    'nowhere-page2-reset',
+  ])('refuses the fault %s', (name) => {
+    expect(() => demo.setScenario(name)).toThrow(/Unknown scenario/);
+  });
 
   it('holds a slow answer for exactly the configured delay', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
@@ -235,28 +261,38 @@ describe('the huge-stories scenario', () => {
     demo.setScenario('huge-stories+no-ads');
     const huge = (await json(page)) as typeof plain;
     expect(huge.map((post) => post.id)).toEqual(plain.map((post) => post.id));
-    expect(huge.slice(3, 7).map((post) => post.title.rendered)).toEqual(HUGE_STORIES.map((story) => story.title.replace(' - ', ' &#8211; ')));
+    expect(huge.slice(3, 7).map((post) => post.title.rendered)).toEqual(
+      HUGE_STORIES.map((story) => story.title.replace(' - ', ' &#8211; ')),
+    );
     const links = huge[3].content.rendered.match(/<a href="[^"]*\/files\/movies\/\d+\/part-\d+"/g);
     expect(links).toHaveLength(20_000);
     expect(huge[6].content.rendered.length).toBeGreaterThan(3 * 1024 * 1024);
-    expect(huge.filter((_, index) => index < 3 || index > 6)).toEqual(plain.filter((_, index) => index < 3 || index > 6));
+    expect(huge.filter((_, index) => index < 3 || index > 6)).toEqual(
+      plain.filter((_, index) => index < 3 || index > 6),
+    );
     demo.setScenario('default');
     expect(await json(page)).toEqual(plain);
   });
 });
 
 describe('CORS', () => {
-  it('allows the app\'s two headers in the preflight and exposes the paging headers', async () => {
+  it("allows the app's two headers in the preflight and exposes the paging headers", async () => {
     const preflight = await fetch(`${demo.urls.series}/wp-json/wp/v2/posts`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-api-key,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-api-key,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     const allowed = preflight.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(expect.arrayContaining(['x-api-key', 'content-type']));
     expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
 
-    const answer = await fetch(`${demo.urls.series}/wp-json/wp/v2/posts`, { headers: { Origin: 'http://localhost:8081' } });
+    const answer = await fetch(`${demo.urls.series}/wp-json/wp/v2/posts`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-expose-headers')).toMatch(/X-WP-Total, X-WP-TotalPages/);
   });
@@ -265,10 +301,18 @@ describe('CORS', () => {
 describe('request record', () => {
   it('holds every request in order with site, method, path, query and lower-cased headers', async () => {
     await fetch(demo.settingsUrl, { headers: { 'X-API-KEY': '', 'Content-Type': 'application/json; charset=UTF-8' } });
-    await fetch(`${demo.urls.other}/wp-json/wp/v2/posts?page=2&per_page=15&categories=207&_embed`, { method: 'OPTIONS' });
+    await fetch(`${demo.urls.other}/wp-json/wp/v2/posts?page=2&per_page=15&categories=207&_embed`, {
+      method: 'OPTIONS',
+    });
     await fetch(`${demo.urls.other}/wp-json/wp/v2/posts?page=2&per_page=15&categories=207&_embed`);
     const [settings, preflight, page] = demo.requests;
-    expect(settings).toMatchObject({ site: 'documents', method: 'GET', path: '/settings.json', rawQuery: '', query: {} });
+    expect(settings).toMatchObject({
+      site: 'documents',
+      method: 'GET',
+      path: '/settings.json',
+      rawQuery: '',
+      query: {},
+    });
     expect(settings.headers).toMatchObject({ 'x-api-key': '', 'content-type': 'application/json; charset=UTF-8' });
     expect(preflight).toMatchObject({ site: 'other', method: 'OPTIONS' });
     expect(page).toMatchObject({
@@ -288,7 +332,11 @@ describe('request record', () => {
     const record = await json(`${admin}/requests`);
     expect(record.map((r: { path: string }) => r.path)).toEqual(['/wp-json/wp/v2/categories']);
 
-    const switched = await fetch(`${admin}/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'no-ads', delayMs: 250 }) });
+    const switched = await fetch(`${admin}/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'no-ads', delayMs: 250 }),
+    });
     expect(await switched.json()).toEqual({ name: 'no-ads', delayMs: 250 });
     expect(demo.scenario).toBe('no-ads');
     expect((await json(demo.settingsUrl)).data.enable_ads).toBe('0');
@@ -306,7 +354,7 @@ describe('pictures', () => {
   function readPng(buffer: Buffer) {
     expect(buffer.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const chunks: { type: string; data: Buffer }[] = [];
-    for (let at = 8; at < buffer.length; ) {
+    for (let at = 8; at < buffer.length;) {
       const length = buffer.readUInt32BE(at);
       const type = buffer.toString('ascii', at + 4, at + 8);
       const data = buffer.subarray(at + 8, at + 8 + length);
@@ -322,9 +370,11 @@ describe('pictures', () => {
     return { width, height, types: chunks.map((c) => c.type) };
   }
 
-  it('serves every size of a post\'s picture as a valid PNG of the size the post states', async () => {
+  it("serves every size of a post's picture as a valid PNG of the size the post states", async () => {
     // A large upload, which has every size WordPress makes.
-    const post = contentFor('nollywood', demo.urls).posts.find((p) => (p._embedded as any)?.['wp:featuredmedia']?.[0].media_details.sizes['2048x2048'])!;
+    const post = contentFor('nollywood', demo.urls).posts.find(
+      (p) => (p._embedded as any)?.['wp:featuredmedia']?.[0].media_details.sizes['2048x2048'],
+    )!;
     const sizes = (post._embedded as any)['wp:featuredmedia'][0].media_details.sizes;
     for (const name of Object.keys(sizes)) {
       const response = await fetch(sizes[name].source_url);
@@ -367,17 +417,38 @@ describe('odd requests', () => {
   });
 
   it('answers any query on the collections with WordPress JSON: 200 or a 400 error object', async () => {
-    const key = fc.constantFrom('page', 'per_page', 'search', 'categories', 'order', 'orderby', '_embed', 'post', 'hide_empty', 'page[]', 'x');
+    const key = fc.constantFrom(
+      'page',
+      'per_page',
+      'search',
+      'categories',
+      'order',
+      'orderby',
+      '_embed',
+      'post',
+      'hide_empty',
+      'page[]',
+      'x',
+    );
     const value = fc.string({ unit: fc.constantFrom(...'0123456789-+.,e abc%[]&=#"\'<>'.split('')), maxLength: 8 });
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('posts', 'categories', 'tags'), fc.array(fc.tuple(key, value), { maxLength: 4 }), async (route, pairs) => {
-        const query = pairs.map(([k, v]) => `${k}=${v}`).join('&');
-        const response = await fetch(`${demo.urls.nollywood}/wp-json/wp/v2/${route}?${query}`);
-        const body = await response.json();
-        expect([200, 400]).toContain(response.status);
-        if (response.status === 400) expect(body).toMatchObject({ code: expect.any(String), message: expect.any(String), data: { status: 400 } });
-        else expect(Array.isArray(body)).toBe(true);
-      }),
+      fc.asyncProperty(
+        fc.constantFrom('posts', 'categories', 'tags'),
+        fc.array(fc.tuple(key, value), { maxLength: 4 }),
+        async (route, pairs) => {
+          const query = pairs.map(([k, v]) => `${k}=${v}`).join('&');
+          const response = await fetch(`${demo.urls.nollywood}/wp-json/wp/v2/${route}?${query}`);
+          const body = await response.json();
+          expect([200, 400]).toContain(response.status);
+          if (response.status === 400)
+            expect(body).toMatchObject({
+              code: expect.any(String),
+              message: expect.any(String),
+              data: { status: 400 },
+            });
+          else expect(Array.isArray(body)).toBe(true);
+        },
+      ),
       { numRuns: 150 },
     );
   });
@@ -386,7 +457,7 @@ describe('odd requests', () => {
     const response = await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts`, { method: 'POST', body: '{}' });
     expect(response.status).toBe(404);
     expect((await response.json()).code).toBe('rest_no_route');
-    expect((await json(`${demo.urls.movies}/wp-json/wp/v2/posts?per_page=1`))).toHaveLength(1);
+    expect(await json(`${demo.urls.movies}/wp-json/wp/v2/posts?per_page=1`)).toHaveLength(1);
   });
 
   it('keeps the hostile post to the REST answer: the site page shows no markup of it', async () => {
@@ -396,7 +467,7 @@ describe('odd requests', () => {
   });
 });
 
-describe('a post\'s shared address', () => {
+describe("a post's shared address", () => {
   it('answers "/?p=ID" with the post\'s page, and a page not found for an id the site has not', async () => {
     const post = contentFor('series', demo.urls).posts[3];
     const title = (post.title as { rendered: string }).rendered;
@@ -409,7 +480,9 @@ describe('a post\'s shared address', () => {
 
   it('finds a post by the slug of its pretty address, as the posts collection\'s "slug" filter does', async () => {
     const post = contentFor('movies', demo.urls).posts[5];
-    const found = (await json(`${demo.urls.movies}/wp-json/wp/v2/posts?slug=${post.slug as string}&_embed`)) as { id: number }[];
+    const found = (await json(`${demo.urls.movies}/wp-json/wp/v2/posts?slug=${post.slug as string}&_embed`)) as {
+      id: number;
+    }[];
     expect(found.map((entry) => entry.id)).toEqual([post.id]);
     expect(await json(`${demo.urls.movies}/wp-json/wp/v2/posts?slug=no-such-post`)).toEqual([]);
   });

@@ -187,7 +187,11 @@ function liveStream(range: string | undefined): Reply {
   start = Math.max(0, start);
   end = Math.min(end, size - 1);
   if (start > end) return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } };
-  return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, body: liveClip.subarray(start, end + 1) };
+  return {
+    status: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` },
+    body: liveClip.subarray(start, end + 1),
+  };
 }
 
 interface Reply {
@@ -216,7 +220,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const wanted: Record<PortName, number> = { ...DEMO_PORTS, ...options.ports };
   for (const name of PORT_NAMES) {
     const port = wanted[name];
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Port of ${name} must be 0 to 65535, not ${port}`);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`Port of ${name} must be 0 to 65535, not ${port}`);
   }
 
   const record: RecordedRequest[] = [];
@@ -252,7 +257,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         for (const post of demoCatalogue()[site].posts) {
           if (!post.media) continue;
           for (const file of mediaFiles(post.media, site, urls.documents)) {
-            mediaIndex.set(new URL(file.url).pathname, { seed: `${site}:${post.media.id}`, width: file.width, height: file.height });
+            mediaIndex.set(new URL(file.url).pathname, {
+              seed: `${site}:${post.media.id}`,
+              width: file.width,
+              height: file.height,
+            });
           }
         }
       }
@@ -339,7 +348,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       record.length = 0;
       return json(200, { cleared });
     }
-    if (path === '/__demo/scenario' && method === 'GET') return json(200, { name: scenario.name, delayMs: scenario.slowMs });
+    if (path === '/__demo/scenario' && method === 'GET')
+      return json(200, { name: scenario.name, delayMs: scenario.slowMs });
     if (path === '/__demo/scenario' && method === 'POST') {
       let body: unknown;
       try {
@@ -359,7 +369,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       return json(200, { name: scenario.name, delayMs: scenario.slowMs });
     }
-    return json(404, { error: 'Admin endpoints: GET /__demo/requests, POST /__demo/requests/clear, GET|POST /__demo/scenario.' });
+    return json(404, {
+      error: 'Admin endpoints: GET /__demo/requests, POST /__demo/requests/clear, GET|POST /__demo/scenario.',
+    });
   }
 
   function documentsReply(path: string, params: URLSearchParams, active: Scenario, range: string | undefined): Reply {
@@ -377,10 +389,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path === '/settings.json') return jsonDoc(settingsDocument(docs, active.documents));
     if (path === '/live.json') return jsonDoc(liveDocument(docs, active.documents));
     if (path === '/privacy-policy.html') {
-      return html(200, 'Privacy Policy', '<h1>Privacy Policy</h1><p>This demo build of Flickora HD+ collects nothing. The released app shows ads from Google AdMob, which may use device identifiers as Google describes in its own policy.</p>');
+      return html(
+        200,
+        'Privacy Policy',
+        '<h1>Privacy Policy</h1><p>This demo build of Flickora HD+ collects nothing. The released app shows ads from Google AdMob, which may use device identifiers as Google describes in its own policy.</p>',
+      );
     }
     if (path === '/terms.html') {
-      return html(200, 'Terms of Use', '<h1>Terms of Use</h1><p>Flickora HD+ lists what its content sites publish and hosts no files of its own. This page is served by the local demo server.</p>');
+      return html(
+        200,
+        'Terms of Use',
+        '<h1>Terms of Use</h1><p>Flickora HD+ lists what its content sites publish and hosts no files of its own. This page is served by the local demo server.</p>',
+      );
     }
     const picturePath = media().get(path);
     if (picturePath) {
@@ -411,14 +431,26 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path === '/live/redbox/stream.webm' || path === '/live/radio/stream.webm') return liveStream(range);
     const file = path.match(/^\/files\/(movies|series|nollywood|other)\/(\d+)\/([a-z0-9-]+)$/);
     if (file) {
-      return html(200, 'Download', `<h1>${escapeHtml(file[3])}</h1><p>The file of post ${file[2]} on the ${file[1]} demo site would be downloaded here.</p>`);
+      return html(
+        200,
+        'Download',
+        `<h1>${escapeHtml(file[3])}</h1><p>The file of post ${file[2]} on the ${file[1]} demo site would be downloaded here.</p>`,
+      );
     }
     if (path === '/hostile/frame.html') {
-      return html(200, 'Frame', '<script>try { parent.__flickoraHostileFrame = true; } catch (e) {}</script><p>A frame from a post body.</p>');
+      return html(
+        200,
+        'Frame',
+        '<script>try { parent.__flickoraHostileFrame = true; } catch (e) {}</script><p>A frame from a post body.</p>',
+      );
     }
     if (path === '/') {
       const rows = PORT_NAMES.map((name) => `<li>${name}: <a href="${urls[name]}">${urls[name]}</a></li>`).join('');
-      return html(200, 'Flickora demo server', `<h1>Flickora demo content server</h1><ul>${rows}</ul><p>Settings: <a href="/settings.json">/settings.json</a>, live channel: <a href="/live.json">/live.json</a>. Scenario: <code>${escapeHtml(active.name)}</code>.</p>`);
+      return html(
+        200,
+        'Flickora demo server',
+        `<h1>Flickora demo content server</h1><ul>${rows}</ul><p>Settings: <a href="/settings.json">/settings.json</a>, live channel: <a href="/live.json">/live.json</a>. Scenario: <code>${escapeHtml(active.name)}</code>.</p>`,
+      );
     }
     return html(404, 'Not found', '<h1>Not found</h1>');
   }
@@ -444,9 +476,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       `<ul>${posts.map((p) => `<li><a href="${p.json.link as string}">${(p.json.title as JsonObject).rendered as string}</a></li>`).join('')}</ul>`;
     const postPage = (post: (typeof api.posts)[number]) => {
       // The site's own page shows the summary only: the hostile post's markup belongs to the app's tests.
-      const excerpt = post.seed.id === HOSTILE_POST.id && site === HOSTILE_POST.site ? '' : ((post.json.excerpt as JsonObject).rendered as string);
+      const excerpt =
+        post.seed.id === HOSTILE_POST.id && site === HOSTILE_POST.site
+          ? ''
+          : ((post.json.excerpt as JsonObject).rendered as string);
       const title = (post.json.title as JsonObject).rendered as string;
-      return html(200, title, `<h1>${title}</h1>${excerpt}<p><a href="${post.json.link as string}">${post.json.link as string}</a></p>`);
+      return html(
+        200,
+        title,
+        `<h1>${title}</h1>${excerpt}<p><a href="${post.json.link as string}">${post.json.link as string}</a></p>`,
+      );
     };
     // A post's short address, "/?p=ID", as WordPress answers it (it sends the post's page under that address).
     if ((path === '/' || path === '/index.php') && params.has('p')) {
@@ -458,7 +497,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const category = path.match(/^\/category\/(?:[a-z0-9-]+\/)*([a-z0-9-]+)\/?$/);
     if (category) {
       const cat = seed.categories.find((c) => c.slug === category[1]);
-      if (cat) return html(200, cat.name, `<h1>${cat.name}</h1>${list(api.posts.filter((p) => p.seed.categories.includes(cat.id)).slice(0, 15))}`);
+      if (cat)
+        return html(
+          200,
+          cat.name,
+          `<h1>${cat.name}</h1>${list(api.posts.filter((p) => p.seed.categories.includes(cat.id)).slice(0, 15))}`,
+        );
     }
     const slug = path.match(/^\/([a-z0-9-]+)\/?$/);
     const post = slug ? api.posts.find((p) => p.seed.slug === slug[1]) : undefined;
@@ -550,7 +594,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         active = parseScenario(override, delay);
       } catch (error) {
         const message = error instanceof UnknownScenarioError ? error.message : (error as Error).message;
-        return send(res, { status: 400, headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify({ error: message }) });
+        return send(res, {
+          status: 400,
+          headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+          body: JSON.stringify({ error: message }),
+        });
       }
     }
     const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
@@ -569,7 +617,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         send(res, {
           status: 500,
           headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-          body: wpJson({ code: 'demo_server_error', message: String((error as Error)?.message ?? error), data: { status: 500 } }),
+          body: wpJson({
+            code: 'demo_server_error',
+            message: String((error as Error)?.message ?? error),
+            data: { status: 500 },
+          }),
         });
       });
     });
@@ -585,7 +637,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const onError = (error: NodeJS.ErrnoException) => {
         reject(
           error.code === 'EADDRINUSE'
-            ? new Error(`Port ${wanted[part]} (${part}) is already in use; pick other ports (--base-port, or 0 for free ones).`)
+            ? new Error(
+                `Port ${wanted[part]} (${part}) is already in use; pick other ports (--base-port, or 0 for free ones).`,
+              )
             : error,
         );
       };

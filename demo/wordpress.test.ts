@@ -54,7 +54,10 @@ describe('posts collection', () => {
     ['page=1.5', { page: ['page is not of type integer.', 'rest_invalid_type'] }],
     ['page=', { page: ['page is not of type integer.', 'rest_invalid_type'] }],
     ['page=0', { page: ['page must be greater than or equal to 1', 'rest_out_of_bounds'] }],
-    ['per_page=101', { per_page: ['per_page must be between 1 (inclusive) and 100 (inclusive)', 'rest_out_of_bounds'] }],
+    [
+      'per_page=101',
+      { per_page: ['per_page must be between 1 (inclusive) and 100 (inclusive)', 'rest_out_of_bounds'] },
+    ],
     ['per_page=0', { per_page: ['per_page must be between 1 (inclusive) and 100 (inclusive)', 'rest_out_of_bounds'] }],
     [
       'page=x&per_page=500',
@@ -63,7 +66,15 @@ describe('posts collection', () => {
         per_page: ['per_page must be between 1 (inclusive) and 100 (inclusive)', 'rest_out_of_bounds'],
       },
     ],
-    ['categories=abc', { categories: ['categories is not a valid Term ID List. Reason: categories[0] is not of type integer.', 'rest_no_matching_schema'] }],
+    [
+      'categories=abc',
+      {
+        categories: [
+          'categories is not a valid Term ID List. Reason: categories[0] is not of type integer.',
+          'rest_no_matching_schema',
+        ],
+      },
+    ],
     ['order=up', { order: ['order is not one of asc and desc.', 'rest_not_in_enum'] }],
   ])('%s is refused with rest_invalid_param', async (query, expected) => {
     const { status, body } = await get('movies', `${posts}?${query}`);
@@ -98,7 +109,9 @@ describe('posts collection', () => {
     const pictured = all.find((p: { featured_media: number }) => p.featured_media > 0);
     const media = pictured._embedded['wp:featuredmedia'][0];
     expect(media.id).toBe(pictured.featured_media);
-    expect(Object.keys(media.media_details.sizes)).toEqual(expect.arrayContaining(['thumbnail', 'medium', 'medium_large', 'large', 'full']));
+    expect(Object.keys(media.media_details.sizes)).toEqual(
+      expect.arrayContaining(['thumbnail', 'medium', 'medium_large', 'large', 'full']),
+    );
     expect(media.media_details.sizes.medium.source_url).toMatch(/^http:\/\/localhost:\d+\/.+\.png$/);
     expect(media.source_url).toBe(media.media_details.sizes.full.source_url);
     expect(pictured._embedded.author[0].id).toBe(pictured.author);
@@ -127,7 +140,9 @@ describe('search', () => {
 
   it('matches the stored title without regard to case, and not its rendered entities', async () => {
     const byStoredText = await search('movies', "TOMORROW'S harvest");
-    expect(byStoredText.body.map((p: { title: { rendered: string } }) => p.title.rendered)).toEqual(['Tomorrow&#8217;s Harvest (2026)']);
+    expect(byStoredText.body.map((p: { title: { rendered: string } }) => p.title.rendered)).toEqual([
+      'Tomorrow&#8217;s Harvest (2026)',
+    ]);
     expect((await search('movies', '&#8217;')).body).toEqual([]);
   });
 
@@ -143,7 +158,12 @@ describe('search', () => {
 
   it('finds nothing with 200 [], on any page, and an empty text searches nothing', async () => {
     const none = await search('movies', 'no such words anywhere');
-    expect([none.status, none.body, none.headers.get('x-wp-total'), none.headers.get('x-wp-totalpages')]).toEqual([200, [], '0', '0']);
+    expect([none.status, none.body, none.headers.get('x-wp-total'), none.headers.get('x-wp-totalpages')]).toEqual([
+      200,
+      [],
+      '0',
+      '0',
+    ]);
     const later = await get('movies', `${posts}?page=3&search=zzzqqq`);
     expect([later.status, later.body]).toEqual([200, []]);
     const empty = await search('movies', '');
@@ -171,7 +191,9 @@ describe('categories collection', () => {
     const names = body.map((c: { name: string }) => c.name.toLowerCase());
     expect([...names].sort()).toEqual(names);
     for (const category of body) {
-      expect(category._links['wp:post_type'][0].href).toBe(`${demo.urls.movies}/wp-json/wp/v2/posts?categories=${category.id}`);
+      expect(category._links['wp:post_type'][0].href).toBe(
+        `${demo.urls.movies}/wp-json/wp/v2/posts?categories=${category.id}`,
+      );
     }
     const counts = contentFor('movies', demo.urls).categories.map((c) => c.count as number);
     expect(Math.min(...counts)).toBe(1);
@@ -186,10 +208,13 @@ describe('categories collection', () => {
     expect(big.body.code).toBe('rest_invalid_param');
   });
 
-  it('a category\'s posts address lists exactly its posts', async () => {
+  it("a category's posts address lists exactly its posts", async () => {
     const { body: categories } = await get('other', '/wp-json/wp/v2/categories?per_page=100');
     const small = categories.find((c: { count: number }) => c.count === 5);
-    const { body } = await get('other', `${new URL(small._links['wp:post_type'][0].href).pathname}?categories=${small.id}&page=1&per_page=15&_embed`);
+    const { body } = await get(
+      'other',
+      `${new URL(small._links['wp:post_type'][0].href).pathname}?categories=${small.id}&page=1&per_page=15&_embed`,
+    );
     expect(body).toHaveLength(5);
   });
 });

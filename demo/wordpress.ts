@@ -153,10 +153,14 @@ export function postBody(post: PostSeed, ctx: SiteAddresses, rendered: boolean):
         break;
       case 'downloads': {
         const heading = '<strong>DOWNLOAD LINKS</strong>';
-        lines.push(rendered ? `<p style="text-align: center;">${heading}</p>` : `<p style="text-align: center;">${heading}</p>`);
+        lines.push(
+          rendered ? `<p style="text-align: center;">${heading}</p>` : `<p style="text-align: center;">${heading}</p>`,
+        );
         for (const link of block.links) {
           const href = `${ctx.documents}/files/${ctx.site}/${post.id}/${link.file}`;
-          lines.push(`<p style="text-align: center;"><a href="${href}" target="_blank" rel="noopener">${link.label}</a></p>`);
+          lines.push(
+            `<p style="text-align: center;"><a href="${href}" target="_blank" rel="noopener">${link.label}</a></p>`,
+          );
         }
         break;
       }
@@ -196,7 +200,11 @@ export function autoExcerpt(renderedBody: string): string {
 
 // ---------------------------------------------------------------- objects
 
-function termLinks(ctx: SiteAddresses, term: { id: number; parent?: number }, taxonomy: 'category' | 'post_tag'): JsonObject {
+function termLinks(
+  ctx: SiteAddresses,
+  term: { id: number; parent?: number },
+  taxonomy: 'category' | 'post_tag',
+): JsonObject {
   const rest = taxonomy === 'category' ? 'categories' : 'tags';
   const links: JsonObject = selfLinks(ctx.base, `${rest}/${term.id}`, rest, `taxonomies/${taxonomy}`);
   if (term.parent) links.up = [{ embeddable: true, href: `${ctx.base}/wp-json/wp/v2/${rest}/${term.parent}` }];
@@ -270,7 +278,14 @@ function mediaEmbed(post: PostSeed, ctx: SiteAddresses): JsonObject {
     sizes[f.name] =
       f.name === 'full'
         ? { file: f.file, width: f.width, height: f.height, mime_type: 'image/png', source_url: f.url }
-        : { file: f.file, width: f.width, height: f.height, filesize: f.filesize, mime_type: 'image/png', source_url: f.url };
+        : {
+            file: f.file,
+            width: f.width,
+            height: f.height,
+            filesize: f.filesize,
+            mime_type: 'image/png',
+            source_url: f.url,
+          };
   }
   return {
     id: media.id,
@@ -373,9 +388,12 @@ export class RenderedPost {
     };
     if (post.revisions > 0) {
       const revision = 900000 + post.id * 4 + post.revisions;
-      links['predecessor-version'] = [{ id: revision, href: `${ctx.base}/wp-json/wp/v2/posts/${post.id}/revisions/${revision}` }];
+      links['predecessor-version'] = [
+        { id: revision, href: `${ctx.base}/wp-json/wp/v2/posts/${post.id}/revisions/${revision}` },
+      ];
     }
-    if (post.media) links['wp:featuredmedia'] = [{ embeddable: true, href: `${ctx.base}/wp-json/wp/v2/media/${post.media.id}` }];
+    if (post.media)
+      links['wp:featuredmedia'] = [{ embeddable: true, href: `${ctx.base}/wp-json/wp/v2/media/${post.media.id}` }];
     links['wp:attachment'] = [{ href: `${ctx.base}/wp-json/wp/v2/media?parent=${post.id}` }];
     links['wp:term'] = [
       { taxonomy: 'category', embeddable: true, href: `${ctx.base}/wp-json/wp/v2/categories?post=${post.id}` },
@@ -396,7 +414,11 @@ export class RenderedPost {
       link: `${ctx.base}/${post.slug}/`,
       title: { rendered: texturize(post.title) },
       content: { rendered: body, protected: false },
-      excerpt: { rendered: post.excerpt === undefined ? autoExcerpt(body) : `<p>${texturize(post.excerpt).replace(/</g, "&lt;")}</p>\n`, protected: false },
+      excerpt: {
+        rendered:
+          post.excerpt === undefined ? autoExcerpt(body) : `<p>${texturize(post.excerpt).replace(/</g, '&lt;')}</p>\n`,
+        protected: false,
+      },
       author: post.author,
       featured_media: post.media ? post.media.id : 0,
       comment_status: 'open',
@@ -493,7 +515,8 @@ function checkEnum(name: string, value: Param, allowed: readonly string[]): Para
 }
 
 function checkBoolean(name: string, value: Param): ParamError | boolean {
-  if (Array.isArray(value) || !['true', 'false', '1', '0'].includes(value.toLowerCase())) return invalidType(name, 'boolean');
+  if (Array.isArray(value) || !['true', 'false', '1', '0'].includes(value.toLowerCase()))
+    return invalidType(name, 'boolean');
   return ['true', '1'].includes(value.toLowerCase());
 }
 
@@ -532,7 +555,9 @@ export function sanitizeTextField(text: string): string {
 }
 
 const STOPWORDS = new Set(
-  'about,an,are,as,at,be,by,com,for,from,how,in,is,it,of,on,or,that,the,this,to,was,what,when,where,who,will,with,www'.split(','),
+  'about,an,are,as,at,be,by,com,for,from,how,in,is,it,of,on,or,that,the,this,to,was,what,when,where,who,will,with,www'.split(
+    ',',
+  ),
 );
 
 /** The search terms WP_Query makes of a search text. */
@@ -607,7 +632,18 @@ function pagingLinks(base: string, route: string, query: Query, page: number, pa
   return links.length > 0 ? links.join(', ') : undefined;
 }
 
-const POST_ORDERBY = ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'];
+const POST_ORDERBY = [
+  'author',
+  'date',
+  'id',
+  'include',
+  'modified',
+  'parent',
+  'relevance',
+  'slug',
+  'include_slugs',
+  'title',
+];
 const TERM_ORDERBY = ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'];
 
 /** The REST interface of one demo site. */
@@ -631,7 +667,9 @@ export class SiteApi {
   }
 
   categories(): JsonObject[] {
-    return [...this.seed.categories].sort((a, b) => compareNames(a.name, b.name)).map((c) => categoryJson(c, this.ctx, this.seed.categories));
+    return [...this.seed.categories]
+      .sort((a, b) => compareNames(a.name, b.name))
+      .map((c) => categoryJson(c, this.ctx, this.seed.categories));
   }
 
   /** Answers one request under "/wp-json"; `route` is the part after it. */
@@ -709,12 +747,21 @@ export class SiteApi {
     };
     const page = take('page', (v) => checkInteger('page', v, 1), 1);
     const perPage = take('per_page', (v) => checkInteger('per_page', v, 1, 100), 10);
-    const search = take('search', (v) => (Array.isArray(v) ? invalidType('search', 'string') : sanitizeTextField(v)), '');
+    const search = take(
+      'search',
+      (v) => (Array.isArray(v) ? invalidType('search', 'string') : sanitizeTextField(v)),
+      '',
+    );
     const order = take('order', (v) => checkEnum('order', v, ['asc', 'desc']), 'desc');
     const orderby = take('orderby', (v) => checkEnum('orderby', v, POST_ORDERBY), 'date');
     const categories = take('categories', (v) => checkTermIds('categories', v), [] as number[]);
     // WordPress takes one slug or several (comma-separated, or `slug[]=`), each cleaned as sanitize_title does.
-    const slugs = take('slug', (v) => (Array.isArray(v) ? v : v.split(',')).map((slug) => slug.trim().toLowerCase()).filter((slug) => slug !== ''), [] as string[]);
+    const slugs = take(
+      'slug',
+      (v) =>
+        (Array.isArray(v) ? v : v.split(',')).map((slug) => slug.trim().toLowerCase()).filter((slug) => slug !== ''),
+      [] as string[],
+    );
     if (errors.length > 0) return invalidParams(errors);
     if (orderby === 'relevance' && search === '') {
       return errorAnswer(400, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.');
@@ -732,7 +779,11 @@ export class SiteApi {
     const total = matches.length;
     const pages = Math.ceil(total / perPage);
     if (page > pages && total > 0) {
-      return errorAnswer(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.');
+      return errorAnswer(
+        400,
+        'rest_post_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+      );
     }
     const embed = embedParam(query);
     const slice = matches.slice((page - 1) * perPage, page * perPage).map((p) => p.view(embed));
@@ -758,11 +809,18 @@ export class SiteApi {
     };
     const page = take('page', (v) => checkInteger('page', v, 1), 1);
     const perPage = take('per_page', (v) => checkInteger('per_page', v, 1, 100), 10);
-    const search = take('search', (v) => (Array.isArray(v) ? invalidType('search', 'string') : sanitizeTextField(v)), '');
+    const search = take(
+      'search',
+      (v) => (Array.isArray(v) ? invalidType('search', 'string') : sanitizeTextField(v)),
+      '',
+    );
     const order = take('order', (v) => checkEnum('order', v, ['asc', 'desc']), 'asc');
     const orderby = take('orderby', (v) => checkEnum('orderby', v, TERM_ORDERBY), 'name');
     const hideEmpty = take('hide_empty', (v) => checkBoolean('hide_empty', v), false);
-    const parent = kind === 'categories' ? take('parent', (v) => checkInteger('parent', v), undefined as number | undefined) : undefined;
+    const parent =
+      kind === 'categories'
+        ? take('parent', (v) => checkInteger('parent', v), undefined as number | undefined)
+        : undefined;
     const post = take('post', (v) => checkInteger('post', v), undefined as number | undefined);
     if (errors.length > 0) return invalidParams(errors);
 
@@ -777,9 +835,12 @@ export class SiteApi {
     if (hideEmpty) terms = terms.filter((t) => (t.count as number) > 0);
     if (search !== '') {
       const needle = search.toLowerCase();
-      terms = terms.filter((t) => String(t.name).toLowerCase().includes(needle) || String(t.slug).toLowerCase().includes(needle));
+      terms = terms.filter(
+        (t) => String(t.name).toLowerCase().includes(needle) || String(t.slug).toLowerCase().includes(needle),
+      );
     }
-    const key = orderby === 'id' || orderby === 'count' || orderby === 'slug' || orderby === 'description' ? orderby : 'name';
+    const key =
+      orderby === 'id' || orderby === 'count' || orderby === 'slug' || orderby === 'description' ? orderby : 'name';
     terms = [...terms].sort((a, b) => {
       const x = a[key];
       const y = b[key];

@@ -22,7 +22,12 @@ async function onScreen(page: Page, locator: Locator, what: string): Promise<Loc
     const boxes = await locator.evaluateAll((elements) =>
       elements.map((element) => {
         const rect = element.getBoundingClientRect();
-        return { left: rect.left, right: rect.right, height: rect.height, shown: element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) };
+        return {
+          left: rect.left,
+          right: rect.right,
+          height: rect.height,
+          shown: element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        };
       }),
     );
     const found = boxes.findIndex((box) => box.shown && box.height > 0 && box.left >= -1 && box.right <= width + 1);
@@ -44,7 +49,11 @@ async function bannerShows(page: Page, label: string, what: string): Promise<voi
 async function showSection(page: Page, tab: string, section?: string): Promise<void> {
   await bottomBar(page).getByRole('tab', { name: tab, exact: true }).click();
   if (section) {
-    const subTab = await onScreen(page, page.getByRole('tab', { name: section, exact: true }), `the "${section}" sub-tab`);
+    const subTab = await onScreen(
+      page,
+      page.getByRole('tab', { name: section, exact: true }),
+      `the "${section}" sub-tab`,
+    );
     await subTab.click();
   }
 }
@@ -54,7 +63,11 @@ const isPosts = (r: RecordedRequest) =>
   r.method === 'GET' && r.path === '/wp-json/wp/v2/posts' && !('search' in r.query) && r.headers.origin !== undefined;
 
 /** What the demo site answers for a section's first page, fetched as the app would. */
-async function firstPage(app: App, site: keyof App['demo']['urls'], query: string): Promise<{ title: { rendered: string } }[]> {
+async function firstPage(
+  app: App,
+  site: keyof App['demo']['urls'],
+  query: string,
+): Promise<{ title: { rendered: string } }[]> {
   const response = await fetch(`${app.demo.urls[site]}/wp-json/wp/v2/posts?${query}`, { headers: { 'X-API-KEY': '' } });
   return (await response.json()) as { title: { rendered: string } }[];
 }
@@ -63,7 +76,10 @@ async function firstPage(app: App, site: keyof App['demo']['urls'], query: strin
 async function listScroll(page: Page): Promise<{ top: number; max: number }> {
   return page.evaluate(() => {
     let node = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null;
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+    ) {
       node = node.parentElement;
     }
     return node ? { top: node.scrollTop, max: node.scrollHeight - node.clientHeight } : { top: 0, max: 0 };
@@ -81,7 +97,13 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const SECTIONS: [tab: string, section: string | undefined, site: 'movies' | 'series' | 'nollywood' | 'other', query: string, chips: boolean][] = [
+const SECTIONS: [
+  tab: string,
+  section: string | undefined,
+  site: 'movies' | 'series' | 'nollywood' | 'other',
+  query: string,
+  chips: boolean,
+][] = [
   ['Movies', 'Top', 'movies', 'page=1&per_page=15&_embed', true],
   ['Movies', 'Series', 'series', 'page=1&per_page=15&_embed', true],
   ['Movies', 'Nollywood', 'nollywood', 'page=1&per_page=15&categories=158&_embed', true],
@@ -104,9 +126,18 @@ describe('browsing the catalogue', () => {
       const [first] = await firstPage(app, site, query);
       await bannerShows(page, postLabel(first.title.rendered.trim()), `the featured post of ${tab} / ${section}`);
       if (chips) {
-        const chip = await onScreen(page, page.getByRole('button', { name: /, [\d.]+[KMB]? posts$/ }), `a chip in ${tab} / ${section}`);
-        const categories = (await (await fetch(`${demo.urls[site]}/wp-json/wp/v2/categories`)).json()) as { name: string; count: number }[];
-        expect(await chip.getAttribute('aria-label')).toBe(`${spokenText(categories[0].name)}, ${shortNumber(categories[0].count)} posts`);
+        const chip = await onScreen(
+          page,
+          page.getByRole('button', { name: /, [\d.]+[KMB]? posts$/ }),
+          `a chip in ${tab} / ${section}`,
+        );
+        const categories = (await (await fetch(`${demo.urls[site]}/wp-json/wp/v2/categories`)).json()) as {
+          name: string;
+          count: number;
+        }[];
+        expect(await chip.getAttribute('aria-label')).toBe(
+          `${spokenText(categories[0].name)}, ${shortNumber(categories[0].count)} posts`,
+        );
       }
       await app.snap(`${tab}-${section ?? 'only'}`);
     }
@@ -121,7 +152,11 @@ describe('browsing the catalogue', () => {
 
     // Back to Movies: still on its "Nollywood" section.
     await showSection(page, 'Movies');
-    const nollywood = await onScreen(page, page.getByRole('tab', { name: 'Nollywood', exact: true }), 'the Movies sub-tabs');
+    const nollywood = await onScreen(
+      page,
+      page.getByRole('tab', { name: 'Nollywood', exact: true }),
+      'the Movies sub-tabs',
+    );
     expect(await nollywood.getAttribute('aria-selected')).toBe('true');
   });
 
@@ -129,9 +164,14 @@ describe('browsing the catalogue', () => {
     const app = await journey.start();
     const { page, demo } = app;
     await banner(page);
-    const pages = () => dataRequests(demo).filter((r) => isPosts(r) && r.site === 'movies').map((r) => Number(r.query.page));
+    const pages = () =>
+      dataRequests(demo)
+        .filter((r) => isPosts(r) && r.site === 'movies')
+        .map((r) => Number(r.query.page));
     // The site's own page count, asked as the app asks for page 1.
-    const head = await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=1&per_page=15&_embed`, { headers: { 'X-API-KEY': '' } });
+    const head = await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=1&per_page=15&_embed`, {
+      headers: { 'X-API-KEY': '' },
+    });
     const total = Number(head.headers.get('X-WP-TotalPages'));
     expect(total).toBeGreaterThan(3);
 
@@ -141,7 +181,11 @@ describe('browsing the catalogue', () => {
     expect(await page.getByText('Unknown error.').count()).toBe(0);
 
     // The last post of the site is at the end.
-    const all = (await (await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=${total}&per_page=15&_embed`, { headers: { 'X-API-KEY': '' } })).json()) as { title: { rendered: string } }[];
+    const all = (await (
+      await fetch(`${demo.urls.movies}/wp-json/wp/v2/posts?page=${total}&per_page=15&_embed`, {
+        headers: { 'X-API-KEY': '' },
+      })
+    ).json()) as { title: { rendered: string } }[];
     const lastTitle = postLabel(all[all.length - 1].title.rendered.trim());
     await until('the last post', async () => {
       await page.mouse.wheel(0, 50_000);
@@ -171,7 +215,8 @@ describe('browsing the catalogue', () => {
     await bottomBar(page).getByRole('tab', { name: tab, exact: true }).waitFor({ timeout: 30_000 });
     await showSection(page, tab);
     await banner(page);
-    const firstPages = () => dataRequests(demo).filter((r) => isPosts(r) && r.site === site && r.query.page === '1').length;
+    const firstPages = () =>
+      dataRequests(demo).filter((r) => isPosts(r) && r.site === site && r.query.page === '1').length;
     const before = firstPages();
 
     await pullDown(page);
@@ -198,7 +243,10 @@ describe('opening what a section shows', () => {
     const name = (await chip.getAttribute('aria-label'))!.replace(/, [\d.]+[KMB]? posts$/, '');
     await chip.click();
     await page.getByRole('heading', { name, exact: true }).waitFor();
-    const request = await waitForRequest(demo, (r) => r.method === 'GET' && r.site === 'movies' && r.rawQuery.startsWith('categories='));
+    const request = await waitForRequest(
+      demo,
+      (r) => r.method === 'GET' && r.site === 'movies' && r.rawQuery.startsWith('categories='),
+    );
     expect(request.rawQuery).toMatch(/^categories=\d+&page=1&per_page=15&_embed$/);
     await app.snap('category');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -238,10 +286,21 @@ describe('opening what a section shows', () => {
         image: w.__flickoraHostileImage,
         title: document.title,
         frames: document.querySelectorAll('iframe, frame, object, embed').length,
-        scripts: Array.from(document.querySelectorAll('script')).filter((s) => !s.src).map((s) => s.textContent ?? '').filter((t) => t.includes('flickora')).length,
+        scripts: Array.from(document.querySelectorAll('script'))
+          .filter((s) => !s.src)
+          .map((s) => s.textContent ?? '')
+          .filter((t) => t.includes('flickora')).length,
       };
     });
-    expect(marks).toEqual({ script: undefined, click: undefined, link: undefined, image: undefined, title: expect.not.stringContaining('hostile'), frames: 0, scripts: 0 });
+    expect(marks).toEqual({
+      script: undefined,
+      click: undefined,
+      link: undefined,
+      image: undefined,
+      title: expect.not.stringContaining('hostile'),
+      frames: 0,
+      scripts: 0,
+    });
     expect(demo.requests.filter((r) => r.path.startsWith('/hostile/'))).toEqual([]);
   });
 
@@ -254,6 +313,11 @@ describe('opening what a section shows', () => {
     await page.getByText('This post carries markup that an app must never run.', { exact: true }).waitFor();
     await app.snap('story-without-downloads');
     expect(await page.getByRole('link').count()).toBe(0);
-    expect(await page.getByText(/DOWNLOAD LINKS|Download/).filter({ visible: true }).count()).toBe(0);
+    expect(
+      await page
+        .getByText(/DOWNLOAD LINKS|Download/)
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
   });
 });

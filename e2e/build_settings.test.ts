@@ -23,7 +23,9 @@ const SECOND_BUILD: Record<string, string> = {
 function bundleText(dir: string): string {
   return readdirSync(dir)
     .map((entry) => path.join(dir, entry))
-    .map((file) => (statSync(file).isDirectory() ? bundleText(file) : file.endsWith('.js') ? readFileSync(file, 'utf8') : ''))
+    .map((file) =>
+      statSync(file).isDirectory() ? bundleText(file) : file.endsWith('.js') ? readFileSync(file, 'utf8') : '',
+    )
     .join('\n');
 }
 
@@ -63,10 +65,18 @@ describe('web exports', () => {
       const firstBundle = bundleText(first.webDir);
       const secondBundle = bundleText(secondDir);
       for (const address of secondAddresses) {
-        expect({ address, inSecond: secondBundle.includes(address), inFirst: firstBundle.includes(address) }).toEqual({ address, inSecond: true, inFirst: false });
+        expect({ address, inSecond: secondBundle.includes(address), inFirst: firstBundle.includes(address) }).toEqual({
+          address,
+          inSecond: true,
+          inFirst: false,
+        });
       }
       for (const address of firstAddresses) {
-        expect({ address, inFirst: firstBundle.includes(address), inSecond: secondBundle.includes(address) }).toEqual({ address, inFirst: true, inSecond: false });
+        expect({ address, inFirst: firstBundle.includes(address), inSecond: secondBundle.includes(address) }).toEqual({
+          address,
+          inFirst: true,
+          inSecond: false,
+        });
       }
       rmSync(secondDir, { recursive: true, force: true });
     },

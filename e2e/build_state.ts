@@ -36,7 +36,9 @@ export function stateFile(): string {
 export function readBuildState(): BuildState {
   const file = stateFile();
   if (!existsSync(file)) {
-    throw new Error(`No browser-suite build record at ${file}: run the journeys with "npm run test:e2e", whose global setup makes the build.`);
+    throw new Error(
+      `No browser-suite build record at ${file}: run the journeys with "npm run test:e2e", whose global setup makes the build.`,
+    );
   }
   return JSON.parse(readFileSync(file, 'utf8')) as BuildState;
 }

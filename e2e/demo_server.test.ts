@@ -3,7 +3,17 @@
  * another origin, and the web build loads with seeded storage.
  */
 import { type DemoServer, FREE_PORTS, startDemoServer } from '../demo/server';
-import { BLANK_PATH, type Browsing, type StaticServer, dataRequests, serveStatic, snapshot, startApp, startBrowser, waitForRequest } from './harness';
+import {
+  BLANK_PATH,
+  type Browsing,
+  type StaticServer,
+  dataRequests,
+  serveStatic,
+  snapshot,
+  startApp,
+  startBrowser,
+  waitForRequest,
+} from './harness';
 
 describe('demo server seen from Chromium', () => {
   let demo: DemoServer;
@@ -32,14 +42,16 @@ describe('demo server seen from Chromium', () => {
   const readAsApp = (url: string) =>
     browsing.page.evaluate(async (address) => {
       try {
-        const response = await fetch(address, { headers: { 'X-API-KEY': '', 'Content-Type': 'application/json; charset=UTF-8' } });
+        const response = await fetch(address, {
+          headers: { 'X-API-KEY': '', 'Content-Type': 'application/json; charset=UTF-8' },
+        });
         return { status: response.status, total: response.headers.get('X-WP-Total'), text: await response.text() };
       } catch (error) {
         return { failed: String(error) };
       }
     }, url);
 
-  it('reads the settings document and a site page across origins with the app\'s headers', async () => {
+  it("reads the settings document and a site page across origins with the app's headers", async () => {
     const settings = await readAsApp(demo.settingsUrl);
     expect(settings).toMatchObject({ status: 200 });
     expect(JSON.parse((settings as { text: string }).text).status).toBe(true);
@@ -53,7 +65,11 @@ describe('demo server seen from Chromium', () => {
     expect(preflight).toMatchObject({ method: 'OPTIONS', path: '/settings.json' });
     expect(preflight.headers['access-control-request-headers']).toBe('content-type,x-api-key');
     expect(get).toMatchObject({ method: 'GET', path: '/settings.json' });
-    expect(get.headers).toMatchObject({ origin: web.url, 'x-api-key': '', 'content-type': 'application/json; charset=UTF-8' });
+    expect(get.headers).toMatchObject({
+      origin: web.url,
+      'x-api-key': '',
+      'content-type': 'application/json; charset=UTF-8',
+    });
     expect(dataRequests(demo).map((r) => r.site)).toEqual(['documents', 'nollywood']);
 
     await browsing.page.setContent(`<pre>${(settings as { text: string }).text.replace(/</g, '&lt;')}</pre>`);
@@ -63,7 +79,11 @@ describe('demo server seen from Chromium', () => {
   it('hands the faults to the page: a readable HTML 500 and a failed fetch for a reset', async () => {
     // Switched from the page itself through the admin endpoint, as a journey running elsewhere would.
     const switched = await browsing.page.evaluate(async (admin) => {
-      const response = await fetch(admin, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'settings-html-500+movies-reset' }) });
+      const response = await fetch(admin, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'settings-html-500+movies-reset' }),
+      });
       return response.json();
     }, `${demo.urls.documents}/__demo/scenario`);
     expect(switched.name).toBe('settings-html-500+movies-reset');
@@ -90,7 +110,9 @@ describe('demo server seen from Chromium', () => {
     const waiting = waitForRequest(demo, (r) => r.site === 'other' && r.method === 'GET');
     await readAsApp(`${demo.urls.other}/wp-json/wp/v2/categories`);
     expect((await waiting).path).toBe('/wp-json/wp/v2/categories');
-    await expect(waitForRequest(demo, (r) => r.path === '/never', 200)).rejects.toThrow(/No matching request within 200 ms/);
+    await expect(waitForRequest(demo, (r) => r.path === '/never', 200)).rejects.toThrow(
+      /No matching request within 200 ms/,
+    );
   });
 });
 
@@ -100,7 +122,9 @@ describe('the web build', () => {
     try {
       const settings = await waitForRequest(app.demo, (r) => r.method === 'GET' && r.path === '/settings.json', 30_000);
       expect(settings.headers['x-api-key']).toBe('');
-      expect(await app.page.evaluate(() => [localStorage.getItem('termsConditions'), localStorage.getItem('favorites')])).toEqual(['true', 'null']);
+      expect(
+        await app.page.evaluate(() => [localStorage.getItem('termsConditions'), localStorage.getItem('favorites')]),
+      ).toEqual(['true', 'null']);
       const deepLink = await fetch(`${app.appUrl}/some/screen`);
       expect(await deepLink.text()).toContain('<div id="root"');
       await app.snap('first-screen');

@@ -15,7 +15,16 @@ import { appPerTest, bottomBar, until } from './journey';
 const journey = appPerTest();
 
 const HEADERS = ['Quick Access', 'Settings', 'Others'];
-const ROWS = ['Favourites', 'Redbox', 'Push Notification', 'Vibration', 'Privacy Policy', 'Rate', 'Terms of Use', 'Share App'];
+const ROWS = [
+  'Favourites',
+  'Redbox',
+  'Push Notification',
+  'Vibration',
+  'Privacy Policy',
+  'Rate',
+  'Terms of Use',
+  'Share App',
+];
 
 const panel = (page: Page) => page.getByTestId('drawer-panel');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -35,7 +44,9 @@ async function drawerSettled(page: Page): Promise<void> {
       const style = getComputedStyle(element);
       const inPlace = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
       // The entries fade in as they slide and grow into place.
-      return inPlace && Array.from(element.querySelectorAll('*')).every((node) => getComputedStyle(node).opacity === '1');
+      return (
+        inPlace && Array.from(element.querySelectorAll('*')).every((node) => getComputedStyle(node).opacity === '1')
+      );
     }),
   );
 }
@@ -50,10 +61,12 @@ async function pagesSettled(page: Page, restingLeft: number): Promise<void> {
   await until('the pages to settle', () =>
     page.evaluate((left) => {
       const width = document.documentElement.clientWidth;
-      const lefts = Array.from(document.querySelectorAll('[data-testid="featured-post"]'), (node) => node.getBoundingClientRect())
+      const lefts = Array.from(document.querySelectorAll('[data-testid="featured-post"]'), (node) =>
+        node.getBoundingClientRect(),
+      )
         .filter((box) => box.width > 0)
         .map((box) => box.left);
-      const onAPage = (x: number) => Math.abs(((x - left) / width) - Math.round((x - left) / width)) * width < 0.5;
+      const onAPage = (x: number) => Math.abs((x - left) / width - Math.round((x - left) / width)) * width < 0.5;
       return lefts.length > 0 && lefts.some((x) => Math.abs(x - left) < 0.5) && lefts.every(onAPage);
     }, restingLeft),
   );
@@ -123,7 +136,8 @@ async function lowestContrasts(page: Page, texts: Locator[]): Promise<number[]> 
         const c = value / 255;
         return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
-      const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       return boxes.map((box, index) => {
         const [r, g, b, a = 1] = colours[index].match(/[\d.]+/g)!.map(Number);
         const x0 = Math.max(0, Math.floor(box.x - area.x));
@@ -214,7 +228,9 @@ describe('navigation drawer', () => {
     await drawerSettled(page);
     await app.snap('drawer-swiped-open');
     // The open drawer hides the page from screen readers; the page itself still shows the section.
-    expect(await page.getByRole('tab', { name: 'Series', exact: true, selected: true, includeHidden: true }).isVisible()).toBe(true);
+    expect(
+      await page.getByRole('tab', { name: 'Series', exact: true, selected: true, includeHidden: true }).isVisible(),
+    ).toBe(true);
     expect(page.url()).toBe(`${app.appUrl}/movies`);
 
     await swipe(page, { x: 300, y: 700 }, -260);
@@ -270,16 +286,28 @@ describe('the drawer with the keyboard and a screen reader', () => {
     // Each switch is announced as a switch with its state; the whole row flips it, by tap, Enter or space.
     const notification = page.getByRole('switch', { name: 'Push Notification' });
     const vibration = page.getByRole('switch', { name: 'Vibration' });
-    expect([await notification.getAttribute('aria-checked'), await vibration.getAttribute('aria-checked')]).toEqual(['true', 'true']);
+    expect([await notification.getAttribute('aria-checked'), await vibration.getAttribute('aria-checked')]).toEqual([
+      'true',
+      'true',
+    ]);
     expect(await notification.getAttribute('aria-disabled')).toBeNull();
     const row = await boxOf(notification);
     await page.mouse.click(row.x + 30, row.y + row.height / 2);
-    await until('the notification switch to turn off', async () => (await notification.getAttribute('aria-checked')) === 'false');
+    await until(
+      'the notification switch to turn off',
+      async () => (await notification.getAttribute('aria-checked')) === 'false',
+    );
     await vibration.focus();
     await page.keyboard.press(' ');
-    await until('the vibration switch to turn off', async () => (await vibration.getAttribute('aria-checked')) === 'false');
+    await until(
+      'the vibration switch to turn off',
+      async () => (await vibration.getAttribute('aria-checked')) === 'false',
+    );
     await page.keyboard.press('Enter');
-    await until('the vibration switch to turn on', async () => (await vibration.getAttribute('aria-checked')) === 'true');
+    await until(
+      'the vibration switch to turn on',
+      async () => (await vibration.getAttribute('aria-checked')) === 'true',
+    );
     expect(await notification.getAttribute('aria-checked')).toBe('false');
 
     await page.keyboard.press('Escape');
@@ -298,7 +326,9 @@ interface Rect {
 }
 
 const rectOf = (box: Box): Rect => ({ left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height });
-const overlap = (a: Rect, b: Rect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+const overlap = (a: Rect, b: Rect) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
 
 /** The boxes of the visible elements a locator finds, in the page's order. */
 async function visibleRects(locator: Locator): Promise<Rect[]> {
@@ -311,7 +341,9 @@ async function visibleRects(locator: Locator): Promise<Rect[]> {
         return { left, top, right, bottom };
       }),
   );
-  return rects.filter((rect) => rect.bottom > 0 && rect.top < viewport.height && rect.right > 0 && rect.left < viewport.width);
+  return rects.filter(
+    (rect) => rect.bottom > 0 && rect.top < viewport.height && rect.right > 0 && rect.left < viewport.width,
+  );
 }
 
 const hearts = (page: Page) => page.getByRole('button', { name: /^(Add to|Remove from) favourites$/ });
@@ -325,7 +357,9 @@ async function cardTexts(card: Locator) {
       const { left, top, right, bottom } = element.getBoundingClientRect();
       return { left, top, right, bottom };
     };
-    const texts = Array.from(node.querySelectorAll('div')).filter((d) => d.childElementCount === 0 && (d.textContent ?? '').trim() !== '');
+    const texts = Array.from(node.querySelectorAll('div')).filter(
+      (d) => d.childElementCount === 0 && (d.textContent ?? '').trim() !== '',
+    );
     const [title, excerpt, age] = texts;
     const style = getComputedStyle(excerpt);
     return {
@@ -357,17 +391,27 @@ describe('what a thumb and a screen reader meet', () => {
     const chipRects = await visibleRects(chips(page));
     expect(heartRects.length).toBeGreaterThan(2);
     expect(chipRects.length).toBeGreaterThan(2);
-    const small = [...heartRects, ...chipRects].filter((rect) => rect.right - rect.left < 48 || rect.bottom - rect.top < 48);
+    const small = [...heartRects, ...chipRects].filter(
+      (rect) => rect.right - rect.left < 48 || rect.bottom - rect.top < 48,
+    );
     expect(small).toEqual([]);
     const areas = [...heartRects, ...chipRects, rectOf(await boxOf(page.getByTestId('featured-post').first()))];
-    const overlapping = areas.flatMap((a, i) => areas.slice(i + 1).filter((b) => overlap(a, b)).map((b) => [a, b]));
+    const overlapping = areas.flatMap((a, i) =>
+      areas
+        .slice(i + 1)
+        .filter((b) => overlap(a, b))
+        .map((b) => [a, b]),
+    );
     expect(overlapping).toEqual([]);
 
     // 18 points left of a heart's centre, where the issue's tap opened the post.
     const heart = hearts(page).first();
     const box = await boxOf(heart);
     await page.mouse.click(box.x + box.width / 2 - 18, box.y + box.height / 2);
-    await until('the heart to light up', async () => (await heart.getAttribute('aria-label')) === 'Remove from favourites');
+    await until(
+      'the heart to light up',
+      async () => (await heart.getAttribute('aria-label')) === 'Remove from favourites',
+    );
     expect(await page.getByRole('heading', { name: 'Story' }).count()).toBe(0);
   });
 

@@ -5,7 +5,16 @@
  * (handy while writing journeys; it does not see source changes).
  */
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import path from 'node:path';
 
@@ -44,15 +53,23 @@ function bundleFiles(dir: string): string[] {
   return out;
 }
 
-function runExport(webDir: string, log: string, ports: Record<PortName, number>): Promise<{ code: number | null; timedOut: boolean }> {
+function runExport(
+  webDir: string,
+  log: string,
+  ports: Record<PortName, number>,
+): Promise<{ code: number | null; timedOut: boolean }> {
   const out = createWriteStream(log);
   return new Promise((resolve) => {
     // Every run's placeholder ports key a cache of their own (metro.config.js); --clear drops the earlier runs'.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, webDir), '--clear'], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnvironment(ports) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, webDir), '--clear'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnvironment(ports) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     child.stdout.pipe(out, { end: false });
     child.stderr.pipe(out, { end: false });
     let timedOut = false;

@@ -25,7 +25,14 @@ export type { DemoServer, RecordedRequest };
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
 // Without the background-networking flags Chromium keeps calling out to Google's hosts, which this machine refuses.
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A page of the static server's own, on the app's origin, for work before the app loads. */
 export const BLANK_PATH = '/__e2e/blank.html';
@@ -72,7 +79,10 @@ const TEXT_TYPES = new Set(['.html', '.js', '.json', '.map', '.css']);
  * extension gets index.html, so the app's own routes load it. `rewrite` maps
  * ports in "localhost:PORT" addresses of the text files to other ports.
  */
-export async function serveStatic(root: string, rewrite: ReadonlyMap<number, number> = new Map()): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  rewrite: ReadonlyMap<number, number> = new Map(),
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const texts = new Map<string, Buffer>();
   const content = (file: string): Buffer => {
@@ -97,7 +107,9 @@ export async function serveStatic(root: string, rewrite: ReadonlyMap<number, num
       return;
     }
     if (pathname === BLANK_PATH) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'] }).end('<!DOCTYPE html><html><head><title>blank</title></head><body></body></html>');
+      res
+        .writeHead(200, { 'Content-Type': TYPES['.html'] })
+        .end('<!DOCTYPE html><html><head><title>blank</title></head><body></body></html>');
       return;
     }
     const file = path.resolve(base, `.${pathname}`);
@@ -110,7 +122,10 @@ export async function serveStatic(root: string, rewrite: ReadonlyMap<number, num
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
     res.end(content(target));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -137,7 +152,13 @@ export interface Browsing {
 export async function startBrowser(viewport = PHONE_VIEWPORT): Promise<Browsing> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -172,7 +193,11 @@ export async function snapshot(page: Page, name: string): Promise<string> {
   }
   const n = counters.get(file)! + 1;
   counters.set(file, n);
-  const safe = name.toLowerCase().replace(/[^a-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '') || 'step';
+  const safe =
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9_-]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'step';
   const out = path.join(dir, `${String(n).padStart(2, '0')}-${safe}.png`);
   await page.screenshot({ path: out });
   return out;
@@ -229,10 +254,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     if (options.storage) {
       await page.goto(`${web.url}${BLANK_PATH}`);
       // Plain pairs: Playwright's argument type cannot unfold the store's recursive JSON type.
-      await page.evaluate((entries) => {
-        localStorage.clear();
-        for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
-      }, Object.entries(options.storage) as [string, unknown][]);
+      await page.evaluate(
+        (entries) => {
+          localStorage.clear();
+          for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+        },
+        Object.entries(options.storage) as [string, unknown][],
+      );
     }
     await page.goto(`${web.url}${options.path ?? '/'}`);
     return { ...browsing, demo, appUrl: web.url, snap: (name) => snapshot(page, name), close };
@@ -247,7 +275,11 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
  * one to arrive when none has yet. Clear the record first to see only what
  * comes after a step.
  */
-export function waitForRequest(demo: DemoServer, predicate: (request: RecordedRequest) => boolean, timeoutMs = 15_000): Promise<RecordedRequest> {
+export function waitForRequest(
+  demo: DemoServer,
+  predicate: (request: RecordedRequest) => boolean,
+  timeoutMs = 15_000,
+): Promise<RecordedRequest> {
   return new Promise((resolve, reject) => {
     const found = demo.requests.find(predicate);
     if (found) {
@@ -276,6 +308,10 @@ export function waitForRequest(demo: DemoServer, predicate: (request: RecordedRe
  */
 export function dataRequests(demo: DemoServer): RecordedRequest[] {
   return demo.requests.filter(
-    (r) => r.method === 'GET' && (r.site === 'documents' ? r.path === '/settings.json' || r.path === '/live.json' : r.path.startsWith('/wp-json/')),
+    (r) =>
+      r.method === 'GET' &&
+      (r.site === 'documents'
+        ? r.path === '/settings.json' || r.path === '/live.json'
+        : r.path.startsWith('/wp-json/')),
   );
 }

@@ -31,7 +31,11 @@ export function appPerTest(): { start(options?: StartAppOptions): Promise<App> }
 }
 
 /** Polls a condition of the page or of the request record, for waits that no locator expresses. */
-export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 15_000): Promise<T> {
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined> | T | undefined,
+  timeoutMs = 15_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
@@ -51,7 +55,14 @@ export async function textOnScreen(page: Page, text: string): Promise<boolean> {
       elements.some((element) => {
         const rect = element.getBoundingClientRect();
         const visible = element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-        return visible && rect.height > 0 && rect.top >= 0 && rect.bottom <= box.height && rect.left >= -1 && rect.right <= box.width + 1;
+        return (
+          visible &&
+          rect.height > 0 &&
+          rect.top >= 0 &&
+          rect.bottom <= box.height &&
+          rect.left >= -1 &&
+          rect.right <= box.width + 1
+        );
       }),
     { width, height },
   );
@@ -86,7 +97,9 @@ export async function onScreen(page: Page, locator: Locator, what: string): Prom
         return { left: rect.left, right: rect.right, height: rect.height, shown };
       }),
     );
-    const found = boxes.findIndex((box) => box.shown && box.height > 0 && box.left >= -1 && box.right <= PHONE_VIEWPORT.width + 1);
+    const found = boxes.findIndex(
+      (box) => box.shown && box.height > 0 && box.left >= -1 && box.right <= PHONE_VIEWPORT.width + 1,
+    );
     return found >= 0 ? found : undefined;
   });
   return locator.nth(index);

@@ -36,10 +36,11 @@ async function openPost(page: Page, title: string): Promise<void> {
 }
 
 const catalogue = (page: Page) => bottomBar(page).getByRole('tab', { name: 'Other Movies' });
-const isPostById = (id: number) => (r: RecordedRequest) => r.method === 'GET' && r.path === `/wp-json/wp/v2/posts/${id}`;
+const isPostById = (id: number) => (r: RecordedRequest) =>
+  r.method === 'GET' && r.path === `/wp-json/wp/v2/posts/${id}`;
 
-describe('a post\'s address', () => {
-  it('is the app\'s link of the post; back leads to the list, and the browser moves back and forward', async () => {
+describe("a post's address", () => {
+  it("is the app's link of the post; back leads to the list, and the browser moves back and forward", async () => {
     const app = await journey.start();
     const { page } = app;
     const { id, title } = newestMovie(app);
@@ -99,7 +100,10 @@ describe('a post\'s address', () => {
   it('opens nothing on an outdated install: the update prompt stays', async () => {
     const app = await journey.start({ path: '/post/movies/6666', scenario: 'outdated' });
     const { page, demo } = app;
-    await page.getByText(/update/i).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByText(/update/i)
+      .first()
+      .waitFor({ timeout: 30_000 });
     await waitForRequest(demo, (r) => r.path === '/settings.json');
     await app.snap('outdated-with-link');
     expect(demo.requests.some(isPostById(6666))).toBe(false);
@@ -107,12 +111,15 @@ describe('a post\'s address', () => {
 });
 
 describe('sharing a post', () => {
-  it('hands the browser\'s share its title and its public link, which opens the post\'s page on its site', async () => {
+  it("hands the browser's share its title and its public link, which opens the post's page on its site", async () => {
     const app = await journey.start({
       initScript: () => {
         const shared: ShareData[] = [];
         Object.defineProperty(window, '__shared', { value: shared });
-        Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => void shared.push(data),
+        });
         Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
       },
     });

@@ -26,36 +26,49 @@ const pagesAsked = (app: App, site: string) =>
 
 /** The titles of a section's first page, read from the site as the app reads it. */
 async function firstPageTitles(app: App, query = 'page=1&per_page=15&_embed'): Promise<string[]> {
-  const response = await fetch(`${app.demo.urls.movies}/wp-json/wp/v2/posts?${query}`, { headers: { 'X-API-KEY': '' } });
+  const response = await fetch(`${app.demo.urls.movies}/wp-json/wp/v2/posts?${query}`, {
+    headers: { 'X-API-KEY': '' },
+  });
   const posts = (await response.json()) as { title: { rendered: string } }[];
   return posts.map((post) => postLabel(post.title.rendered.trim()));
 }
 
 /** The featured post of the section on view, once it is drawn. */
 async function featuredOnScreen(page: Page): Promise<string> {
-  return until('the featured post on screen', async () => {
-    const labels = await page.getByTestId('featured-post').evaluateAll((elements) =>
-      elements
-        .filter((element) => {
-          const rect = element.getBoundingClientRect();
-          return rect.height > 0 && rect.left >= -1 && rect.right <= window.innerWidth + 1 && element.checkVisibility();
-        })
-        .map((element) => element.getAttribute('aria-label') ?? ''),
-    );
-    return labels[0];
-  }, 30_000);
+  return until(
+    'the featured post on screen',
+    async () => {
+      const labels = await page.getByTestId('featured-post').evaluateAll((elements) =>
+        elements
+          .filter((element) => {
+            const rect = element.getBoundingClientRect();
+            return (
+              rect.height > 0 && rect.left >= -1 && rect.right <= window.innerWidth + 1 && element.checkVisibility()
+            );
+          })
+          .map((element) => element.getAttribute('aria-label') ?? ''),
+      );
+      return labels[0];
+    },
+    30_000,
+  );
 }
 
-const shown = (page: Page, text: string, what = `"${text}" on screen`) => until(what, () => textOnScreen(page, text), 30_000);
+const shown = (page: Page, text: string, what = `"${text}" on screen`) =>
+  until(what, () => textOnScreen(page, text), 30_000);
 
 /** Wheels the list on view down until `done` holds, and no further. */
 async function wheelUntil(page: Page, what: string, done: () => boolean | Promise<boolean>): Promise<void> {
   await page.mouse.move(206, 600);
-  await until(what, async () => {
-    if (await done()) return true;
-    await page.mouse.wheel(0, 50_000);
-    return false;
-  }, 60_000);
+  await until(
+    what,
+    async () => {
+      if (await done()) return true;
+      await page.mouse.wheel(0, 50_000);
+      return false;
+    },
+    60_000,
+  );
 }
 
 describe('a section whose site is slow', () => {
@@ -64,7 +77,11 @@ describe('a section whose site is slow', () => {
     page.evaluate(() => {
       const card = Array.from(document.querySelectorAll('[role="button"][aria-label]')).find((element) => {
         const rect = element.getBoundingClientRect();
-        return rect.left >= 0 && rect.right <= window.innerWidth && element.querySelector('[aria-label$="favourites"]') !== null;
+        return (
+          rect.left >= 0 &&
+          rect.right <= window.innerWidth &&
+          element.querySelector('[aria-label$="favourites"]') !== null
+        );
       });
       return card?.getBoundingClientRect().top;
     });
@@ -74,7 +91,11 @@ describe('a section whose site is slow', () => {
     const app = await journey.start({ scenario: 'movies-slow', slowMs: 2500 });
     const { page } = app;
     const skeleton = page.getByRole('progressbar', { name: 'Loading' });
-    await until('the card shapes', async () => (await skeleton.count()) > 0 && (await skeleton.first().isVisible()), 30_000);
+    await until(
+      'the card shapes',
+      async () => (await skeleton.count()) > 0 && (await skeleton.first().isVisible()),
+      30_000,
+    );
     expect(await page.getByTestId('card-skeleton').count()).toBeGreaterThan(2);
     const shapeTop = (await page.getByTestId('card-skeleton').first().boundingBox())!.y;
     await app.snap('loading-shapes');
@@ -87,7 +108,10 @@ describe('a section whose site is slow', () => {
     expect(before).toBeCloseTo(shapeTop, 0);
     await app.snap('chips-on-their-way');
     await until('the chips', async () => (await kept.count()) === 0);
-    await page.getByRole('button', { name: /, [\d.]+[KMB]? posts$/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /, [\d.]+[KMB]? posts$/ })
+      .first()
+      .waitFor();
     expect(await firstCardTop(page)).toBeCloseTo(before, 0);
     await app.snap('first-page');
   });
@@ -135,7 +159,10 @@ describe('a section whose site fails', () => {
 
     await context.setOffline(false);
     await waitForRequest(demo, (r) => isPosts(r) && r.site === 'series' && r.query.page === '1');
-    await until('the Series section drawn', async () => !(await textOnScreen(page, 'No internet connection')) && (await featuredOnScreen(page)) !== '');
+    await until(
+      'the Series section drawn',
+      async () => !(await textOnScreen(page, 'No internet connection')) && (await featuredOnScreen(page)) !== '',
+    );
     await app.snap('back-online');
   });
 });
@@ -144,36 +171,39 @@ describe('a page that fails', () => {
   it.each([
     ['"Try again" under the last card', 'movies-page2-html-500'],
     ['the next arrival at the end', 'movies-page2-reset'],
-  ])('is asked for again by %s once the site answers, and no page is lost or asked twice after it came', async (how, scenario) => {
-    const app = await journey.start({ scenario });
-    const { page, demo } = app;
-    await featuredOnScreen(page);
-    // Down to the end until the row under the last card says page 2 failed (each arrival meanwhile asks again).
-    await wheelUntil(page, 'the row of the failed page', () => textOnScreen(page, 'Could not load more posts'));
-    await app.snap('page-2-failed');
-    expect(pagesAsked(app, 'movies').every((n) => n <= 2)).toBe(true);
+  ])(
+    'is asked for again by %s once the site answers, and no page is lost or asked twice after it came',
+    async (how, scenario) => {
+      const app = await journey.start({ scenario });
+      const { page, demo } = app;
+      await featuredOnScreen(page);
+      // Down to the end until the row under the last card says page 2 failed (each arrival meanwhile asks again).
+      await wheelUntil(page, 'the row of the failed page', () => textOnScreen(page, 'Could not load more posts'));
+      await app.snap('page-2-failed');
+      expect(pagesAsked(app, 'movies').every((n) => n <= 2)).toBe(true);
 
-    demo.setScenario('default');
-    const failedTries = pagesAsked(app, 'movies').length;
-    if (how.startsWith('"Try again"')) {
-      await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    } else {
-      // Up a little and down to the end again.
-      await page.mouse.wheel(0, -400);
-      await wheelUntil(page, 'page 2 asked for again', () => pagesAsked(app, 'movies').length > failedTries);
-    }
-    await until('the row gone', async () => !(await textOnScreen(page, 'Could not load more posts')));
+      demo.setScenario('default');
+      const failedTries = pagesAsked(app, 'movies').length;
+      if (how.startsWith('"Try again"')) {
+        await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      } else {
+        // Up a little and down to the end again.
+        await page.mouse.wheel(0, -400);
+        await wheelUntil(page, 'page 2 asked for again', () => pagesAsked(app, 'movies').length > failedTries);
+      }
+      await until('the row gone', async () => !(await textOnScreen(page, 'Could not load more posts')));
 
-    await scrollToListEnd(page, { x: 206, y: 600 });
-    const pages = pagesAsked(app, 'movies');
-    // After page 2 came, every page once, in order, to the last.
-    const after = pages.slice(failedTries);
-    expect(after[0]).toBe(2);
-    expect(after).toEqual(Array.from({ length: after.length }, (_, i) => i + 2));
-    expect(after.length).toBeGreaterThan(2);
-    expect(await page.getByText('Could not load more posts').count()).toBe(0);
-    await app.snap('paged-to-the-end');
-  });
+      await scrollToListEnd(page, { x: 206, y: 600 });
+      const pages = pagesAsked(app, 'movies');
+      // After page 2 came, every page once, in order, to the last.
+      const after = pages.slice(failedTries);
+      expect(after[0]).toBe(2);
+      expect(after).toEqual(Array.from({ length: after.length }, (_, i) => i + 2));
+      expect(after.length).toBeGreaterThan(2);
+      expect(await page.getByText('Could not load more posts').count()).toBe(0);
+      await app.snap('paged-to-the-end');
+    },
+  );
 });
 
 describe('what a site sends', () => {
@@ -195,9 +225,15 @@ describe('what a site sends', () => {
     const titles = await firstPageTitles(app);
     // The first post has a string id, the fifth a fraction: the second post leads the section.
     expect(await featuredOnScreen(page)).toBe(titles[1]);
-    await until('the first page drawn', async () => (await page.getByRole('button', { name: titles[14], exact: true }).count()) === 1);
+    await until(
+      'the first page drawn',
+      async () => (await page.getByRole('button', { name: titles[14], exact: true }).count()) === 1,
+    );
     for (const [index, title] of titles.entries()) {
-      expect([index, await page.getByRole('button', { name: title, exact: true }).count()]).toEqual([index, index === 0 || index === 4 ? 0 : 1]);
+      expect([index, await page.getByRole('button', { name: title, exact: true }).count()]).toEqual([
+        index,
+        index === 0 || index === 4 ? 0 : 1,
+      ]);
     }
     await app.snap('malformed-posts');
     // The page counted as full: the next one is asked for.

@@ -19,7 +19,9 @@ async function openParent(page: Page): Promise<void> {
 const videoTime = (page: Page) =>
   page.evaluate(() => {
     const video = document.querySelector('video');
-    return video === null ? undefined : { time: video.currentTime, paused: video.paused, loop: video.loop, src: video.currentSrc };
+    return video === null
+      ? undefined
+      : { time: video.currentTime, paused: video.paused, loop: video.loop, src: video.currentSrc };
   });
 
 describe('the live channel', () => {
@@ -93,8 +95,14 @@ describe('the trailer', () => {
     });
     await openParent(page);
 
-    await page.getByRole('button', { name: /^Add to favourites$/ }).first().waitFor();
-    const card = page.getByRole('button').filter({ has: page.getByRole('button', { name: 'Add to favourites' }) }).first();
+    await page
+      .getByRole('button', { name: /^Add to favourites$/ })
+      .first()
+      .waitFor();
+    const card = page
+      .getByRole('button')
+      .filter({ has: page.getByRole('button', { name: 'Add to favourites' }) })
+      .first();
     await card.click();
     await page.getByRole('button', { name: 'Play trailer' }).click();
 

@@ -20,7 +20,9 @@ async function openParent(page: Page): Promise<void> {
 /** Taps the shade beside the drawer panel, at the screen's right edge. */
 async function closeDrawer(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
-  await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: viewport.width - 10, y: viewport.height / 2 } });
+  await page
+    .getByRole('button', { name: 'Close navigation menu' })
+    .click({ position: { x: viewport.width - 10, y: viewport.height / 2 } });
   await page.getByRole('button', { name: 'Favourites', exact: true }).waitFor({ state: 'hidden' });
 }
 
@@ -39,7 +41,8 @@ async function cardTitles(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 }
 
-const cardNamed = (page: Page, title: string) => cards(page).and(page.getByRole('button', { name: title, exact: true }));
+const cardNamed = (page: Page, title: string) =>
+  cards(page).and(page.getByRole('button', { name: title, exact: true }));
 
 /** Waits for the favourites list to finish its entrance (fade, widening, slide). */
 async function listSettled(page: Page): Promise<void> {
@@ -160,14 +163,24 @@ describe('category', () => {
     const name = (await chip.getAttribute('aria-label'))!.replace(/, [\d.]+[KMB]? posts$/, '');
     await chip.click();
     await page.getByRole('heading', { name, exact: true }).waitFor();
-    const first = await waitForRequest(demo, (r) => r.method === 'GET' && r.query.categories !== undefined && r.query.per_page === '15' && r.rawQuery.startsWith('categories='));
+    const first = await waitForRequest(
+      demo,
+      (r) =>
+        r.method === 'GET' &&
+        r.query.categories !== undefined &&
+        r.query.per_page === '15' &&
+        r.rawQuery.startsWith('categories='),
+    );
     expect(first.rawQuery).toMatch(/^categories=\d+&page=1&per_page=15&_embed$/);
     const link = first.rawQuery.replace(/&page=.*$/, '');
     await cards(page).first().waitFor();
     await app.snap('category-first-page');
 
     // The category's own page count, asked as the app asks for page 1.
-    const head = await fetch(`${demo.urls[first.site as keyof typeof demo.urls]}${first.path}?${link}&page=1&per_page=15&_embed`, { headers: { 'X-API-KEY': '' } });
+    const head = await fetch(
+      `${demo.urls[first.site as keyof typeof demo.urls]}${first.path}?${link}&page=1&per_page=15&_embed`,
+      { headers: { 'X-API-KEY': '' } },
+    );
     const total = Number(head.headers.get('X-WP-TotalPages'));
     expect(total).toBeGreaterThan(1);
 
@@ -182,7 +195,11 @@ describe('category', () => {
         .map((r) => Number(/&page=(\d+)&/.exec(r.rawQuery)![1]));
     // One request per page, in order, each built from the category's own link, and none past the last page.
     expect(requested()).toEqual(Array.from({ length: total }, (_, i) => i + 1));
-    expect(demo.requests.filter((r) => r.rawQuery.startsWith(link)).every((r) => /^categories=\d+&page=\d+&per_page=15&_embed$/.test(r.rawQuery))).toBe(true);
+    expect(
+      demo.requests
+        .filter((r) => r.rawQuery.startsWith(link))
+        .every((r) => /^categories=\d+&page=\d+&per_page=15&_embed$/.test(r.rawQuery)),
+    ).toBe(true);
 
     // Arriving at the end again asks for nothing and shows no error.
     await page.mouse.wheel(0, -300);
@@ -228,7 +245,9 @@ describe('favourites', () => {
     await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
     await app.snap('details-heart');
     await page.getByRole('button', { name: 'Back' }).click();
-    await heartOf(cardNamed(page, c)).and(page.getByRole('button', { name: 'Remove from favourites' })).waitFor();
+    await heartOf(cardNamed(page, c))
+      .and(page.getByRole('button', { name: 'Remove from favourites' }))
+      .waitFor();
 
     const stored = await storedFavourites(page);
     expect(stored).toHaveLength(3);
@@ -252,7 +271,10 @@ describe('favourites', () => {
     await page.getByRole('button', { name: 'Undo', exact: true }).click();
     await until('the card to come back', async () => (await cardTitles(page)).length === 3);
     expect(await cardTitles(page)).toEqual([a, b, c]);
-    await until('the list to be stored as before', async () => JSON.stringify(await storedFavourites(page)) === JSON.stringify(stored));
+    await until(
+      'the list to be stored as before',
+      async () => JSON.stringify(await storedFavourites(page)) === JSON.stringify(stored),
+    );
 
     // Removed again and left so; the post's card in the tab follows.
     await heartOf(cardNamed(page, b)).click();
@@ -260,7 +282,9 @@ describe('favourites', () => {
     expect(await cardTitles(page)).toEqual([a, c]);
     await page.getByRole('button', { name: 'Back' }).click();
     await closeDrawer(page);
-    await heartOf(cardNamed(page, b)).and(page.getByRole('button', { name: 'Add to favourites' })).waitFor();
+    await heartOf(cardNamed(page, b))
+      .and(page.getByRole('button', { name: 'Add to favourites' }))
+      .waitFor();
     expect((await storedFavourites(page)).map((post) => (post as { id: number }).id)).toEqual(
       [stored[0], stored[2]].map((post) => (post as { id: number }).id),
     );
@@ -269,34 +293,41 @@ describe('favourites', () => {
   it.each([
     ['is not JSON', '"[{\\"id\\": 1,'],
     ['is not a list', JSON.stringify(JSON.stringify('not a list'))],
-  ])('with a newer row that %s, lists the favourites of the row before it, and the next heart builds on them', async (_case, damaged) => {
-    const app = await journey.start({ storage: { favorites: JSON.stringify([KEPT]) } });
-    const { page } = app;
-    await openParent(page);
-    await page.evaluate((text) => localStorage.setItem('favorites#1', text), damaged);
-    await page.reload();
-    await openParent(page);
+  ])(
+    'with a newer row that %s, lists the favourites of the row before it, and the next heart builds on them',
+    async (_case, damaged) => {
+      const app = await journey.start({ storage: { favorites: JSON.stringify([KEPT]) } });
+      const { page } = app;
+      await openParent(page);
+      await page.evaluate((text) => localStorage.setItem('favorites#1', text), damaged);
+      await page.reload();
+      await openParent(page);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
-    await cardNamed(page, 'Kept Favourite').waitFor();
-    expect(await cardTitles(page)).toEqual(['Kept Favourite']);
-    await listSettled(page);
-    await app.snap('damaged-newer-row');
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+      await cardNamed(page, 'Kept Favourite').waitFor();
+      expect(await cardTitles(page)).toEqual(['Kept Favourite']);
+      await listSettled(page);
+      await app.snap('damaged-newer-row');
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await closeDrawer(page);
-    await cards(page).first().waitFor();
-    const [other] = await cardTitles(page);
-    await heartOf(cardNamed(page, other)).click();
-    const rows = () => page.evaluate(() => ({ damaged: localStorage.getItem('favorites#1'), next: localStorage.getItem('favorites#2') }));
-    await until('the favourites to be stored beside the damaged row', async () => (await rows()).next !== null);
-    const { damaged: kept, next } = await rows();
-    expect(kept).toBe(damaged);
-    const written = JSON.parse(JSON.parse(next!) as string) as { id: number }[];
-    expect(written.map((post) => post.id)[0]).toBe(KEPT.id);
-    expect(written).toHaveLength(2);
-  });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await closeDrawer(page);
+      await cards(page).first().waitFor();
+      const [other] = await cardTitles(page);
+      await heartOf(cardNamed(page, other)).click();
+      const rows = () =>
+        page.evaluate(() => ({
+          damaged: localStorage.getItem('favorites#1'),
+          next: localStorage.getItem('favorites#2'),
+        }));
+      await until('the favourites to be stored beside the damaged row', async () => (await rows()).next !== null);
+      const { damaged: kept, next } = await rows();
+      expect(kept).toBe(damaged);
+      const written = JSON.parse(JSON.parse(next!) as string) as { id: number }[];
+      expect(written.map((post) => post.id)[0]).toBe(KEPT.id);
+      expect(written).toHaveLength(2);
+    },
+  );
 
   it('when the browser’s storage is full, a new heart goes back and says the favourite could not be saved', async () => {
     const app = await journey.start({ storage: { favorites: JSON.stringify([KEPT]) } });
@@ -317,7 +348,9 @@ describe('favourites', () => {
     });
     await heartOf(cardNamed(page, title)).click();
     await page.getByText('Could not save favourite: the device storage is full', { exact: true }).waitFor();
-    await heartOf(cardNamed(page, title)).and(page.getByRole('button', { name: 'Add to favourites' })).waitFor();
+    await heartOf(cardNamed(page, title))
+      .and(page.getByRole('button', { name: 'Add to favourites' }))
+      .waitFor();
     await app.snap('storage-full');
     expect((await storedFavourites(page)).map((post) => (post as { id: number }).id)).toEqual([KEPT.id]);
   });

@@ -112,26 +112,29 @@ describe('start-up', () => {
     ['status-false', 'Server Error! Please Try again.', 'The settings could not be read'],
     ['settings-reset', 'Failed to fetch', 'The server did not answer'],
     ['settings-html-500', 'is not valid JSON', 'The server did not answer'],
-  ])('a "%s" start says what failed under the logo, and "Try again" goes on once the settings are back', async (scenario, message, line) => {
-    app = await startApp({ scenario, storage: APP_START });
-    const { page, demo } = app;
-    await page.getByText(line, { exact: true }).waitFor();
-    await page.getByText(message).waitFor();
-    await entranceDone(page, 'start-failure');
-    await app.snap(scenario);
+  ])(
+    'a "%s" start says what failed under the logo, and "Try again" goes on once the settings are back',
+    async (scenario, message, line) => {
+      app = await startApp({ scenario, storage: APP_START });
+      const { page, demo } = app;
+      await page.getByText(line, { exact: true }).waitFor();
+      await page.getByText(message).waitFor();
+      await entranceDone(page, 'start-failure');
+      await app.snap(scenario);
 
-    // Still failing: the tap asks again, and the page says the same.
-    demo.clearRequests();
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await waitForRequest(demo, isSettings);
-    await page.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
-    await page.getByText(line, { exact: true }).waitFor();
+      // Still failing: the tap asks again, and the page says the same.
+      demo.clearRequests();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await waitForRequest(demo, isSettings);
+      await page.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
+      await page.getByText(line, { exact: true }).waitFor();
 
-    demo.setScenario('default');
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('heading', { name: 'Movies' }).waitFor();
-    expect(await page.getByText(line, { exact: true }).count()).toBe(0);
-  });
+      demo.setScenario('default');
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('heading', { name: 'Movies' }).waitFor();
+      expect(await page.getByText(line, { exact: true }).count()).toBe(0);
+    },
+  );
 
   it('a start that failed goes on by itself when the browser is back online', async () => {
     app = await startApp({ scenario: 'settings-reset', storage: APP_START });

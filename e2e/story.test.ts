@@ -63,7 +63,9 @@ describe('a story far too long to show', () => {
     expect(await page.getByRole('link', { name: 'Download part 501', exact: true }).count()).toBe(0);
     expect(await page.getByRole('link').count()).toBeLessThanOrEqual(510);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    console.log(`20,000-link story: ${longTasks.length} long tasks, the longest ${Math.round(Math.max(0, ...longTasks))} ms`);
+    console.log(
+      `20,000-link story: ${longTasks.length} long tasks, the longest ${Math.round(Math.max(0, ...longTasks))} ms`,
+    );
 
     const open = page.getByRole('link', { name: 'Read the whole post in the browser' });
     await open.scrollIntoViewIfNeeded();

@@ -42,7 +42,12 @@ const EMPTY_INSIDE = [
  */
 const REDIRECTS = [
   { inside: '@native-html', module: 'ramda', from: './metro/ramda_pick_omit.js', names: ['pick', 'omit'] },
-  { inside: 'dom-serializer', module: 'entities', from: 'entities/escape', names: ['encodeXML', 'escapeAttribute', 'escapeText'] },
+  {
+    inside: 'dom-serializer',
+    module: 'entities',
+    from: 'entities/escape',
+    names: ['encodeXML', 'escapeAttribute', 'escapeText'],
+  },
   { inside: 'hoist-non-react-statics', module: 'react-is', from: 'react-is', names: ['ForwardRef', 'Memo', 'isMemo'] },
 ];
 
@@ -57,7 +62,8 @@ function withBundleParts(projectRoot, resolveRequest) {
   return (context, moduleName, platform) => {
     const origin = context.originModulePath;
     if (EMPTY.includes(moduleName)) return { type: 'empty' };
-    if (EMPTY_INSIDE.some((rule) => rule.modules.includes(moduleName) && isInside(origin, rule.inside))) return { type: 'empty' };
+    if (EMPTY_INSIDE.some((rule) => rule.modules.includes(moduleName) && isInside(origin, rule.inside)))
+      return { type: 'empty' };
     const redirect = REDIRECTS.find((rule) => rule.module === moduleName && isInside(origin, rule.inside));
     const resolve = resolveRequest ?? context.resolveRequest;
     if (redirect !== undefined) return resolve({ ...context, originModulePath: root }, redirect.from, platform);

@@ -24,7 +24,11 @@ function executable(file) {
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return { path: executable(fromEnv) ? fromEnv : undefined, why: `CHROMIUM_PATH=${fromEnv} is not an executable file` };
+  if (fromEnv)
+    return {
+      path: executable(fromEnv) ? fromEnv : undefined,
+      why: `CHROMIUM_PATH=${fromEnv} is not an executable file`,
+    };
   for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = path.join(dir, name);
@@ -49,10 +53,14 @@ if (!chromium.path) {
 }
 
 const jest = createRequire(import.meta.url).resolve('jest/bin/jest');
-const child = spawn(process.execPath, [jest, '--config', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium.path },
-});
+const child = spawn(
+  process.execPath,
+  [jest, '--config', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium.path },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -199,10 +199,7 @@ export function grow(s, r) {
 /** The band of width w centred on the shape's outline. */
 export function outline(s, w) {
   const hw = w / 2;
-  return shape(
-    (x, y) => Math.abs(s.d(x, y)) - hw,
-    [s.box[0] - hw, s.box[1] - hw, s.box[2] + hw, s.box[3] + hw],
-  );
+  return shape((x, y) => Math.abs(s.d(x, y)) - hw, [s.box[0] - hw, s.box[1] - hw, s.box[2] + hw, s.box[3] + hw]);
 }
 
 /**
@@ -243,10 +240,7 @@ function quadratic(p0, p1, p2, steps = 16) {
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
     const u = 1 - t;
-    out.push([
-      u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0],
-      u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1],
-    ]);
+    out.push([u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0], u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1]]);
   }
   return out;
 }
@@ -494,9 +488,7 @@ function buildPalette(frames) {
       }
     });
     if (pick < 0) break;
-    const box = boxes[pick]
-      .slice()
-      .sort((a, b) => channel(a, pickChannel) - channel(b, pickChannel) || a - b);
+    const box = boxes[pick].slice().sort((a, b) => channel(a, pickChannel) - channel(b, pickChannel) || a - b);
     const total = box.reduce((sum, c) => sum + counts.get(c), 0);
     let run = 0;
     let cut = 1;
@@ -804,7 +796,18 @@ function drawCamera() {
   const body = rect(8, 60, 86, 54, 10);
   c.paint(subtract(reels, ...reelHoles, grow(body, 5)), INK);
   c.paint(subtract(body, rect(20, 72, 24, 8, 4)), INK);
-  c.paint(grow(polygon([[102, 80], [118, 68], [118, 106], [102, 94]]), 3), INK);
+  c.paint(
+    grow(
+      polygon([
+        [102, 80],
+        [118, 68],
+        [118, 106],
+        [102, 94],
+      ]),
+      3,
+    ),
+    INK,
+  );
   return c;
 }
 
@@ -911,10 +914,7 @@ function drawBell() {
   right.push(...quadratic([94, 52], [94, 84], [108, 94], 10));
   right.push([108, 98]);
   const body = polygon(mirrored(right, 64));
-  c.paint(
-    union(outline(body, DRAWER_STROKE), arc(64, 104, 11, 20, 160, DRAWER_STROKE), circle(64, 16, 7)),
-    WHITE,
-  );
+  c.paint(union(outline(body, DRAWER_STROKE), arc(64, 104, 11, 20, 160, DRAWER_STROKE), circle(64, 16, 7)), WHITE);
   return c;
 }
 
@@ -992,11 +992,24 @@ function drawReview() {
 function drawTerms() {
   const c = drawerCanvas();
   const s = DRAWER_STROKE;
-  const page = polygon([[26, 12], [78, 12], [102, 36], [102, 116], [26, 116]]);
+  const page = polygon([
+    [26, 12],
+    [78, 12],
+    [102, 36],
+    [102, 116],
+    [26, 116],
+  ]);
   c.paint(
     union(
       outline(page, s),
-      polyline([[76, 14], [76, 38], [100, 38]], 8),
+      polyline(
+        [
+          [76, 14],
+          [76, 38],
+          [100, 38],
+        ],
+        8,
+      ),
       line(46, 60, 82, 60, 8),
       line(46, 78, 82, 78, 8),
       line(46, 96, 68, 96, 8),
@@ -1030,8 +1043,23 @@ function drawHelp() {
   c.paint(
     union(
       line(100, 46, 100, 116, s),
-      polyline([[70, 76], [100, 46], [130, 76]], s),
-      polyline([[58, 118], [58, 144], [142, 144], [142, 118]], s),
+      polyline(
+        [
+          [70, 76],
+          [100, 46],
+          [130, 76],
+        ],
+        s,
+      ),
+      polyline(
+        [
+          [58, 118],
+          [58, 144],
+          [142, 144],
+          [142, 118],
+        ],
+        s,
+      ),
     ),
     WHITE,
   );
@@ -1070,7 +1098,10 @@ function searchFrames() {
 function notFoundFrames() {
   const frames = [];
   const count = 10;
-  const corner = [[156, 36], [192, 72]];
+  const corner = [
+    [156, 36],
+    [192, 72],
+  ];
   const page = polygon([[70, 36], corner[0], corner[1], [192, 220], [70, 220]]);
   const hookAngle = (40 * Math.PI) / 180;
   const question = union(

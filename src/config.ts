@@ -34,10 +34,7 @@ export const config = {
   /** Content sites: scheme and host, no trailing slash. */
   moviesSiteUrl: setting(process.env.EXPO_PUBLIC_MOVIES_SITE_URL, `${DEMO_HOST}:${DEMO_PORTS.movies}`),
   seriesSiteUrl: setting(process.env.EXPO_PUBLIC_SERIES_SITE_URL, `${DEMO_HOST}:${DEMO_PORTS.series}`),
-  nollywoodSiteUrl: setting(
-    process.env.EXPO_PUBLIC_NOLLYWOOD_SITE_URL,
-    `${DEMO_HOST}:${DEMO_PORTS.nollywood}`,
-  ),
+  nollywoodSiteUrl: setting(process.env.EXPO_PUBLIC_NOLLYWOOD_SITE_URL, `${DEMO_HOST}:${DEMO_PORTS.nollywood}`),
   otherSiteUrl: setting(process.env.EXPO_PUBLIC_OTHER_SITE_URL, `${DEMO_HOST}:${DEMO_PORTS.other}`),
 
   /** The remote settings document, read at every start. */
@@ -64,16 +61,10 @@ export const config = {
   /** Firebase options of the deployment (public client identifiers, not secrets). */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key-replace-in-release'),
-    appId: setting(
-      process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-      '1:000000000000:android:0000000000000000000000',
-    ),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),
     messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'flickora-demo'),
-    storageBucket: setting(
-      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-      'flickora-demo.appspot.com',
-    ),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'flickora-demo.appspot.com'),
   },
 
   ads: {
@@ -83,9 +74,7 @@ export const config = {
       '2077EF9A63D2B398840261C8221A0C9B',
     ]),
     /** Hashed test-device id for the consent SDK's debug settings. */
-    testIdentifiers: list(process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS, [
-      'B3EEABB8EE11C2BE770B684D95219ECB',
-    ]),
+    testIdentifiers: list(process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS, ['B3EEABB8EE11C2BE770B684D95219ECB']),
     /** Content URL sent with the keyword ad request. */
     keywordContentUrl: setting(process.env.EXPO_PUBLIC_ADS_CONTENT_URL, 'https://flickora.app'),
   },

@@ -38,9 +38,18 @@ jest.mock('expo-application', () => ({
 }));
 
 // The tabs' bodies are stand-ins; their tables (which section each tab opens on) are the app's own.
-jest.mock('./views/screens/movie_screen', () => ({ ...jest.requireActual('./views/screens/movie_screen'), MovieScreen: () => null }));
-jest.mock('./views/screens/other_screen', () => ({ ...jest.requireActual('./views/screens/other_screen'), OtherScreen: () => null }));
-jest.mock('./views/screens/tvshow_screen', () => ({ ...jest.requireActual('./views/screens/tvshow_screen'), TvshowScreen: () => null }));
+jest.mock('./views/screens/movie_screen', () => ({
+  ...jest.requireActual('./views/screens/movie_screen'),
+  MovieScreen: () => null,
+}));
+jest.mock('./views/screens/other_screen', () => ({
+  ...jest.requireActual('./views/screens/other_screen'),
+  OtherScreen: () => null,
+}));
+jest.mock('./views/screens/tvshow_screen', () => ({
+  ...jest.requireActual('./views/screens/tvshow_screen'),
+  TvshowScreen: () => null,
+}));
 jest.mock('./views/screens/nollywood_screen', () => ({
   ...jest.requireActual('./views/screens/nollywood_screen'),
   NollywoodScreen: () => null,
@@ -57,10 +66,15 @@ function newProcess() {
   const { http, HttpResponse } = require('msw') as typeof import('msw');
   const { setupServer } = require('msw/native') as typeof import('msw/native');
   const firebase = require('@react-native-firebase/app') as typeof import('../__mocks__/@react-native-firebase/app');
-  const messaging = require('@react-native-firebase/messaging') as typeof import('../__mocks__/@react-native-firebase/messaging');
-  const screenCapture = require('expo-screen-capture/build/ExpoScreenCapture').default as { preventScreenCapture: jest.Mock };
+  const messaging =
+    require('@react-native-firebase/messaging') as typeof import('../__mocks__/@react-native-firebase/messaging');
+  const screenCapture = require('expo-screen-capture/build/ExpoScreenCapture').default as {
+    preventScreenCapture: jest.Mock;
+  };
   const lines: string[] = [];
-  (require('./utils/logger') as typeof import('./utils/logger')).setLogSink((level, message) => lines.push(`${level}: ${message}`));
+  (require('./utils/logger') as typeof import('./utils/logger')).setLogSink((level, message) =>
+    lines.push(`${level}: ${message}`),
+  );
 
   const settingsRequests: string[] = [];
   const server = setupServer(
@@ -180,7 +194,11 @@ describe('start-up', () => {
 
       const second = { flags: 0 };
       app.openActivity(second);
-      await app.runUntil(() => app.screen.queryByRole('header', { name: 'Movies' }) !== null, 'the parent screen again', 2000);
+      await app.runUntil(
+        () => app.screen.queryByRole('header', { name: 'Movies' }) !== null,
+        'the parent screen again',
+        2000,
+      );
       expect(app.settingsRequests).toHaveLength(1);
       expect(second.flags & FLAG_SECURE).toBe(FLAG_SECURE);
     } finally {
@@ -207,7 +225,9 @@ describe('start-up', () => {
       app.loadBundle();
       expect(app.lines).toContainEqual(expect.stringMatching(/^warn: firebase: background handler not registered yet/));
       await app.run(100);
-      expect(app.firebase.initializeApp).toHaveBeenCalledWith(expect.objectContaining({ projectId: config.firebase.projectId }));
+      expect(app.firebase.initializeApp).toHaveBeenCalledWith(
+        expect.objectContaining({ projectId: config.firebase.projectId }),
+      );
       const message = { messageId: 'm-2' };
       app.AppRegistry.startHeadlessTask(2, app.messaging.HEADLESS_TASK, message);
       await app.run(50);

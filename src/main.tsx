@@ -78,7 +78,15 @@ const SearchScreen = lazyScreen(async () => (await screens()).SearchScreen);
 const FavoriteScreen = lazyScreen(async () => (await screens()).FavoriteScreen);
 const RedboxScreen = lazyScreen(async () => (await screens()).RedboxScreen);
 
-const LAZY_SCREENS = [ParentScreen, MovieDetailsScreen, Video2Screen, CategoryScreen, SearchScreen, FavoriteScreen, RedboxScreen];
+const LAZY_SCREENS = [
+  ParentScreen,
+  MovieDetailsScreen,
+  Video2Screen,
+  CategoryScreen,
+  SearchScreen,
+  FavoriteScreen,
+  RedboxScreen,
+];
 
 /**
  * Loads the screens' code ahead of their opening. They come in one piece, so

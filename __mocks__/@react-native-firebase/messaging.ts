@@ -41,7 +41,9 @@ export function setBackgroundMessageHandler(_messaging: unknown, handler: Handle
 
 export const subscribeToTopic = jest.fn(async (_messaging: unknown, _topic: string) => {});
 export const unsubscribeFromTopic = jest.fn(async (_messaging: unknown, _topic: string) => {});
-export const onNotificationOpenedApp = jest.fn((_messaging: unknown, _listener: (message: unknown) => void) => () => {});
+export const onNotificationOpenedApp = jest.fn(
+  (_messaging: unknown, _listener: (message: unknown) => void) => () => {},
+);
 export const onMessage = jest.fn((_messaging: unknown, _listener: (message: unknown) => void) => () => {});
 /** The message whose tap started the app: none unless a test says so. */
 export const getInitialNotification = jest.fn(async (_messaging: unknown): Promise<unknown> => null);

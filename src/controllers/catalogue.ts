@@ -7,11 +7,7 @@
  */
 import type { IObservableArray } from 'mobx';
 
-import {
-  CATALOGUE_TABS,
-  type SectionEntry,
-  type TabEntry,
-} from '../models/catalogue_table';
+import { CATALOGUE_TABS, type SectionEntry, type TabEntry } from '../models/catalogue_table';
 import type { Category } from '../models/category';
 import type { Movie } from '../models/movie';
 import { siteUrl } from '../models/sites';
@@ -51,7 +47,8 @@ export function buildSections(tab: TabEntry): Record<string, PagedSection> {
     const fills = entry.fillsCategories;
     built[entry.key] = new PagedSection({
       url: (page) => postsUrl(siteUrl(entry.site), page, categoryFilter(entry.category)),
-      categories: fills === undefined ? undefined : { url: () => categoriesUrl(siteUrl(entry.site)), lists: () => lists(fills) },
+      categories:
+        fills === undefined ? undefined : { url: () => categoriesUrl(siteUrl(entry.site)), lists: () => lists(fills) },
       showsCategories: filled.has(entry.key),
     });
   }
@@ -64,8 +61,12 @@ type SectionAccessors<S extends SectionEntry> = S extends SectionEntry
       readonly [K in S['names']['posts']]: readonly Movie[];
     } & { readonly [K in S['names']['page']]: number } & {
       readonly [K in S['names']['load']]: (mode?: LoadMode) => Promise<void>;
-    } & (S['names'] extends { categories: infer C extends string } ? { readonly [K in C]: readonly Category[] } : unknown) &
-      (S['names'] extends { loadCategories: infer L extends string } ? { readonly [K in L]: () => Promise<void> } : unknown)
+    } & (S['names'] extends { categories: infer C extends string }
+        ? { readonly [K in C]: readonly Category[] }
+        : unknown) &
+      (S['names'] extends { loadCategories: infer L extends string }
+        ? { readonly [K in L]: () => Promise<void> }
+        : unknown)
   : never;
 
 type Intersection<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void ? I : never;
@@ -98,7 +99,12 @@ const types = new WeakMap<TabEntry, TabControllerType<TabEntry>>();
 type Host = { sections: Record<string, PagedSection> };
 
 /** Shows `get` under `name` on every instance of `type`. */
-function reads(type: { prototype: object }, name: string | undefined, get: (section: PagedSection) => unknown, key: string): void {
+function reads(
+  type: { prototype: object },
+  name: string | undefined,
+  get: (section: PagedSection) => unknown,
+  key: string,
+): void {
   if (name === undefined) return;
   Object.defineProperty(type.prototype, name, {
     configurable: true,
@@ -109,7 +115,12 @@ function reads(type: { prototype: object }, name: string | undefined, get: (sect
 }
 
 /** Shows `run` as the method `name` on every instance of `type`. */
-function runs(type: { prototype: object }, name: string | undefined, run: (section: PagedSection, mode?: LoadMode) => Promise<void>, key: string): void {
+function runs(
+  type: { prototype: object },
+  name: string | undefined,
+  run: (section: PagedSection, mode?: LoadMode) => Promise<void>,
+  key: string,
+): void {
   if (name === undefined) return;
   Object.defineProperty(type.prototype, name, {
     configurable: true,
@@ -164,7 +175,8 @@ export function tabControllerTypes(): TabControllerType<TabEntry>[] {
 export function searchSource(selectedIndex: number, sectionOnView: (tab: TabEntry) => number): string | undefined {
   const tab = tabAt(selectedIndex);
   if (tab === undefined) return undefined;
-  const source = tab.search === 'sectionOnView' ? tab.sections[tab.sections.length > 1 ? sectionOnView(tab) : 0] : tab.search;
+  const source =
+    tab.search === 'sectionOnView' ? tab.sections[tab.sections.length > 1 ? sectionOnView(tab) : 0] : tab.search;
   if (source === undefined) return undefined;
   return searchBaseUrl(siteUrl(source.site), categoryFilter(source.category));
 }

@@ -53,15 +53,32 @@ describe('CategoryController', () => {
     sites.answer(() => new HttpResponse('<html>category</html>'));
     const controller = new CategoryController();
     await controller.loadItems(link);
-    expect([controller.isLoading, controller.isBusy, controller.items.length, controller.failure]).toEqual([false, false, 0, failure]);
+    expect([controller.isLoading, controller.isBusy, controller.items.length, controller.failure]).toEqual([
+      false,
+      false,
+      0,
+      failure,
+    ]);
     expect(sites.requests).toHaveLength(requests);
   });
 
   it.each([
-    ['a query string', `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`, `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12&page=2&per_page=15&_embed`],
-    ['no query string', `${config.moviesSiteUrl}/wp-json/wp/v2/posts`, `${config.moviesSiteUrl}/wp-json/wp/v2/posts?page=2&per_page=15&_embed`],
+    [
+      'a query string',
+      `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12`,
+      `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12&page=2&per_page=15&_embed`,
+    ],
+    [
+      'no query string',
+      `${config.moviesSiteUrl}/wp-json/wp/v2/posts`,
+      `${config.moviesSiteUrl}/wp-json/wp/v2/posts?page=2&per_page=15&_embed`,
+    ],
     ['a bare "?"', `${config.moviesSiteUrl}/posts?`, `${config.moviesSiteUrl}/posts?page=2&per_page=15&_embed`],
-    ['a fragment', `${config.moviesSiteUrl}/posts?categories=3#top`, `${config.moviesSiteUrl}/posts?categories=3&page=2&per_page=15&_embed`],
+    [
+      'a fragment',
+      `${config.moviesSiteUrl}/posts?categories=3#top`,
+      `${config.moviesSiteUrl}/posts?categories=3&page=2&per_page=15&_embed`,
+    ],
   ])('joins the paging parameters to a link with %s', (_case, link, expected) => {
     expect(categoryPageUrl(link, 2)).toBe(expected);
   });

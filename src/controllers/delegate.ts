@@ -4,7 +4,11 @@
  * controller declares their types in an interface of its own name, picked
  * from the part's class, so a name the part lacks does not compile.
  */
-export function delegateFields(owner: abstract new (...args: never[]) => object, part: string, fields: readonly string[]): void {
+export function delegateFields(
+  owner: abstract new (...args: never[]) => object,
+  part: string,
+  fields: readonly string[],
+): void {
   type Parts = Record<string, Record<string, unknown>>;
   for (const field of fields) {
     Object.defineProperty(owner.prototype, field, {

@@ -100,7 +100,10 @@ const storedEntry = fc.oneof(
 
 /** A raw row text for "favorites": the app's own form, older and hand-made forms, and damage. */
 const favoritesRaw = fc.oneof(
-  { weight: 4, arbitrary: fc.array(storedEntry, { maxLength: 6 }).map((entries) => JSON.stringify(JSON.stringify(entries))) },
+  {
+    weight: 4,
+    arbitrary: fc.array(storedEntry, { maxLength: 6 }).map((entries) => JSON.stringify(JSON.stringify(entries))),
+  },
   { weight: 2, arbitrary: fc.array(storedEntry, { maxLength: 6 }).map((entries) => JSON.stringify(entries)) },
   {
     weight: 3,
@@ -136,150 +139,178 @@ const operation = fc.oneof(
 afterEach(() => jest.useRealTimers());
 
 describe('the favourites store', () => {
-  it('loses nothing, and reads the newest row that reads, under toggles, restarts, a full store and damaged rows', async () => {
-    jest.useFakeTimers();
-    let operations = 0;
-    let fallbacks = 0;
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(favoritesRaw, { minLength: 1, maxLength: 3 }),
-        backupsRaw,
-        fc.array(goodPost, { minLength: 1, maxLength: 6 }),
-        fc.array(operation, { minLength: 1, maxLength: 16 }),
-        async (rows, backups, posts, plan) => {
-          resetRegistry();
-          // The key's rows, oldest first, as earlier starts left them.
-          const initial: Record<string, string> = Object.fromEntries(rows.map((raw, i) => [i === 0 ? FAVORITES_KEY : `${FAVORITES_KEY}#${i}`, raw]));
-          if (backups !== undefined) initial[BACKUPS_KEY] = backups;
-          const memory = memoryBackend(initial);
-          const store = { full: false };
-          const backend: StorageBackend = {
-            ...memory,
-            isFull: (error) => error instanceof Error && error.message === 'QuotaExceededError',
-            async write(entries) {
-              if (store.full) throw new Error('QuotaExceededError');
-              await memory.write(entries);
-            },
-          };
-          const messages: string[] = [];
-          installPlatform({ snackBar: (message) => messages.push(message) });
-
-          // Rows set aside at a start, with their text then: the app never changes them.
-          let setAside = new Map<string, string>();
-          let controller!: MovieFavouriteController;
-          let favourites: string[] = [];
-          let others: string[] = [];
-          // The favourites as the store holds them: what a write that is not kept leaves.
-          let kept: string[] = [];
-          let elapsed = 0;
-          let read = false;
-          let pool: Movie[] = [];
-
-          const start = async (after: string) => {
-            const expected = newestReadable(memory.data);
-            await openAppStore(backend);
-            check(
-              JSON.stringify(readStorage(FAVORITES_KEY)) === JSON.stringify(expected),
-              () => `after ${after} the start read ${JSON.stringify(readStorage(FAVORITES_KEY))?.slice(0, 300)}, not the newest row that reads`,
-            );
-            if (appStore().setAside().some((row) => row.row === rowsOf(memory.data)[0])) fallbacks += 1;
-            for (const { row } of appStore().setAside()) setAside.set(row, memory.data[row]);
+  it(
+    'loses nothing, and reads the newest row that reads, under toggles, restarts, a full store and damaged rows',
+    async () => {
+      jest.useFakeTimers();
+      let operations = 0;
+      let fallbacks = 0;
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(favoritesRaw, { minLength: 1, maxLength: 3 }),
+          backupsRaw,
+          fc.array(goodPost, { minLength: 1, maxLength: 6 }),
+          fc.array(operation, { minLength: 1, maxLength: 16 }),
+          async (rows, backups, posts, plan) => {
             resetRegistry();
-            controller = put(new MovieFavouriteController());
-            elapsed = 0;
-            read = false;
-            ({ posts: favourites } = held());
-            others = held().tokens.filter((token) => !token.startsWith('post:'));
-            kept = favourites;
-            // Posts the user can tap: new ones, and the stored ones (so toggles remove them too).
-            pool = [...posts, ...favourites.map((post) => JSON.parse(post) as unknown)].map((json) => Movie.fromJson(json));
-          };
+            // The key's rows, oldest first, as earlier starts left them.
+            const initial: Record<string, string> = Object.fromEntries(
+              rows.map((raw, i) => [i === 0 ? FAVORITES_KEY : `${FAVORITES_KEY}#${i}`, raw]),
+            );
+            if (backups !== undefined) initial[BACKUPS_KEY] = backups;
+            const memory = memoryBackend(initial);
+            const store = { full: false };
+            const backend: StorageBackend = {
+              ...memory,
+              isFull: (error) => error instanceof Error && error.message === 'QuotaExceededError',
+              async write(entries) {
+                if (store.full) throw new Error('QuotaExceededError');
+                await memory.write(entries);
+              },
+            };
+            const messages: string[] = [];
+            installPlatform({ snackBar: (message) => messages.push(message) });
 
-          const expectKept = (after: string) => {
-            const now = held();
-            const expected = [...favourites.map((post) => `post:${post}`), ...others].sort();
-            const actual = [...now.tokens].sort();
-            check(
-              actual.length === expected.length && actual.every((token, index) => token === expected[index]),
-              () =>
-                `after ${after} the store holds\n  ${actual.join('\n  ').slice(0, 1500)}\n` +
-                `expected\n  ${expected.join('\n  ').slice(0, 1500)}`,
-            );
-            const listed = controller.favoriteMovies.map(canonical);
-            const shouldList = read ? favourites : [];
-            check(
-              listed.join('\n') === shouldList.join('\n'),
-              () => `after ${after} the list holds ${listed.length} posts, expected ${shouldList.length}`,
-            );
-            for (const post of pool) {
-              const selected = read && post.id !== undefined && favourites.some((favourite) => idOf(favourite) === post.id);
+            // Rows set aside at a start, with their text then: the app never changes them.
+            let setAside = new Map<string, string>();
+            let controller!: MovieFavouriteController;
+            let favourites: string[] = [];
+            let others: string[] = [];
+            // The favourites as the store holds them: what a write that is not kept leaves.
+            let kept: string[] = [];
+            let elapsed = 0;
+            let read = false;
+            let pool: Movie[] = [];
+
+            const start = async (after: string) => {
+              const expected = newestReadable(memory.data);
+              await openAppStore(backend);
               check(
-                controller.isSelected(post) === selected,
-                () => `after ${after} the heart of post ${post.id} shows ${selected ? 'not selected' : 'selected'}`,
+                JSON.stringify(readStorage(FAVORITES_KEY)) === JSON.stringify(expected),
+                () =>
+                  `after ${after} the start read ${JSON.stringify(readStorage(FAVORITES_KEY))?.slice(0, 300)}, not the newest row that reads`,
               );
-            }
-            for (const [row, text] of setAside) {
-              check(memory.data[row] === text, () => `after ${after} the row "${row}", set aside, was changed or deleted`);
-            }
-          };
+              if (
+                appStore()
+                  .setAside()
+                  .some((row) => row.row === rowsOf(memory.data)[0])
+              )
+                fallbacks += 1;
+              for (const { row } of appStore().setAside()) setAside.set(row, memory.data[row]);
+              resetRegistry();
+              controller = put(new MovieFavouriteController());
+              elapsed = 0;
+              read = false;
+              ({ posts: favourites } = held());
+              others = held().tokens.filter((token) => !token.startsWith('post:'));
+              kept = favourites;
+              // Posts the user can tap: new ones, and the stored ones (so toggles remove them too).
+              pool = [...posts, ...favourites.map((post) => JSON.parse(post) as unknown)].map((json) =>
+                Movie.fromJson(json),
+              );
+            };
 
-          await start('the first start');
-          expectKept('start');
-          for (const step of plan) {
-            operations += 1;
-            if (step.kind === 'toggle') {
-              const post = pool[step.pick % pool.length];
-              const told = messages.length;
-              controller.favorite(post);
-              if (post.id !== undefined) {
-                read = true;
-                if (favourites.some((favourite) => idOf(favourite) === post.id)) {
-                  favourites = favourites.filter((favourite) => idOf(favourite) !== post.id);
-                } else {
-                  favourites = [...favourites, canonical(post)];
+            const expectKept = (after: string) => {
+              const now = held();
+              const expected = [...favourites.map((post) => `post:${post}`), ...others].sort();
+              const actual = [...now.tokens].sort();
+              check(
+                actual.length === expected.length && actual.every((token, index) => token === expected[index]),
+                () =>
+                  `after ${after} the store holds\n  ${actual.join('\n  ').slice(0, 1500)}\n` +
+                  `expected\n  ${expected.join('\n  ').slice(0, 1500)}`,
+              );
+              const listed = controller.favoriteMovies.map(canonical);
+              const shouldList = read ? favourites : [];
+              check(
+                listed.join('\n') === shouldList.join('\n'),
+                () => `after ${after} the list holds ${listed.length} posts, expected ${shouldList.length}`,
+              );
+              for (const post of pool) {
+                const selected =
+                  read && post.id !== undefined && favourites.some((favourite) => idOf(favourite) === post.id);
+                check(
+                  controller.isSelected(post) === selected,
+                  () => `after ${after} the heart of post ${post.id} shows ${selected ? 'not selected' : 'selected'}`,
+                );
+              }
+              for (const [row, text] of setAside) {
+                check(
+                  memory.data[row] === text,
+                  () => `after ${after} the row "${row}", set aside, was changed or deleted`,
+                );
+              }
+            };
+
+            await start('the first start');
+            expectKept('start');
+            for (const step of plan) {
+              operations += 1;
+              if (step.kind === 'toggle') {
+                const post = pool[step.pick % pool.length];
+                const told = messages.length;
+                controller.favorite(post);
+                if (post.id !== undefined) {
+                  read = true;
+                  if (favourites.some((favourite) => idOf(favourite) === post.id)) {
+                    favourites = favourites.filter((favourite) => idOf(favourite) !== post.id);
+                  } else {
+                    favourites = [...favourites, canonical(post)];
+                  }
                 }
-              }
-              await appStore().flush();
-              await Promise.resolve();
-              if (post.id !== undefined && store.full) {
-                // Not kept: the list is back as stored, and the user was told.
-                favourites = kept;
-                check(messages.length === told + 1 && messages.at(-1) === NOT_SAVED, () => 'a write that was not kept went untold');
+                await appStore().flush();
+                await Promise.resolve();
+                if (post.id !== undefined && store.full) {
+                  // Not kept: the list is back as stored, and the user was told.
+                  favourites = kept;
+                  check(
+                    messages.length === told + 1 && messages.at(-1) === NOT_SAVED,
+                    () => 'a write that was not kept went untold',
+                  );
+                } else {
+                  kept = favourites;
+                }
+              } else if (step.kind === 'wait') {
+                jest.advanceTimersByTime(step.ms);
+                elapsed += step.ms;
+                if (elapsed >= LOAD_DELAY_MS) read = true;
+              } else if (step.kind === 'full') {
+                store.full = step.full;
               } else {
-                kept = favourites;
+                // The app ends: what was written reaches the device, and a new start reads it back.
+                controller.dispose();
+                await appStore().flush();
+                if (step.kind === 'damage') {
+                  const existing = rowsOf(memory.data);
+                  const index = step.row % (existing.length + 1);
+                  // One past the rows: a newer build's row above them all.
+                  const top = existing.length === 0 ? 0 : Number(existing[0].split('#')[1] ?? 0) + 1;
+                  const row =
+                    index === existing.length
+                      ? top === 0
+                        ? FAVORITES_KEY
+                        : `${FAVORITES_KEY}#${top}`
+                      : existing[index];
+                  memory.data[row] = step.raw;
+                  setAside.delete(row);
+                }
+                // What the damage replaced is gone; what the start reads must be kept from here on.
+                setAside = new Map([...setAside].filter(([row]) => memory.data[row] !== undefined));
+                await start(step.kind);
               }
-            } else if (step.kind === 'wait') {
-              jest.advanceTimersByTime(step.ms);
-              elapsed += step.ms;
-              if (elapsed >= LOAD_DELAY_MS) read = true;
-            } else if (step.kind === 'full') {
-              store.full = step.full;
-            } else {
-              // The app ends: what was written reaches the device, and a new start reads it back.
-              controller.dispose();
-              await appStore().flush();
-              if (step.kind === 'damage') {
-                const existing = rowsOf(memory.data);
-                const index = step.row % (existing.length + 1);
-                // One past the rows: a newer build's row above them all.
-                const top = existing.length === 0 ? 0 : Number(existing[0].split('#')[1] ?? 0) + 1;
-                const row = index === existing.length ? (top === 0 ? FAVORITES_KEY : `${FAVORITES_KEY}#${top}`) : existing[index];
-                memory.data[row] = step.raw;
-                setAside.delete(row);
-              }
-              // What the damage replaced is gone; what the start reads must be kept from here on.
-              setAside = new Map([...setAside].filter(([row]) => memory.data[row] !== undefined));
-              await start(step.kind);
+              expectKept(step.kind);
             }
-            expectKept(step.kind);
-          }
-          controller.dispose();
-        },
-      ),
-      fuzzParameters,
-    );
-    if (process.env.FUZZ_RUNS !== undefined) {
-      console.log(`Favourites: ${RUNS} cases, ${operations} operations, ${fallbacks} starts past a damaged newest row`);
-    }
-  }, FUZZ_TIMEOUT_MS);
+            controller.dispose();
+          },
+        ),
+        fuzzParameters,
+      );
+      if (process.env.FUZZ_RUNS !== undefined) {
+        console.log(
+          `Favourites: ${RUNS} cases, ${operations} operations, ${fallbacks} starts past a damaged newest row`,
+        );
+      }
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

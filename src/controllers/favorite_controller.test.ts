@@ -166,11 +166,18 @@ describe('MovieFavouriteController with a damaged store', () => {
     controller.favorite(movie(5));
     expect(storedIds()).toEqual([4, 5]);
     await appStore().drained();
-    expect(backend.data).toEqual({ favorites: raw, favoritesUnreadable: '["older"]', 'favorites#1': JSON.stringify(stored(movie(4), movie(5))) });
+    expect(backend.data).toEqual({
+      favorites: raw,
+      favoritesUnreadable: '["older"]',
+      'favorites#1': JSON.stringify(stored(movie(4), movie(5))),
+    });
   });
 
   it('lists the favourites of an older row when a newer one is damaged, and the next toggle builds on them', async () => {
-    const backend = memoryBackend({ favorites: JSON.stringify(stored(movie(1), movie(2))), 'favorites#1': '"[{\\"id\\":' });
+    const backend = memoryBackend({
+      favorites: JSON.stringify(stored(movie(1), movie(2))),
+      'favorites#1': '"[{\\"id\\":',
+    });
     await openAppStore(backend);
     const controller = put(new MovieFavouriteController());
     jest.advanceTimersByTime(1000);
@@ -232,14 +239,23 @@ describe('a favourite the store cannot keep', () => {
 
 describe('undoing a removal', () => {
   it('puts the removed posts back at their places, stored as before; a post favourited again meanwhile stays as it is', async () => {
-    const controller = await restartWith({ favorites: JSON.stringify(stored(movie(1), movie(2), movie(3), movie(2, 'again'))) });
+    const controller = await restartWith({
+      favorites: JSON.stringify(stored(movie(1), movie(2), movie(3), movie(2, 'again'))),
+    });
     jest.advanceTimersByTime(1000);
     const before = readStorage('favorites');
     controller.favorite(movie(2));
     const removal = controller.lastRemoval!;
-    expect([ids(controller), removal.removed.map(({ index }) => index)]).toEqual([[1, 3], [1, 3]]);
+    expect([ids(controller), removal.removed.map(({ index }) => index)]).toEqual([
+      [1, 3],
+      [1, 3],
+    ]);
     controller.undo(removal);
-    expect([ids(controller), readStorage('favorites'), controller.lastRemoval]).toEqual([[1, 2, 3, 2], before, undefined]);
+    expect([ids(controller), readStorage('favorites'), controller.lastRemoval]).toEqual([
+      [1, 2, 3, 2],
+      before,
+      undefined,
+    ]);
 
     controller.favorite(movie(3));
     const second = controller.lastRemoval!;

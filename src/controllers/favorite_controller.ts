@@ -114,7 +114,9 @@ export class MovieFavouriteController {
     if (!canBeFavourite(movie)) return;
     this.load();
     if (this.isSelected(movie)) {
-      const removed = this.favoriteMovies.flatMap((favorite, index) => (favorite.id === movie.id ? [{ movie: favorite, index }] : []));
+      const removed = this.favoriteMovies.flatMap((favorite, index) =>
+        favorite.id === movie.id ? [{ movie: favorite, index }] : [],
+      );
       this.favoriteMovies.replace(this.favoriteMovies.filter((favorite) => favorite.id !== movie.id));
       this.removals += 1;
       this.lastRemoval = { id: this.removals, removed };

@@ -8,7 +8,15 @@ import * as fc from 'fast-check';
 
 import { decodedBody, postAnswer, probeAnswer } from '../../test/fuzz/answers';
 import { installFakeHttp } from '../../test/fuzz/fake_http';
-import { canonical, check, countFed, expectEndedQuietly, expectNoPrototypeReached, settle, watch } from '../../test/fuzz/invariants';
+import {
+  canonical,
+  check,
+  countFed,
+  expectEndedQuietly,
+  expectNoPrototypeReached,
+  settle,
+  watch,
+} from '../../test/fuzz/invariants';
 import { FUZZ_TIMEOUT_MS, fuzzParameters, reportFed } from '../../test/fuzz/runs';
 import { Movie } from '../models/movie';
 import { resetPlatform } from '../platform/services';
@@ -45,16 +53,34 @@ describe('a post by link under hostile answers', () => {
           expectNoPrototypeReached();
 
           check(controller.isLoading === false, () => 'the load ended still loading');
-          check((controller.movie === undefined) !== (controller.failure === undefined), () => 'the load ended with both or neither of a post and a reason');
+          check(
+            (controller.movie === undefined) !== (controller.failure === undefined),
+            () => 'the load ended with both or neither of a post and a reason',
+          );
           const offline = Array.isArray(probe) && probe.includes('none');
-          check(offline === (controller.failure === 'offline'), () => `offline ${offline}, reason ${controller.failure}`);
-          if (offline || probe === 'fails') check(route.served.length === 0, () => 'a request was sent without a network');
+          check(
+            offline === (controller.failure === 'offline'),
+            () => `offline ${offline}, reason ${controller.failure}`,
+          );
+          if (offline || probe === 'fails')
+            check(route.served.length === 0, () => 'a request was sent without a network');
           if (controller.movie !== undefined) {
-            check(answer.kind === 'response' && answer.status === 200, () => 'a post was shown from an answer that is not 200');
+            check(
+              answer.kind === 'response' && answer.status === 200,
+              () => 'a post was shown from an answer that is not 200',
+            );
             const decoded = decodedBody(answer);
-            check(decoded.ok && built(decoded.value) === canonical(controller.movie), () => 'the post shown is not the one served');
+            check(
+              decoded.ok && built(decoded.value) === canonical(controller.movie),
+              () => 'the post shown is not the one served',
+            );
           }
-          if (route.served.length === 1 && answer.kind === 'response' && [401, 403, 404, 410].includes(answer.status) && !answer.bodyBreaks) {
+          if (
+            route.served.length === 1 &&
+            answer.kind === 'response' &&
+            [401, 403, 404, 410].includes(answer.status) &&
+            !answer.bodyBreaks
+          ) {
             check(controller.failure === 'gone', () => `a ${answer.status} answer read as "${controller.failure}"`);
           }
         }),

@@ -16,7 +16,10 @@ describe('a post a link names', () => {
     const controller = new LinkedPostController({ site: 'series', id: 4242 });
     await controller.load();
     expect(sites.urls()).toEqual([`${config.seriesSiteUrl}/wp-json/wp/v2/posts/4242?_embed`]);
-    expect(sites.requests[0].headers).toMatchObject({ 'x-api-key': '', 'content-type': 'application/json; charset=UTF-8' });
+    expect(sites.requests[0].headers).toMatchObject({
+      'x-api-key': '',
+      'content-type': 'application/json; charset=UTF-8',
+    });
     expect(controller.movie?.id).toBe(4242);
     expect(controller.failure).toBeUndefined();
     expect(siteOfPost(controller.movie!)).toBe('series');
@@ -36,7 +39,11 @@ describe('a post a link names', () => {
     ['a post that no longer exists', 'gone', () => HttpResponse.json(invalidId, { status: 404 })],
     ['a private post', 'gone', () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 401 })],
     ['a 404 page that is not JSON', 'gone', () => new HttpResponse('<h1>Not found</h1>', { status: 404 })],
-    ['a site in trouble', 'unreachable', () => new HttpResponse('<p>There has been a critical error.</p>', { status: 500 })],
+    [
+      'a site in trouble',
+      'unreachable',
+      () => new HttpResponse('<p>There has been a critical error.</p>', { status: 500 }),
+    ],
     ['a broken connection', 'unreachable', () => HttpResponse.error()],
     ['an answer that is not JSON', 'unreadable', () => new HttpResponse('<html></html>', { status: 200 })],
     ['an answer that is no post', 'unreadable', () => HttpResponse.json([postJson(1)])],
@@ -74,7 +81,12 @@ describe('a post a link names', () => {
   it('a site that never answers is given up on at the request time limit', async () => {
     jest.useFakeTimers();
     try {
-      installPlatform({ fetch: (_input, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))) });
+      installPlatform({
+        fetch: (_input, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      });
       const controller = new LinkedPostController({ site: 'movies', id: 5 });
       const loading = controller.load();
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);

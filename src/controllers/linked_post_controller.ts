@@ -8,7 +8,8 @@ import { errorText, logger } from '../utils/logger';
 import { rememberSite } from './post_sites';
 
 /** A post named by a link: by its id, or by the slug of its site's pretty address. */
-export type PostTarget = { readonly site: SiteName; readonly id: number } | { readonly site: SiteName; readonly slug: string };
+export type PostTarget =
+  { readonly site: SiteName; readonly id: number } | { readonly site: SiteName; readonly slug: string };
 
 /**
  * Why a linked post is not shown: the site says there is no such post (it
@@ -21,7 +22,10 @@ export type LinkedPostFailure = 'gone' | 'offline' | 'unreachable' | 'unreadable
 const GONE_STATUSES = new Set([401, 403, 404, 410]);
 
 class Failure extends Error {
-  constructor(readonly reason: LinkedPostFailure, detail: string) {
+  constructor(
+    readonly reason: LinkedPostFailure,
+    detail: string,
+  ) {
     super(detail);
   }
 }
@@ -34,7 +38,8 @@ function postOf(target: PostTarget, value: unknown): Movie {
     if (value.length === 0) throw new Failure('gone', 'no post has this slug');
     json = value[0];
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Failure('unreadable', 'the answer is no post');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new Failure('unreadable', 'the answer is no post');
   try {
     return Movie.fromJson(json);
   } catch (error) {
@@ -85,7 +90,11 @@ export class LinkedPostController {
       rememberSite(movie, this.target.site);
     } catch (error) {
       failure =
-        error instanceof Failure ? error.reason : error instanceof Error && error.message === NO_INTERNET ? 'offline' : 'unreachable';
+        error instanceof Failure
+          ? error.reason
+          : error instanceof Error && error.message === NO_INTERNET
+            ? 'offline'
+            : 'unreachable';
       logger.debug(`linked post ${url}: ${errorText(error)}`);
     }
     if (this.disposed) return;

@@ -8,7 +8,11 @@ describe('what a failed load is told as', () => {
     ['a refused or reset connection', new TypeError('Network request failed'), { kind: 'no-answer' }],
     ['an address that does not parse', new TypeError('Invalid URL'), { kind: 'no-answer' }],
     ['a 200 that is not JSON', new UnreadableAnswerError(200, 'Unexpected token <'), { kind: 'unreadable' }],
-    ['a 502 page that is not JSON', new UnreadableAnswerError(502, 'Unexpected token <'), { kind: 'status', status: 502 }],
+    [
+      'a 502 page that is not JSON',
+      new UnreadableAnswerError(502, 'Unexpected token <'),
+      { kind: 'status', status: 502 },
+    ],
     ['a list with no web address', new ListAddressError('not a web address'), { kind: 'address' }],
     ['something thrown that is no error', 'boom', { kind: 'no-answer' }],
   ])('%s', (_case, error, expected) => {

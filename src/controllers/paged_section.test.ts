@@ -59,7 +59,12 @@ const SOURCES: Record<string, Record<string, { url: (page: number) => string; ca
     latest: { url: (n) => posts(config.otherSiteUrl, n, '&categories=207') },
     top: { url: (n) => posts(config.otherSiteUrl, n, '&categories=150') },
   },
-  tvshow: { tvShows: { url: (n) => posts(config.seriesSiteUrl, n), categories: [categories(config.seriesSiteUrl), ['tvShows']] } },
+  tvshow: {
+    tvShows: {
+      url: (n) => posts(config.seriesSiteUrl, n),
+      categories: [categories(config.seriesSiteUrl), ['tvShows']],
+    },
+  },
   nollywood: {
     movies: {
       url: (n) => posts(config.nollywoodSiteUrl, n, '&categories=158'),
@@ -126,7 +131,8 @@ describe.each(SECTIONS)('section $section', (row) => {
       expected.push(row.categories.url);
       const lists = row.categories.lists(host);
       await until(() => lists[0].length === 3, 'categories');
-      for (const list of lists) expect(list.map((entry) => entry.name)).toEqual(['Category 1', 'Category 2', 'Category 3']);
+      for (const list of lists)
+        expect(list.map((entry) => entry.name)).toEqual(['Category 1', 'Category 2', 'Category 3']);
       // Two sections fed by one answer still hold records of their own.
       if (lists.length === 2) expect(lists[0][0]).not.toBe(lists[1][0]);
     }
@@ -149,7 +155,9 @@ describe.each(SECTIONS)('section $section', (row) => {
     await load();
     await settle();
     sites.answer((url) =>
-      url.searchParams.get('page') === '2' ? HttpResponse.json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, { status: 400 }) : wordpressAnswer(url),
+      url.searchParams.get('page') === '2'
+        ? HttpResponse.json({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, { status: 400 })
+        : wordpressAnswer(url),
     );
     await load('more');
     expect([section.isEnded, section.page, toast.mock.calls.length]).toEqual([true, 1, 0]);
@@ -169,40 +177,140 @@ describe.each(SECTIONS)('section $section', (row) => {
 describe('the sections under their own names', () => {
   // [controller, section key, waiting, busy, posts, page, categories or null, loader, categories loader or null]
   it.each<[string, () => object, string, string, string, string, string, string | null, string, string | null]>([
-    ['MovieController', () => new MovieController(), 'top', 'isTopsLoading', 'isTopsBusy', 'tops', 'topsPage', 'topCategories', 'loadTops', 'loadTopCategories'],
-    ['MovieController', () => new MovieController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories', 'loadSeries', 'loadSeriesCategories'],
-    ['MovieController', () => new MovieController(), 'nollywood', 'isNollywoodsLoading', 'isNollywoodsBusy', 'nollywoods', 'nollywoodsPage', 'nollywoodsCategories', 'loadNollywoods', 'loadNollywoodsCategories'],
-    ['TvshowController', () => new TvshowController(), 'tvShows', 'isTvShowsLoading', 'isTvShowsBusy', 'tvShows', 'tvShowsPage', 'tvShowsCategories', 'loadTvShows', 'loadTvShowsCategories'],
-    ['NollywoodController', () => new NollywoodController(), 'movies', 'isMoviesLoading', 'isMoviesBusy', 'movies', 'moviesPage', 'movieCategories', 'loadMovies', 'loadMovieCategories'],
-    ['NollywoodController', () => new NollywoodController(), 'series', 'isSeriesLoading', 'isSeriesBusy', 'series', 'seriesPage', 'seriesCategories', 'loadSeries', null],
-    ['OtherController', () => new OtherController(), 'latest', 'isLatestLoading', 'isLatestBusy', 'latestMovies', 'latestPage', null, 'loadLatestMovies', null],
-    ['OtherController', () => new OtherController(), 'top', 'isTopLoading', 'isTopBusy', 'topMovies', 'topPage', null, 'loadTopMovies', null],
-  ])('%s: %s', async (name, make, key, waiting, busy, postsName, pageName, categoriesName, loader, categoriesLoader) => {
-    const host = make() as Host;
-    expect(host.constructor.name).toBe(name);
-    const section = host.sections[key];
-    runInAction(() => {
-      section.page = 7;
-    });
-    expect(host[pageName]).toBe(7);
-    for (const [other, otherSection] of Object.entries(host.sections)) {
-      if (other !== key) expect(otherSection.page).toBe(1);
-    }
-    expect([host[waiting], host[busy]]).toEqual([section.isLoading, section.isBusy]);
-    expect(host[postsName]).toBe(section.items);
-    if (categoriesName !== null) expect(host[categoriesName]).toBe(section.categories);
-    // The loader starts this section's load, and no other.
-    const running = (host[loader] as () => Promise<void>).call(host);
-    expect(Object.entries(host.sections).filter(([, each]) => each.isBusy).map(([other]) => other)).toEqual([key]);
-    await running;
-    if (categoriesLoader !== null) expect(typeof host[categoriesLoader]).toBe('function');
-  });
+    [
+      'MovieController',
+      () => new MovieController(),
+      'top',
+      'isTopsLoading',
+      'isTopsBusy',
+      'tops',
+      'topsPage',
+      'topCategories',
+      'loadTops',
+      'loadTopCategories',
+    ],
+    [
+      'MovieController',
+      () => new MovieController(),
+      'series',
+      'isSeriesLoading',
+      'isSeriesBusy',
+      'series',
+      'seriesPage',
+      'seriesCategories',
+      'loadSeries',
+      'loadSeriesCategories',
+    ],
+    [
+      'MovieController',
+      () => new MovieController(),
+      'nollywood',
+      'isNollywoodsLoading',
+      'isNollywoodsBusy',
+      'nollywoods',
+      'nollywoodsPage',
+      'nollywoodsCategories',
+      'loadNollywoods',
+      'loadNollywoodsCategories',
+    ],
+    [
+      'TvshowController',
+      () => new TvshowController(),
+      'tvShows',
+      'isTvShowsLoading',
+      'isTvShowsBusy',
+      'tvShows',
+      'tvShowsPage',
+      'tvShowsCategories',
+      'loadTvShows',
+      'loadTvShowsCategories',
+    ],
+    [
+      'NollywoodController',
+      () => new NollywoodController(),
+      'movies',
+      'isMoviesLoading',
+      'isMoviesBusy',
+      'movies',
+      'moviesPage',
+      'movieCategories',
+      'loadMovies',
+      'loadMovieCategories',
+    ],
+    [
+      'NollywoodController',
+      () => new NollywoodController(),
+      'series',
+      'isSeriesLoading',
+      'isSeriesBusy',
+      'series',
+      'seriesPage',
+      'seriesCategories',
+      'loadSeries',
+      null,
+    ],
+    [
+      'OtherController',
+      () => new OtherController(),
+      'latest',
+      'isLatestLoading',
+      'isLatestBusy',
+      'latestMovies',
+      'latestPage',
+      null,
+      'loadLatestMovies',
+      null,
+    ],
+    [
+      'OtherController',
+      () => new OtherController(),
+      'top',
+      'isTopLoading',
+      'isTopBusy',
+      'topMovies',
+      'topPage',
+      null,
+      'loadTopMovies',
+      null,
+    ],
+  ])(
+    '%s: %s',
+    async (name, make, key, waiting, busy, postsName, pageName, categoriesName, loader, categoriesLoader) => {
+      const host = make() as Host;
+      expect(host.constructor.name).toBe(name);
+      const section = host.sections[key];
+      runInAction(() => {
+        section.page = 7;
+      });
+      expect(host[pageName]).toBe(7);
+      for (const [other, otherSection] of Object.entries(host.sections)) {
+        if (other !== key) expect(otherSection.page).toBe(1);
+      }
+      expect([host[waiting], host[busy]]).toEqual([section.isLoading, section.isBusy]);
+      expect(host[postsName]).toBe(section.items);
+      if (categoriesName !== null) expect(host[categoriesName]).toBe(section.categories);
+      // The loader starts this section's load, and no other.
+      const running = (host[loader] as () => Promise<void>).call(host);
+      expect(
+        Object.entries(host.sections)
+          .filter(([, each]) => each.isBusy)
+          .map(([other]) => other),
+      ).toEqual([key]);
+      await running;
+      if (categoriesLoader !== null) expect(typeof host[categoriesLoader]).toBe('function');
+    },
+  );
 });
 
 describe('the tab controllers at creation', () => {
   it.each([
     ['MovieController', () => new MovieController(), posts(config.moviesSiteUrl, 1), categories(config.moviesSiteUrl)],
-    ['TvshowController', () => new TvshowController(), posts(config.seriesSiteUrl, 1), categories(config.seriesSiteUrl)],
+    [
+      'TvshowController',
+      () => new TvshowController(),
+      posts(config.seriesSiteUrl, 1),
+      categories(config.seriesSiteUrl),
+    ],
     [
       'NollywoodController',
       () => new NollywoodController(),
@@ -227,7 +335,12 @@ describe('the tab controllers at creation', () => {
     expect(find(OtherController).isLatestBusy).toBe(true);
     await until(() => !find(OtherController).isLatestLoading && !find(MovieController).isTopsLoading, 'first pages');
     await settle();
-    expect(sites.urls().filter((url) => url.includes('/posts')).sort()).toEqual(
+    expect(
+      sites
+        .urls()
+        .filter((url) => url.includes('/posts'))
+        .sort(),
+    ).toEqual(
       [
         posts(config.moviesSiteUrl, 1),
         posts(config.seriesSiteUrl, 1),
@@ -293,7 +406,10 @@ describe('a paged load', () => {
     expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1));
     await movies.loadTops('more');
     expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2)]);
-    const pagesAsked = sites.urls().filter((url) => url.includes('/posts')).map((url) => new URL(url).searchParams.get('page'));
+    const pagesAsked = sites
+      .urls()
+      .filter((url) => url.includes('/posts'))
+      .map((url) => new URL(url).searchParams.get('page'));
     expect(pagesAsked).toEqual(['1', '2', '3', '1', '2']);
   });
 
@@ -339,19 +455,78 @@ describe('a paged load', () => {
 
   // [case, answer, toast, what failed (null: nothing did), ids after a "more" load on page 1, after a fresh load, a short page that ends the list]
   it.each<[string, () => Response, boolean, LoadFailure | null, unknown[], unknown[], boolean?]>([
-    ['400 with a JSON error', () => HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }), true, { kind: 'status', status: 400 }, ids(1), ids(1)],
-    ['403 with a JSON error', () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 403 }), true, { kind: 'status', status: 403 }, ids(1), ids(1)],
-    ['500 with an HTML page', () => new HttpResponse('<html>Error</html>', { status: 500 }), false, { kind: 'status', status: 500 }, ids(1), ids(1)],
-    ['200 with an HTML page', () => new HttpResponse('<!DOCTYPE html><p>hi</p>'), false, { kind: 'unreadable' }, ids(1), ids(1)],
-    ['200 with truncated JSON', () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)), false, { kind: 'unreadable' }, ids(1), ids(1)],
+    [
+      '400 with a JSON error',
+      () => HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }),
+      true,
+      { kind: 'status', status: 400 },
+      ids(1),
+      ids(1),
+    ],
+    [
+      '403 with a JSON error',
+      () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 403 }),
+      true,
+      { kind: 'status', status: 403 },
+      ids(1),
+      ids(1),
+    ],
+    [
+      '500 with an HTML page',
+      () => new HttpResponse('<html>Error</html>', { status: 500 }),
+      false,
+      { kind: 'status', status: 500 },
+      ids(1),
+      ids(1),
+    ],
+    [
+      '200 with an HTML page',
+      () => new HttpResponse('<!DOCTYPE html><p>hi</p>'),
+      false,
+      { kind: 'unreadable' },
+      ids(1),
+      ids(1),
+    ],
+    [
+      '200 with truncated JSON',
+      () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)),
+      false,
+      { kind: 'unreadable' },
+      ids(1),
+      ids(1),
+    ],
     ['200 with an empty body', () => new HttpResponse(''), false, { kind: 'unreadable' }, ids(1), ids(1)],
     ['a transfer error', () => HttpResponse.error(), false, { kind: 'no-answer' }, ids(1), ids(1)],
     // A 200 answer empties a fresh list before its elements are looked at.
     ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, { kind: 'unreadable' }, ids(1), []],
-    ['200 with a string id and a float id among good posts', () => HttpResponse.json(mixedPage), false, null, [...ids(1), ...mixedIds], mixedIds, true],
-    ['200 with a post nested very deep', () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`), false, null, [...ids(1), 9], [9], true],
+    [
+      '200 with a string id and a float id among good posts',
+      () => HttpResponse.json(mixedPage),
+      false,
+      null,
+      [...ids(1), ...mixedIds],
+      mixedIds,
+      true,
+    ],
+    [
+      '200 with a post nested very deep',
+      () => new HttpResponse(`[{"id":9,"categories":[],"tags":[],"guid":${deep(5000)}}]`),
+      false,
+      null,
+      [...ids(1), 9],
+      [9],
+      true,
+    ],
     ['200 with an answer nested 200,000 deep', () => new HttpResponse(deep(200_000)), false, null, ids(1), [], true],
-    ['200 with a 2 MB title', () => HttpResponse.json([postJson(9, { title: { rendered: 'x'.repeat(2_000_000) } })]), false, null, [...ids(1), 9], [9], true],
+    [
+      '200 with a 2 MB title',
+      () => HttpResponse.json([postJson(9, { title: { rendered: 'x'.repeat(2_000_000) } })]),
+      false,
+      null,
+      [...ids(1), 9],
+      [9],
+      true,
+    ],
   ])('ends cleanly on %s', async (_case, answer, toasted, failed, afterMore, afterFresh, short = false) => {
     for (const type of ['more', 'fresh'] as const) {
       toast.mockClear();
@@ -366,7 +541,9 @@ describe('a paged load', () => {
       expect(movies.tops.map((movie) => movie.id)).toEqual(type === 'more' ? afterMore : afterFresh);
       // A failed further page takes the counter back, so the same page is asked for again.
       expect(movies.topsPage).toBe(type === 'more' && failed === null ? 2 : 1);
-      expect(type === 'more' ? [section.moreFailure, section.failure] : [section.failure, section.moreFailure]).toEqual([failed, null]);
+      expect(type === 'more' ? [section.moreFailure, section.failure] : [section.failure, section.moreFailure]).toEqual(
+        [failed, null],
+      );
       expect(toast.mock.calls).toEqual(toasted ? [['Unknown error.']] : []);
       // A failure says nothing about where the list ends.
       expect(movies.sections.top.isEnded).toBe(short);
@@ -375,7 +552,9 @@ describe('a paged load', () => {
 
   it('appends a page of 10,000 posts whole', async () => {
     const movies = new MovieController();
-    sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1, 10_000)) : wordpressAnswer(url)));
+    sites.answer((url) =>
+      url.pathname.endsWith('/posts') ? HttpResponse.json(page(1, 10_000)) : wordpressAnswer(url),
+    );
     await movies.loadTops();
     expect(movies.tops).toHaveLength(10_000);
     expect(movies.tops[9_999].id).toBe(10_100);
@@ -395,38 +574,48 @@ describe('a paged load', () => {
     ['no answer', () => HttpResponse.error(), 0],
     ['a 500 page', () => new HttpResponse('<html>critical error</html>', { status: 500 }), 0],
     ['a 500 error object', () => HttpResponse.json({ code: 'internal_server_error' }, { status: 500 }), 1],
-  ])('loses no page when page 2 fails once with %s: the same page is asked for again', async (_case, failure, toasts) => {
-    const movies = new MovieController();
-    await movies.loadTops();
-    await settle();
-    let failed = false;
-    sites.answer((url) => {
-      if (url.searchParams.get('page') !== '2' || failed) return wordpressAnswer(url);
-      failed = true;
-      return failure();
-    });
-    // Each arrival at the end, as the screen makes it.
-    const arrive = async () => {
-      await movies.loadTops('more');
-    };
-    await arrive();
-    expect([movies.topsPage, movies.tops.length]).toEqual([1, 15]);
-    expect(movies.sections.top.moreFailure).not.toBeNull();
-    await arrive();
-    expect(movies.sections.top.moreFailure).toBeNull();
-    await arrive();
-    expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2), ...ids(3)]);
-    expect(toast).toHaveBeenCalledTimes(toasts);
-    const pagesAsked = sites.urls().filter((url) => url.includes('/posts')).map((url) => new URL(url).searchParams.get('page'));
-    expect(pagesAsked).toEqual(['1', '2', '2', '3']);
-  });
+  ])(
+    'loses no page when page 2 fails once with %s: the same page is asked for again',
+    async (_case, failure, toasts) => {
+      const movies = new MovieController();
+      await movies.loadTops();
+      await settle();
+      let failed = false;
+      sites.answer((url) => {
+        if (url.searchParams.get('page') !== '2' || failed) return wordpressAnswer(url);
+        failed = true;
+        return failure();
+      });
+      // Each arrival at the end, as the screen makes it.
+      const arrive = async () => {
+        await movies.loadTops('more');
+      };
+      await arrive();
+      expect([movies.topsPage, movies.tops.length]).toEqual([1, 15]);
+      expect(movies.sections.top.moreFailure).not.toBeNull();
+      await arrive();
+      expect(movies.sections.top.moreFailure).toBeNull();
+      await arrive();
+      expect(movies.tops.map((movie) => movie.id)).toEqual([...ids(1), ...ids(2), ...ids(3)]);
+      expect(toast).toHaveBeenCalledTimes(toasts);
+      const pagesAsked = sites
+        .urls()
+        .filter((url) => url.includes('/posts'))
+        .map((url) => new URL(url).searchParams.get('page'));
+      expect(pagesAsked).toEqual(['1', '2', '2', '3']);
+    },
+  );
 
   it('recovers from a failed first load on a refresh, and retries it only while it has nothing to show', async () => {
     const movies = new MovieController();
     const section = movies.sections.top;
     sites.answer(() => new HttpResponse('<html>down</html>', { status: 503 }));
     await movies.loadTops();
-    expect([section.isLoading, section.items.length, section.failure]).toEqual([false, 0, { kind: 'status', status: 503 }]);
+    expect([section.isLoading, section.items.length, section.failure]).toEqual([
+      false,
+      0,
+      { kind: 'status', status: 503 },
+    ]);
 
     sites.answer(wordpressAnswer);
     await section.retryFailed();
@@ -477,7 +666,9 @@ describe('bad elements among good ones', () => {
     first[14] = postJson(115, { categories: null });
     sites.answer((url) => (url.searchParams.get('page') === '1' ? HttpResponse.json(first) : wordpressAnswer(url)));
     await movies.loadTops();
-    expect(movies.tops.map((movie) => movie.id)).toEqual(ids(1).filter((id) => ![101, 107, 115].includes(id as number)));
+    expect(movies.tops.map((movie) => movie.id)).toEqual(
+      ids(1).filter((id) => ![101, 107, 115].includes(id as number)),
+    );
     expect(movies.sections.top.isEnded).toBe(false);
     expect(lines.filter((line) => / element (0|6|14) left out: Movie /.test(line))).toHaveLength(3);
     await movies.loadTops('more');
@@ -499,7 +690,9 @@ describe('a list never shows a post twice', () => {
     const movies = new MovieController();
     sites.answer((url) =>
       HttpResponse.json(
-        url.searchParams.get('page') === '1' ? [...page(1, 3), page(1, 1)[0], ...page(1, 15).slice(3)] : [...page(1, 3), ...page(2, 12)],
+        url.searchParams.get('page') === '1'
+          ? [...page(1, 3), page(1, 1)[0], ...page(1, 15).slice(3)]
+          : [...page(1, 3), ...page(2, 12)],
       ),
     );
     await movies.loadTops();
@@ -533,7 +726,14 @@ describe('a list never shows a post twice', () => {
 });
 
 describe('the end of a list', () => {
-  const pastTheEnd = () => HttpResponse.json({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' }, { status: 400 });
+  const pastTheEnd = () =>
+    HttpResponse.json(
+      {
+        code: 'rest_post_invalid_page_number',
+        message: 'The page number requested is larger than the number of pages available.',
+      },
+      { status: 400 },
+    );
   const full = (n: number, headers?: Record<string, string>) => HttpResponse.json(page(n), { headers });
 
   // [case, answer to page 2, posts held after it, counter after it]
@@ -548,7 +748,12 @@ describe('the end of a list', () => {
     await settle();
     sites.answer((url) => (url.searchParams.get('page') === '2' ? answer() : wordpressAnswer(url)));
     await movies.loadTops('more');
-    expect([movies.sections.top.isEnded, movies.tops.length, movies.topsPage, movies.isTopsBusy]).toEqual([true, held, counter, false]);
+    expect([movies.sections.top.isEnded, movies.tops.length, movies.topsPage, movies.isTopsBusy]).toEqual([
+      true,
+      held,
+      counter,
+      false,
+    ]);
     expect(toast).not.toHaveBeenCalled();
     sites.requests.length = 0;
     await movies.loadTops('more');
@@ -560,7 +765,9 @@ describe('the end of a list', () => {
     ['an unreadable page count', { 'X-WP-TotalPages': 'lots' }],
   ])('is not marked by a full page with %s', async (_case, headers) => {
     const movies = new MovieController();
-    sites.answer((url) => (url.pathname.endsWith('/posts') ? HttpResponse.json(page(1), { headers }) : wordpressAnswer(url)));
+    sites.answer((url) =>
+      url.pathname.endsWith('/posts') ? HttpResponse.json(page(1), { headers }) : wordpressAnswer(url),
+    );
     await movies.loadTops();
     expect(movies.sections.top.isEnded).toBe(false);
   });
@@ -580,7 +787,12 @@ describe('the end of a list', () => {
     await movies.loadTops();
     sites.answer((url) => (url.pathname.endsWith('/posts') ? pastTheEnd() : wordpressAnswer(url)));
     await movies.loadTops();
-    expect([movies.sections.top.isEnded, movies.tops.length, movies.topsPage, movies.isTopsLoading]).toEqual([true, 0, 1, false]);
+    expect([movies.sections.top.isEnded, movies.tops.length, movies.topsPage, movies.isTopsLoading]).toEqual([
+      true,
+      0,
+      1,
+      false,
+    ]);
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -588,7 +800,9 @@ describe('the end of a list', () => {
 describe('a categories load', () => {
   it('is started by a fresh load only while the list is empty, and retried after a failure', async () => {
     const movies = new MovieController();
-    sites.answer((url) => (url.pathname.endsWith('/categories') ? new HttpResponse('oops', { status: 502 }) : wordpressAnswer(url)));
+    sites.answer((url) =>
+      url.pathname.endsWith('/categories') ? new HttpResponse('oops', { status: 502 }) : wordpressAnswer(url),
+    );
     await movies.loadTops();
     await settle();
     expect(movies.topCategories).toHaveLength(0);
@@ -610,7 +824,13 @@ describe('a categories load', () => {
 
   it('leaves out a category that does not build, keeps the rest, and shows the toast for a non-200 JSON answer', async () => {
     const movies = new MovieController();
-    sites.answer(() => HttpResponse.json([{ id: 1, name: 'A' }, { id: 'two', name: 'B' }, { id: 3, name: 'C' }]));
+    sites.answer(() =>
+      HttpResponse.json([
+        { id: 1, name: 'A' },
+        { id: 'two', name: 'B' },
+        { id: 3, name: 'C' },
+      ]),
+    );
     await movies.loadTopCategories();
     expect(movies.topCategories.map((entry) => entry.name)).toEqual(['A', 'C']);
     sites.answer(() => HttpResponse.json({ code: 'forbidden' }, { status: 403 }));

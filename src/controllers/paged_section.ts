@@ -41,7 +41,12 @@ export interface BuiltList<T> {
  */
 export function buildEach<T>(value: unknown, build: (json: unknown) => T): BuiltList<T> {
   if (!Array.isArray(value)) {
-    return { records: [], skipped: 0, skippedFirst: [], error: new UnreadableAnswerError(200, 'the answer is not a list') };
+    return {
+      records: [],
+      skipped: 0,
+      skippedFirst: [],
+      error: new UnreadableAnswerError(200, 'the answer is not a list'),
+    };
   }
   const records: T[] = [];
   const skippedFirst: { index: number; error: unknown }[] = [];
@@ -63,7 +68,8 @@ function messageOf(error: unknown): string {
 
 /** One line per element left out (the first few), for the development log. */
 export function logSkipped(what: string, built: BuiltList<unknown>): void {
-  for (const { index, error } of built.skippedFirst) logger.warn(`${what}: element ${index} left out: ${messageOf(error)}`);
+  for (const { index, error } of built.skippedFirst)
+    logger.warn(`${what}: element ${index} left out: ${messageOf(error)}`);
   const more = built.skipped - built.skippedFirst.length;
   if (more > 0) logger.warn(`${what}: ${more} more elements left out`);
 }
@@ -262,7 +268,15 @@ export class PagedSection {
     this.showsCategories = options.showsCategories ?? options.categories !== undefined;
     makeAutoObservable<this, 'url' | 'categoriesSource' | 'disposed' | 'request'>(
       this,
-      { items: false, categories: false, showsCategories: false, url: false, categoriesSource: false, disposed: false, request: false },
+      {
+        items: false,
+        categories: false,
+        showsCategories: false,
+        url: false,
+        categoriesSource: false,
+        disposed: false,
+        request: false,
+      },
       { autoBind: true },
     );
   }

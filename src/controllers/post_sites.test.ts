@@ -38,7 +38,7 @@ describe('the site of a post', () => {
     expect(siteOfPost(post(SHARED_ID))).toBeUndefined();
   });
 
-  it('is the site of an open category, and of an open search\'s results, while their screens are open', async () => {
+  it("is the site of an open category, and of an open search's results, while their screens are open", async () => {
     const category = new CategoryController();
     const closeCategory = showSiteList(category);
     void category.loadItems(`${config.nollywoodSiteUrl}/wp-json/wp/v2/posts?categories=158`);
@@ -72,7 +72,7 @@ describe('the site of a post', () => {
   });
 });
 
-describe('a favourite\'s site', () => {
+describe("a favourite's site", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

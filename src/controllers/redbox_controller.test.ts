@@ -19,7 +19,11 @@ const entry = (title: JsonBodyType, tabs: JsonBodyType = [{ arguments: [U] }]) =
 describe('RedboxController.loadHome', () => {
   it.each<[string, JsonBodyType, string | undefined]>([
     ['the entry after another', [{ title: 'radio' }, entry('redbox')], U],
-    ['the first of two redbox entries', [entry('redbox'), entry('redbox', [{ arguments: ['https://other.example/x'] }])], U],
+    [
+      'the first of two redbox entries',
+      [entry('redbox'), entry('redbox', [{ arguments: ['https://other.example/x'] }])],
+      U,
+    ],
     ['a title in another case', [entry('Redbox')], undefined],
     ['no redbox entry', [entry('radio'), { name: 'redbox' }], undefined],
     ['an object document', { title: 'redbox', tabs: [{ arguments: [U] }] }, undefined],
@@ -64,7 +68,12 @@ describe('RedboxController.loadHome', () => {
     const controller = new RedboxController();
     const callback = jest.fn();
     await controller.loadHome(callback);
-    expect([controller.isLoading, controller.isUnavailable, callback.mock.calls.length, toast.mock.calls.length]).toEqual([true, true, 0, toasts]);
+    expect([
+      controller.isLoading,
+      controller.isUnavailable,
+      callback.mock.calls.length,
+      toast.mock.calls.length,
+    ]).toEqual([true, true, 0, toasts]);
   });
 
   it('marks the channel unavailable when no player can be made for the address', async () => {

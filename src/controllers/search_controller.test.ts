@@ -41,18 +41,16 @@ describe('SearchController sources', () => {
     expect(sites.urls()).toEqual([`${expected}&search=abc`]);
   });
 
-  it.each([
-    [[0, 3]],
-    [[1, 0, 2]],
-    [[3, 0, 0, -1]],
-    [[4]],
-  ])('sends nothing for the selection %j and ends empty', async (selection) => {
-    select(...(selection as [number]));
-    const search = new SearchController();
-    await search.search('abc');
-    expect(sites.requests).toHaveLength(0);
-    expect([search.isLoading, search.results.length]).toEqual([false, 0]);
-  });
+  it.each([[[0, 3]], [[1, 0, 2]], [[3, 0, 0, -1]], [[4]]])(
+    'sends nothing for the selection %j and ends empty',
+    async (selection) => {
+      select(...(selection as [number]));
+      const search = new SearchController();
+      await search.search('abc');
+      expect(sites.requests).toHaveLength(0);
+      expect([search.isLoading, search.results.length]).toEqual([false, 0]);
+    },
+  );
 });
 
 describe('SearchController.search', () => {
@@ -98,7 +96,13 @@ describe('SearchController.search', () => {
   });
 
   it.each([
-    ['a non-200 JSON answer', () => HttpResponse.json({ code: 'x' }, { status: 500 }), 1, 0, { kind: 'status', status: 500 }],
+    [
+      'a non-200 JSON answer',
+      () => HttpResponse.json({ code: 'x' }, { status: 500 }),
+      1,
+      0,
+      { kind: 'status', status: 500 },
+    ],
     ['an HTML answer', () => new HttpResponse('<html></html>'), 0, 0, { kind: 'unreadable' }],
     ['a transfer error', () => HttpResponse.error(), 0, 0, { kind: 'no-answer' }],
     // The bad post is left out, the ones after it stay.
@@ -109,7 +113,12 @@ describe('SearchController.search', () => {
     await search.search('first');
     sites.answer(answer);
     await search.search('again');
-    expect([search.isLoading, search.results.length, toast.mock.calls.length, search.failure]).toEqual([false, kept, toasts, failure]);
+    expect([search.isLoading, search.results.length, toast.mock.calls.length, search.failure]).toEqual([
+      false,
+      kept,
+      toasts,
+      failure,
+    ]);
   });
 
   it('searches the same text again on "Try again" after a failure, and only then', async () => {

@@ -47,7 +47,13 @@ function serve(body: string | (() => Promise<Response>)) {
   });
   const snackBar = jest.fn();
   const dialogs = { update: jest.fn(), termsConditions: jest.fn() };
-  const navigation = { push: jest.fn(), replaceAll: jest.fn(), backToRoot: jest.fn(), back: jest.fn(), prepare: jest.fn() };
+  const navigation = {
+    push: jest.fn(),
+    replaceAll: jest.fn(),
+    backToRoot: jest.fn(),
+    back: jest.fn(),
+    prepare: jest.fn(),
+  };
   installPlatform({ fetch, snackBar, dialogs, navigation, packageInfo: async () => packageInfo('12') });
   return { fetch, snackBar, dialogs, navigation };
 }
@@ -137,13 +143,34 @@ const FAILED_STARTS: [string, (scene: Device) => void, string | RegExp, StartFai
     /JSON|token/i,
     'noAnswer',
   ],
-  ['a body that is not JSON', (scene) => (scene.settingsAnswer = () => new HttpResponse('<br />Warning {"status":true}')), /JSON|token/i, 'unreadable'],
-  ['status false', (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: false, data: goodData })), SERVER_ERROR, 'unreadable'],
-  ['status missing', (scene) => (scene.settingsAnswer = () => HttpResponse.json({ data: goodData })), SERVER_ERROR, 'unreadable'],
-  ['no data', (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: true })), NO_SETTINGS_DATA, 'unreadable'],
+  [
+    'a body that is not JSON',
+    (scene) => (scene.settingsAnswer = () => new HttpResponse('<br />Warning {"status":true}')),
+    /JSON|token/i,
+    'unreadable',
+  ],
+  [
+    'status false',
+    (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: false, data: goodData })),
+    SERVER_ERROR,
+    'unreadable',
+  ],
+  [
+    'status missing',
+    (scene) => (scene.settingsAnswer = () => HttpResponse.json({ data: goodData })),
+    SERVER_ERROR,
+    'unreadable',
+  ],
+  [
+    'no data',
+    (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: true })),
+    NO_SETTINGS_DATA,
+    'unreadable',
+  ],
   [
     'a number where a text belongs',
-    (scene) => (scene.settingsAnswer = () => HttpResponse.json({ status: true, data: { ...goodData, version_code: 12 } })),
+    (scene) =>
+      (scene.settingsAnswer = () => HttpResponse.json({ status: true, data: { ...goodData, version_code: 12 } })),
     /"version_code" must be a string or null, found number/,
     'unreadable',
   ],
@@ -161,38 +188,41 @@ const letTimePass = () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 
 describe('a start that failed', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
 
-  it.each(FAILED_STARTS)('%s: says what failed, stays on the splash screen, and goes on after "Try again"', async (_case, fail, message, failure) => {
-    const scene = device();
-    fail(scene);
-    const controller = put(new SettingController());
-    await letTimePass();
+  it.each(FAILED_STARTS)(
+    '%s: says what failed, stays on the splash screen, and goes on after "Try again"',
+    async (_case, fail, message, failure) => {
+      const scene = device();
+      fail(scene);
+      const controller = put(new SettingController());
+      await letTimePass();
 
-    expect(scene.snackBar).toHaveBeenCalledTimes(1);
-    expect(scene.snackBar).toHaveBeenCalledWith(expect.stringMatching(message));
-    expect(controller.startFailure).toBe(failure);
-    expect(START_FAILURE_LINES[failure]).toBe(LINES[failure]);
-    expect(controller.isLoadingSettings).toBe(false);
-    expect(scene.settingsRequests()).toBe(failure === 'offline' && message === NO_INTERNET ? 0 : 1);
-    expect(controller.settingData.version_code).toBeUndefined();
-    expect(controller.googleAdsOn).toBe(false);
-    expect(AdsService.init).not.toHaveBeenCalled();
-    expect(scene.dialogs.update).not.toHaveBeenCalled();
-    expect(scene.navigation.replaceAll).not.toHaveBeenCalled();
-    // The favourites can be opened from here: their screen was made ready, the catalogue's was not.
-    expect(scene.navigation.prepare).toHaveBeenCalledWith('Favorite');
-    expect(scene.navigation.prepare).not.toHaveBeenCalledWith('Parent');
+      expect(scene.snackBar).toHaveBeenCalledTimes(1);
+      expect(scene.snackBar).toHaveBeenCalledWith(expect.stringMatching(message));
+      expect(controller.startFailure).toBe(failure);
+      expect(START_FAILURE_LINES[failure]).toBe(LINES[failure]);
+      expect(controller.isLoadingSettings).toBe(false);
+      expect(scene.settingsRequests()).toBe(failure === 'offline' && message === NO_INTERNET ? 0 : 1);
+      expect(controller.settingData.version_code).toBeUndefined();
+      expect(controller.googleAdsOn).toBe(false);
+      expect(AdsService.init).not.toHaveBeenCalled();
+      expect(scene.dialogs.update).not.toHaveBeenCalled();
+      expect(scene.navigation.replaceAll).not.toHaveBeenCalled();
+      // The favourites can be opened from here: their screen was made ready, the catalogue's was not.
+      expect(scene.navigation.prepare).toHaveBeenCalledWith('Favorite');
+      expect(scene.navigation.prepare).not.toHaveBeenCalledWith('Parent');
 
-    // The server is back; the user taps "Try again".
-    scene.online = true;
-    scene.settingsAnswer = () => HttpResponse.json({ status: true, data: goodData });
-    void controller.loadData();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(controller.startFailure).toBeNull();
-    expect(controller.googleAdsOn).toBe(true);
-    expect(AdsService.init).toHaveBeenCalledTimes(1);
-    expect(scene.navigation.replaceAll).toHaveBeenCalledWith('Parent', { initialIndex: 0 });
-    expect(scene.snackBar).toHaveBeenCalledTimes(1);
-  });
+      // The server is back; the user taps "Try again".
+      scene.online = true;
+      scene.settingsAnswer = () => HttpResponse.json({ status: true, data: goodData });
+      void controller.loadData();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(controller.startFailure).toBeNull();
+      expect(controller.googleAdsOn).toBe(true);
+      expect(AdsService.init).toHaveBeenCalledTimes(1);
+      expect(scene.navigation.replaceAll).toHaveBeenCalledWith('Parent', { initialIndex: 0 });
+      expect(scene.snackBar).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each<[string, (scene: Device) => void]>([
     ['the network comes back', (scene) => scene.reportNetwork(true)],
@@ -378,9 +408,7 @@ describe('accepting the settings', () => {
     expect(dialogs.update).not.toHaveBeenCalled();
     release(packageInfo('12'));
     await jest.advanceTimersByTimeAsync(0);
-    expect(dialogs.update).toHaveBeenCalledWith(
-      'https://play.google.com/store/apps/details?id=app.flickora.hdplus',
-    );
+    expect(dialogs.update).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app.flickora.hdplus');
     expect(navigation.replaceAll).not.toHaveBeenCalled();
   });
 });
@@ -661,7 +689,13 @@ describe('ad cadences', () => {
   });
 
   it.each([
-    ['interval 5 from a fresh install', { appopen_ad_interval: '5' }, undefined, [false, false, false, false, true, false], [2, 3, 4, 5, 1, 2]],
+    [
+      'interval 5 from a fresh install',
+      { appopen_ad_interval: '5' },
+      undefined,
+      [false, false, false, false, true, false],
+      [2, 3, 4, 5, 1, 2],
+    ],
     ['interval 1', { appopen_ad_interval: '1' }, undefined, [true, true], [1, 1]],
     ['a missing interval counts as 5', { appopen_ad_interval: 'null' }, 4, [false, true], [5, 1]],
     ['a count above the interval climbs for good', { appopen_ad_interval: '3' }, 7, [false, false], [8, 9]],

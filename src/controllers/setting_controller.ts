@@ -10,7 +10,13 @@ import { SettingsLoad } from './settings_load';
 import { SECTION_FIELDS, TabSelection } from './tab_selection';
 import { UserPreferences } from './user_preferences';
 
-export { NO_SETTINGS_DATA, readVersionCode, SERVER_ERROR, START_FAILURE_LINES, type StartFailure } from './settings_load';
+export {
+  NO_SETTINGS_DATA,
+  readVersionCode,
+  SERVER_ERROR,
+  START_FAILURE_LINES,
+  type StartFailure,
+} from './settings_load';
 export { NOTIFICATION_TOPIC } from './user_preferences';
 
 export interface SettingControllerOptions {
@@ -44,7 +50,8 @@ const TAB_FIELDS = ['selectedIndex', 'tabTitles', ...SECTION_FIELDS] as const;
 
 /** The concerns' fields, shown under the same names; each is read and written in its concern. */
 export interface SettingController
-  extends Pick<RemoteSettings, (typeof REMOTE_FIELDS)[number]>,
+  extends
+    Pick<RemoteSettings, (typeof REMOTE_FIELDS)[number]>,
     Pick<SettingsLoad, (typeof LOAD_FIELDS)[number]>,
     Pick<UserPreferences, (typeof PREFERENCE_FIELDS)[number]>,
     Pick<AdCadence, (typeof CADENCE_FIELDS)[number]>,

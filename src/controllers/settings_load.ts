@@ -23,7 +23,6 @@ export function readVersionCode(text: string): number | null {
   return match === null ? null : Number(match[1]);
 }
 
-
 /** Whether the connectivity probe says the device has no network (a probe that fails says nothing). */
 async function deviceOffline(): Promise<boolean> {
   try {
@@ -76,7 +75,14 @@ export class SettingsLoad {
   ) {
     makeAutoObservable<this, 'settings' | 'openCatalogue' | 'accepted' | 'storing' | 'lastOnline' | 'stopWatching'>(
       this,
-      { settings: false, openCatalogue: false, accepted: false, storing: false, lastOnline: false, stopWatching: false },
+      {
+        settings: false,
+        openCatalogue: false,
+        accepted: false,
+        storing: false,
+        lastOnline: false,
+        stopWatching: false,
+      },
       { autoBind: true },
     );
   }

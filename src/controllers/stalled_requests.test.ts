@@ -27,14 +27,22 @@ const LOADERS: [string, () => Loader][] = [
     'a catalogue section',
     () => {
       const movies = new MovieController();
-      return { load: () => movies.loadTops(), flags: () => [movies.isTopsLoading, movies.isTopsBusy], count: () => movies.tops.length };
+      return {
+        load: () => movies.loadTops(),
+        flags: () => [movies.isTopsLoading, movies.isTopsBusy],
+        count: () => movies.tops.length,
+      };
     },
   ],
   [
     'the category screen',
     () => {
       const category = new CategoryController();
-      return { load: () => category.loadItems(LINK), flags: () => [category.isLoading, category.isBusy], count: () => category.items.length };
+      return {
+        load: () => category.loadItems(LINK),
+        flags: () => [category.isLoading, category.isBusy],
+        count: () => category.items.length,
+      };
     },
   ],
   [
@@ -42,7 +50,11 @@ const LOADERS: [string, () => Loader][] = [
     () => {
       put(new SettingController({ load: false }));
       const search = new SearchController();
-      return { load: () => search.search('night'), flags: () => [search.isLoading], count: () => search.results.length };
+      return {
+        load: () => search.search('night'),
+        flags: () => [search.isLoading],
+        count: () => search.results.length,
+      };
     },
   ],
 ];
@@ -64,18 +76,21 @@ const STALLS: [string, () => Promise<Response> | Response][] = [
 ];
 
 describe.each(LOADERS)('%s', (_name, make) => {
-  it.each(STALLS)('whose site %s lowers its flags at the time limit, and the next load is taken', async (_stall, stall) => {
-    const loader = make();
-    sites.answer(stall);
-    const first = loader.load();
-    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
-    expect(loader.flags()).toContain(true);
-    await jest.advanceTimersByTimeAsync(1);
-    await first;
-    expect(loader.flags().every((flag) => flag === false)).toBe(true);
+  it.each(STALLS)(
+    'whose site %s lowers its flags at the time limit, and the next load is taken',
+    async (_stall, stall) => {
+      const loader = make();
+      sites.answer(stall);
+      const first = loader.load();
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(loader.flags()).toContain(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await first;
+      expect(loader.flags().every((flag) => flag === false)).toBe(true);
 
-    sites.answer(wordpressAnswer);
-    await loader.load();
-    expect(loader.count()).toBeGreaterThan(0);
-  });
+      sites.answer(wordpressAnswer);
+      await loader.load();
+      expect(loader.count()).toBeGreaterThan(0);
+    },
+  );
 });

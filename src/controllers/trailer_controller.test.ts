@@ -52,10 +52,18 @@ describe('TrailerController', () => {
 
   it.each<[string, YouTubeResult[], string | undefined]>([
     ['a channel, then a video', [channel, video('bbbbbbbbbb2')], 'bbbbbbbbbb2'],
-    ['a playlist, a channel, then two videos', [playlist, channel, video('ccccccccc-3'), video('ddddddddd_4')], 'ccccccccc-3'],
+    [
+      'a playlist, a channel, then two videos',
+      [playlist, channel, video('ccccccccc-3'), video('ddddddddd_4')],
+      'ccccccccc-3',
+    ],
     ['only channels and playlists', [channel, playlist, { kind: 'other' }], undefined],
     ['nothing', [], undefined],
-    ['a video whose id is not a video id, then one that is', [video('x"><script>'), video('eeeeeeeeee5')], 'eeeeeeeeee5'],
+    [
+      'a video whose id is not a video id, then one that is',
+      [video('x"><script>'), video('eeeeeeeeee5')],
+      'eeeeeeeeee5',
+    ],
   ])('given %s', async (_case, results, videoId) => {
     const held = heldSearch();
     const trailer = new TrailerController('Love War', held.search);

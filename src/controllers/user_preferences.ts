@@ -6,7 +6,6 @@ import { errorText, logger } from '../utils/logger';
 
 export const NOTIFICATION_TOPIC = 'high_importance_channel';
 
-
 /** The drawer's two switches, kept on the device: push notifications and vibration. */
 export class UserPreferences {
   isNotificationEnable = true;

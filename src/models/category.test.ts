@@ -91,7 +91,10 @@ const validCategory = fc.record(
     slug: text,
     parent: fc.nat(),
     _links: fc.option(
-      fc.record({ 'wp:post_type': fc.option(fc.array(postType, { maxLength: 3 }), { nil: null }), self: fc.jsonValue() }, { requiredKeys: [] }),
+      fc.record(
+        { 'wp:post_type': fc.option(fc.array(postType, { maxLength: 3 }), { nil: null }), self: fc.jsonValue() },
+        { requiredKeys: [] },
+      ),
       { nil: null },
     ),
   },
@@ -111,13 +114,16 @@ describe('Category properties', () => {
 
   it('only returns a record or throws for arbitrary JSON', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('id', 'link', 'name', '_links'), fc.jsonValue())), (json) => {
-        try {
-          expect(Category.fromJson(json)).toBeInstanceOf(Category);
-        } catch (error) {
-          expect(error).toBeInstanceOf(RecordFormatError);
-        }
-      }),
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('id', 'link', 'name', '_links'), fc.jsonValue())),
+        (json) => {
+          try {
+            expect(Category.fromJson(json)).toBeInstanceOf(Category);
+          } catch (error) {
+            expect(error).toBeInstanceOf(RecordFormatError);
+          }
+        },
+      ),
     );
   });
 });

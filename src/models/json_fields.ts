@@ -76,11 +76,7 @@ export function optInt(object: Record<string, unknown>, record: string, key: str
   return integer(value, record, key);
 }
 
-export function optString(
-  object: Record<string, unknown>,
-  record: string,
-  key: string,
-): string | undefined {
+export function optString(object: Record<string, unknown>, record: string, key: string): string | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(record, key, 'a string', value);

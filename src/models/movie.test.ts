@@ -162,7 +162,9 @@ describe('Movie.fromJson on a WordPress answer', () => {
 describe('Movie record rules', () => {
   it('writes the fourteen always-written keys for a post with only the two lists', () => {
     const json = Movie.fromJson({ categories: [], tags: [] }).toJson();
-    expect(Object.keys(json)).toEqual(MOVIE_KEYS.filter((key) => !['title', 'content', 'excerpt', '_embedded', 'link'].includes(key)));
+    expect(Object.keys(json)).toEqual(
+      MOVIE_KEYS.filter((key) => !['title', 'content', 'excerpt', '_embedded', 'link'].includes(key)),
+    );
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(12);
   });
 
@@ -171,12 +173,15 @@ describe('Movie record rules', () => {
     ['a script address', 'javascript:alert(1)', '', true],
     ['a number', 42, '', false],
     ['null', null, '', false],
-  ])("keeps the post's page link when it is text, and offers it only as a web address: %s", (_name, link, page, kept) => {
-    const movie = Movie.fromJson({ categories: [], tags: [], link });
-    expect(postPageUrl(movie)).toBe(page);
-    expect(Object.hasOwn(movie.toJson(), 'link')).toBe(kept);
-    expect(Movie.fromJson(movie.toJson())).toEqual(movie);
-  });
+  ])(
+    "keeps the post's page link when it is text, and offers it only as a web address: %s",
+    (_name, link, page, kept) => {
+      const movie = Movie.fromJson({ categories: [], tags: [], link });
+      expect(postPageUrl(movie)).toBe(page);
+      expect(Object.hasOwn(movie.toJson(), 'link')).toBe(kept);
+      expect(Movie.fromJson(movie.toJson())).toEqual(movie);
+    },
+  );
 
   it('tells an absent list from an empty one', () => {
     const absent = Movie.fromJson({ categories: [], tags: [], _embedded: {} });
@@ -201,8 +206,16 @@ describe('Movie record rules', () => {
     ['an id past 2^53', { id: 2 ** 53 + 2 }, /"id": .* beyond ±2\^53/],
     ['a numeric title', { title: { rendered: 5 } }, /Movie "title": Title "rendered": expected a string/],
     ['a string flag', { sticky: 'false' }, /"sticky": expected a boolean/],
-    ['an array for an object', { _embedded: { 'wp:featuredmedia': [{ media_details: [] }] } }, /"media_details": expected an object, found array/],
-    ['a number in the media list', { _embedded: { 'wp:featuredmedia': [7] } }, /"wp:featuredmedia\[0\]": expected an object/],
+    [
+      'an array for an object',
+      { _embedded: { 'wp:featuredmedia': [{ media_details: [] }] } },
+      /"media_details": expected an object, found array/,
+    ],
+    [
+      'a number in the media list',
+      { _embedded: { 'wp:featuredmedia': [7] } },
+      /"wp:featuredmedia\[0\]": expected an object/,
+    ],
     ['a string category id', { categories: ['12'] }, /"categories\[0\]": expected an integer/],
     ['a fractional tag after good ones', { tags: [3, 4, 4.5] }, /Movie "tags\[2\]": expected an integer, found 4.5/],
     [
@@ -284,12 +297,18 @@ const PORTRAIT = {
 };
 
 function pictured(details: unknown, source_url: unknown = `${UPLOADS}/original.jpg`): Movie {
-  return Movie.fromJson({ categories: [], tags: [], _embedded: { 'wp:featuredmedia': [{ source_url, media_details: details }] } });
+  return Movie.fromJson({
+    categories: [],
+    tags: [],
+    _embedded: { 'wp:featuredmedia': [{ source_url, media_details: details }] },
+  });
 }
 
 /** The name of the file chosen, "original" for the full-size one. */
 function chosen(movie: Movie, width: number, height: number, ratio: number): string {
-  return pictureFor(movie, width, height, ratio).replace(`${UPLOADS}/`, '').replace(/\.jpg$/, '');
+  return pictureFor(movie, width, height, ratio)
+    .replace(`${UPLOADS}/`, '')
+    .replace(/\.jpg$/, '');
 }
 
 describe('pictureFor', () => {
@@ -332,7 +351,11 @@ describe('pictureFor', () => {
     ['an address without a scheme', landscapeWith(broken({ source_url: '//cdn.example/a.jpg' })), 'wide-768x432'],
     ['a web address without a host', landscapeWith(broken({ source_url: 'https:///a.jpg' })), 'wide-768x432'],
     ['a newline in the address', landscapeWith(broken({ source_url: `${UPLOADS}/a\n.jpg` })), 'wide-768x432'],
-    ['a size entry that is text', { ...LANDSCAPE, sizes: { medium: { file: 'a' }, medium_large: 'wide-768x432.jpg' } }, 'original'],
+    [
+      'a size entry that is text',
+      { ...LANDSCAPE, sizes: { medium: { file: 'a' }, medium_large: 'wide-768x432.jpg' } },
+      'original',
+    ],
     ['a size entry that is a list', { ...LANDSCAPE, sizes: { medium_large: [768, 432] } }, 'original'],
     ['a size larger than the upload', { ...LANDSCAPE, sizes: { huge: sizeEntry('wide', 2560, 1440) } }, 'original'],
     ['a crop the box fits', { ...LANDSCAPE, sizes: { 'poster-crop': sizeEntry('wide', 400, 600) } }, 'original'],
@@ -366,7 +389,12 @@ describe('pictureFor', () => {
     ['a card: the copy that covers it, as ever', HUGE, [106, 112, 2], 'huge-300x300'],
     ['a box no copy within the budget covers: the largest copy within it', HUGE, [412, 412, 12], 'huge-2048x2048'],
     ['no box: the largest copy within the budget', HUGE, [0, 0, 0], 'huge-2048x2048'],
-    ['no copy within the budget: the default picture', { width: 20_000, height: 20_000, sizes: { big: sizeEntry('huge', 5000, 5000) } }, [106, 112, 2], ''],
+    [
+      'no copy within the budget: the default picture',
+      { width: 20_000, height: 20_000, sizes: { big: sizeEntry('huge', 5000, 5000) } },
+      [106, 112, 2],
+      '',
+    ],
     ['no sizes at all: the default picture', { width: 20_000, height: 20_000 }, [106, 112, 2], ''],
     ['exactly at the budget: drawn', { width: 4096, height: 4096 }, [412, 412, 3], 'original'],
     ['one row past it: not drawn', { width: 4096, height: 4097 }, [412, 412, 3], ''],
@@ -392,18 +420,32 @@ describe('pictureFor', () => {
   it('a post read back from its stored JSON chooses as the fetched one did', () => {
     const fetched = pictured(PORTRAIT);
     const stored = Movie.fromJson(JSON.parse(JSON.stringify(fetched.toJson())));
-    for (const [width, height, ratio] of [[106, 112, 1], [106, 112, 2], [412, 229, 2.625], [412, 412, 3]]) {
+    for (const [width, height, ratio] of [
+      [106, 112, 1],
+      [106, 112, 2],
+      [412, 229, 2.625],
+      [412, 412, 3],
+    ]) {
       expect(pictureFor(stored, width, height, ratio)).toBe(pictureFor(fetched, width, height, ratio));
     }
-    expect(Object.keys(stored._embedded!['wp:featuredmedia']![0].media_details!.sizes!.toJson())).toEqual(
-      ['thumbnail', 'medium', 'medium_large', 'large', '1536x1536', '2048x2048'],
-    );
+    expect(Object.keys(stored._embedded!['wp:featuredmedia']![0].media_details!.sizes!.toJson())).toEqual([
+      'thumbnail',
+      'medium',
+      'medium_large',
+      'large',
+      '1536x1536',
+      '2048x2048',
+    ]);
   });
 
   it('refuses nothing that it did not refuse before: a broken size never fails the post', () => {
-    expect(() => pictured({ ...LANDSCAPE, sizes: { medium: { width: 'x', height: {}, source_url: 5 } } })).toThrow(/"source_url": expected a string/);
+    expect(() => pictured({ ...LANDSCAPE, sizes: { medium: { width: 'x', height: {}, source_url: 5 } } })).toThrow(
+      /"source_url": expected a string/,
+    );
     const odd = pictured(
-      JSON.parse('{"width":1280,"height":720,"sizes":{"medium_large":{"width":"x","height":{},"source_url":5},"__proto__":{"width":300,"height":169,"source_url":"https://x.example/a.jpg"}}}'),
+      JSON.parse(
+        '{"width":1280,"height":720,"sizes":{"medium_large":{"width":"x","height":{},"source_url":5},"__proto__":{"width":300,"height":169,"source_url":"https://x.example/a.jpg"}}}',
+      ),
     );
     expect(chosen(odd, 106, 112, 1)).toBe('original');
     expect(Movie.fromJson(JSON.parse(JSON.stringify(odd.toJson())))).toEqual(odd);
@@ -418,10 +460,22 @@ const bool = fc.option(fc.boolean(), { nil: null });
 /** A member that may be missing, null or set. */
 const opt = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 
-const address = fc.oneof(text, fc.constantFrom('https://img.example/a-300x169.jpg', 'http://img.example/b.png', 'data:image/png;base64,AA'));
-const medium = fc.record({ file: text, mime_type: text, source_url: address, width: int, height: int }, { requiredKeys: [] });
+const address = fc.oneof(
+  text,
+  fc.constantFrom('https://img.example/a-300x169.jpg', 'http://img.example/b.png', 'data:image/png;base64,AA'),
+);
+const medium = fc.record(
+  { file: text, mime_type: text, source_url: address, width: int, height: int },
+  { requiredKeys: [] },
+);
 const sizes = fc.record(
-  { medium: opt(medium), large: opt(medium), thumbnail: opt(medium), medium_large: opt(fc.jsonValue({ maxDepth: 1 })), full: opt(medium) },
+  {
+    medium: opt(medium),
+    large: opt(medium),
+    thumbnail: opt(medium),
+    medium_large: opt(fc.jsonValue({ maxDepth: 1 })),
+    full: opt(medium),
+  },
   { requiredKeys: [] },
 );
 const mediaDetails = fc.record(
@@ -453,7 +507,10 @@ const validPost = fc.record(
     categories: fc.array(fc.integer({ min: 0, max: 2 ** 40 })),
     tags: fc.array(fc.integer({ min: 0, max: 2 ** 40 })),
     _embedded: opt(
-      fc.record({ 'wp:featuredmedia': opt(fc.array(featured, { maxLength: 3 })), author: opt(fc.jsonValue()) }, { requiredKeys: [] }),
+      fc.record(
+        { 'wp:featuredmedia': opt(fc.array(featured, { maxLength: 3 })), author: opt(fc.jsonValue()) },
+        { requiredKeys: [] },
+      ),
     ),
     guid: opt(fc.jsonValue()),
   },
@@ -469,7 +526,18 @@ const postLike = fc.letrec((tie) => ({
     fc.array(tie('value'), { maxLength: 3 }),
   ),
   object: fc.dictionary(
-    fc.constantFrom(...MOVIE_KEYS, 'rendered', 'protected', 'wp:featuredmedia', 'media_details', 'sizes', 'medium', 'large', 'file', 'source_url'),
+    fc.constantFrom(
+      ...MOVIE_KEYS,
+      'rendered',
+      'protected',
+      'wp:featuredmedia',
+      'media_details',
+      'sizes',
+      'medium',
+      'large',
+      'file',
+      'source_url',
+    ),
     tie('value'),
     { maxKeys: 6 },
   ),

@@ -440,7 +440,10 @@ export function pictureFor(movie: Movie, widthDp: number, heightDp: number, rati
   // Without the upload's own dimensions, neither its size nor which sizes are scaled copies is known.
   if (width === undefined || height === undefined || width <= 0 || height <= 0) return full;
   const copies = sizes.filter(
-    (size) => isScaledCopy(size, width, height) && withinPixelBudget(size.width, size.height) && isPictureAddress(size.source_url),
+    (size) =>
+      isScaledCopy(size, width, height) &&
+      withinPixelBudget(size.width, size.height) &&
+      isPictureAddress(size.source_url),
   );
   if ([widthDp, heightDp, ratio].every((value) => Number.isFinite(value) && value > 0)) {
     const needWidth = Math.round(widthDp * ratio);

@@ -8,7 +8,15 @@ import * as fc from 'fast-check';
 
 import { goodLink, hostileLink } from '../../test/fuzz/links';
 import { FUZZ_TIMEOUT_MS, fuzzParameters } from '../../test/fuzz/runs';
-import { appLink, MAX_LINK_LENGTH, MAX_POST_ID, parseLink, publicPostLink, routePath, type AppRoute } from './post_link';
+import {
+  appLink,
+  MAX_LINK_LENGTH,
+  MAX_POST_ID,
+  parseLink,
+  publicPostLink,
+  routePath,
+  type AppRoute,
+} from './post_link';
 import { isSiteName, SITE_NAMES, siteUrl } from './sites';
 
 function wellFormed(route: AppRoute): boolean {
@@ -51,7 +59,7 @@ describe('the link parser under hostile links', () => {
   );
 
   it(
-    'reads every route it opens back from the route\'s own path and app link',
+    "reads every route it opens back from the route's own path and app link",
     () => {
       fc.assert(
         fc.property(goodLink, (link) => {

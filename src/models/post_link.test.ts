@@ -21,7 +21,10 @@ describe('the links the app makes', () => {
     [{ kind: 'tab', tab: 2 }, '/tv-shows'],
     [{ kind: 'post', site: 'series', id: 4242 }, '/post/series/4242'],
     [{ kind: 'postSlug', site: 'other', slug: 'the-last-ferry' }, '/post/other?slug=the-last-ferry'],
-    [{ kind: 'category', site: 'movies', id: 12, name: 'Action & Adventure' }, '/category/movies/12?name=Action%20%26%20Adventure'],
+    [
+      { kind: 'category', site: 'movies', id: 12, name: 'Action & Adventure' },
+      '/category/movies/12?name=Action%20%26%20Adventure',
+    ],
     [{ kind: 'category', site: 'nollywood', id: 158 }, '/category/nollywood/158'],
     [{ kind: 'search' }, '/search'],
     [{ kind: 'favourites' }, '/favourites'],
@@ -65,8 +68,8 @@ describe('links from outside', () => {
 
   it.each([
     ['another host', 'https://evil.example/?p=5'],
-    ['a site\'s host on another port', 'http://localhost:9/?p=5'],
-    ['a site\'s host over another scheme', `${MOVIES.replace('http:', 'https:')}/?p=5`],
+    ["a site's host on another port", 'http://localhost:9/?p=5'],
+    ["a site's host over another scheme", `${MOVIES.replace('http:', 'https:')}/?p=5`],
     ['a look-alike host', `${MOVIES.replace('localhost', 'localhost.evil.example')}/?p=5`],
     ['a user name before the host', `http://${MOVIES.slice('http://'.length)}@evil.example/?p=5`],
     ['another scheme', 'javascript:alert(1)'],
@@ -89,7 +92,7 @@ describe('links from outside', () => {
     ['a huge id', `${MOVIES}/?p=99999999999999999999999`],
     ['two ids', `${MOVIES}/?p=5&p=6`],
     ['no id', `${MOVIES}/?p=`],
-    ['a site\'s front page', `${MOVIES}/`],
+    ["a site's front page", `${MOVIES}/`],
     ['a page by id', `${MOVIES}/?page_id=5`],
     ['a category page', `${MOVIES}/category/action/`],
     ['a date archive', `${MOVIES}/2024/`],
@@ -117,8 +120,8 @@ describe('links from outside', () => {
   );
 });
 
-describe('a category screen\'s address', () => {
-  it('names the site and the category when the address is a site\'s posts of one category', () => {
+describe("a category screen's address", () => {
+  it("names the site and the category when the address is a site's posts of one category", () => {
     expect(categoryRoute(`${MOVIES}/wp-json/wp/v2/posts?categories=12`, ' Drama ')).toEqual({
       kind: 'category',
       site: 'movies',

@@ -50,8 +50,22 @@ const YEAR = /^\d{4}$/;
 const MONTH_OR_DAY = /^\d{2}$/;
 // A one-segment address under these is a list, a feed or WordPress itself, never a post.
 const NOT_POSTS = new Set([
-  'amp', 'attachment', 'author', 'category', 'comments', 'embed', 'feed', 'page', 'search', 'tag',
-  'trackback', 'type', 'wp-admin', 'wp-content', 'wp-includes', 'wp-json',
+  'amp',
+  'attachment',
+  'author',
+  'category',
+  'comments',
+  'embed',
+  'feed',
+  'page',
+  'search',
+  'tag',
+  'trackback',
+  'type',
+  'wp-admin',
+  'wp-content',
+  'wp-includes',
+  'wp-json',
 ]);
 
 // ---- building
@@ -168,7 +182,9 @@ export function categoryRoute(link: string, name?: string): AppRoute | undefined
   const id = postId(match.query.get('categories'));
   if (id === undefined) return undefined;
   const shown = categoryName(name);
-  return shown === undefined ? { kind: 'category', site: match.site, id } : { kind: 'category', site: match.site, id, name: shown };
+  return shown === undefined
+    ? { kind: 'category', site: match.site, id }
+    : { kind: 'category', site: match.site, id, name: shown };
 }
 
 // ---- the parts

@@ -107,9 +107,7 @@ export class SettingData {
       } else if (typeof value === 'string') {
         fields[key as TextKey] = value;
       } else if (value !== undefined && value !== null) {
-        throw new SettingFormatError(
-          `settings "${key}" must be a string or null, found ${kindOf(value)}`,
-        );
+        throw new SettingFormatError(`settings "${key}" must be a string or null, found ${kindOf(value)}`);
       }
     }
     return new SettingData(fields);

@@ -11,9 +11,7 @@ describe('the Android side of adConfigChannel', () => {
     const updateAppId = jest.fn(async () => 'appId updated');
     mockLoadAdConfigModule.mockReturnValue({ updateAppId });
     const channel = createAdConfigChannel('adConfigChannel');
-    await expect(channel.invokeMethod('updateAppId', { appId: 'ca-app-pub-1~2' })).resolves.toBe(
-      'appId updated',
-    );
+    await expect(channel.invokeMethod('updateAppId', { appId: 'ca-app-pub-1~2' })).resolves.toBe('appId updated');
     expect(mockLoadAdConfigModule).toHaveBeenCalledWith('adConfigChannel');
     expect(updateAppId).toHaveBeenCalledWith({ appId: 'ca-app-pub-1~2' });
   });

@@ -70,8 +70,7 @@ export interface AdSize {
 }
 
 export type BannerSize =
-  | { kind: 'anchoredAdaptive'; orientation: 'portrait'; width: number }
-  | ({ kind: 'fixed' } & AdSize);
+  { kind: 'anchoredAdaptive'; orientation: 'portrait'; width: number } | ({ kind: 'fixed' } & AdSize);
 
 /** Events of a banner or native ad placed in a screen. */
 export interface AdViewListener<Loaded> {

@@ -313,9 +313,7 @@ const googleConsent: ConsentSdk = {
   async requestConsentInfoUpdate(parameters) {
     await AdsConsent.requestInfoUpdate({
       debugGeography:
-        parameters.debugGeography === 'eea'
-          ? AdsConsentDebugGeography.EEA
-          : AdsConsentDebugGeography.DISABLED,
+        parameters.debugGeography === 'eea' ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.DISABLED,
       testDeviceIdentifiers: [...parameters.testIdentifiers],
     });
   },

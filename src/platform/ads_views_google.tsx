@@ -110,10 +110,7 @@ export function NativeAdTemplate({ nativeAd, templateStyle, onError }: TemplateP
           </Text>
         </NativeAsset>
         <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-          <Text
-            numberOfLines={1}
-            style={[styles.callToAction, { fontSize: templateStyle.callToActionTextStyle.size }]}
-          >
+          <Text numberOfLines={1} style={[styles.callToAction, { fontSize: templateStyle.callToActionTextStyle.size }]}>
             {nativeAd.callToAction}
           </Text>
         </NativeAsset>

@@ -80,20 +80,26 @@ describe("the whole app's foreground on Android", () => {
         mockProcess.stop('FullscreenPlayerActivity');
       },
     ],
-    ["an ad's activity covers the app until it is closed", () => {
-      mockProcess.start('AdActivity');
-      mockProcess.stop('MainActivity');
-      mockProcess.start('MainActivity');
-      mockProcess.stop('AdActivity');
-    }],
+    [
+      "an ad's activity covers the app until it is closed",
+      () => {
+        mockProcess.start('AdActivity');
+        mockProcess.stop('MainActivity');
+        mockProcess.start('MainActivity');
+        mockProcess.stop('AdActivity');
+      },
+    ],
     // The permission dialog and the share sheet are translucent: MainActivity is paused, never stopped.
     ['the permission dialog or the share sheet comes and goes', () => jest.advanceTimersByTime(60_000)],
-    ['the activity is re-created for a new font scale', () => {
-      mockProcess.stop('MainActivity');
-      jest.advanceTimersByTime(300);
-      mockProcess.start('MainActivity');
-      jest.advanceTimersByTime(1000);
-    }],
+    [
+      'the activity is re-created for a new font scale',
+      () => {
+        mockProcess.stop('MainActivity');
+        jest.advanceTimersByTime(300);
+        mockProcess.start('MainActivity');
+        jest.advanceTimersByTime(1000);
+      },
+    ],
   ])('%s: no change', (_case, happen) => {
     happen();
     jest.advanceTimersByTime(1000);
@@ -125,7 +131,7 @@ describe("the whole app's foreground on Android", () => {
 });
 
 describe('without the module', () => {
-  it("follows React Native's app state, passing over \"inactive\"", () => {
+  it('follows React Native\'s app state, passing over "inactive"', () => {
     stop();
     mockProcess.linked = false;
     const addListener = jest.spyOn(AppState, 'addEventListener');

@@ -111,7 +111,8 @@ describe('the foreground, as Android reports it', () => {
       report: (state: string) => {
         for (const [, handler] of addEventListener.mock.calls) handler(state);
       },
-      removed: () => addEventListener.mock.results.every((result) => (result.value.remove as jest.Mock).mock.calls.length === 1),
+      removed: () =>
+        addEventListener.mock.results.every((result) => (result.value.remove as jest.Mock).mock.calls.length === 1),
     };
   }
 

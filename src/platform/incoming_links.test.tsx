@@ -71,7 +71,10 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
 function response(identifier: string, data: unknown) {
   return {
     actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    notification: { date: 0, request: { identifier, content: { title: 'New', body: null, data }, trigger: { type: 'push' } } },
+    notification: {
+      date: 0,
+      request: { identifier, content: { title: 'New', body: null, data }, trigger: { type: 'push' } },
+    },
   };
 }
 
@@ -105,7 +108,10 @@ beforeEach(() => {
   intentUrl = null;
   urlListeners = [];
   jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => intentUrl);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: (event: { url: string }) => void) => {
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+    _type: string,
+    listener: (event: { url: string }) => void,
+  ) => {
     urlListeners.push(listener);
     return { remove: () => (urlListeners = urlListeners.filter((entry) => entry !== listener)) };
   }) as unknown as typeof Linking.addEventListener);
@@ -116,10 +122,14 @@ let nextId = 0;
 const messageId = () => `0:1716${(nextId += 1)}%abc`;
 
 describe('the link the app is opened with', () => {
-  it('is the intent\'s, in the app\'s scheme; anything else in an intent opens nothing', async () => {
+  it("is the intent's, in the app's scheme; anything else in an intent opens nothing", async () => {
     intentUrl = 'flickora://post/series/7';
     expect(await initialLink()).toBe('flickora://post/series/7');
-    for (const refused of ['javascript:alert(1)', 'https://evil.example/?p=7', `flickora://post/series/${'9'.repeat(40)}`]) {
+    for (const refused of [
+      'javascript:alert(1)',
+      'https://evil.example/?p=7',
+      `flickora://post/series/${'9'.repeat(40)}`,
+    ]) {
       intentUrl = refused;
       expect(await initialLink()).toBeNull();
     }
@@ -166,7 +176,8 @@ describe('links that reach the running app', () => {
   it('a tap on a notification the app showed for a foreground message opens its link', () => {
     const links: string[] = [];
     subscribeToLinks((link) => links.push(link));
-    for (const listener of mockDevice.responseListeners) listener(response('local-3', { link: 'flickora://post/other/12' }));
+    for (const listener of mockDevice.responseListeners)
+      listener(response('local-3', { link: 'flickora://post/other/12' }));
     expect(links).toEqual(['flickora://post/other/12']);
   });
 
@@ -198,8 +209,12 @@ describe('links that reach the running app', () => {
 
   it('stops listening to every source when the navigation lets go', () => {
     const stop = subscribeToLinks(() => {});
-    expect([mockDevice.openedListeners.length, mockDevice.responseListeners.length, urlListeners.length]).toEqual([1, 1, 1]);
+    expect([mockDevice.openedListeners.length, mockDevice.responseListeners.length, urlListeners.length]).toEqual([
+      1, 1, 1,
+    ]);
     stop();
-    expect([mockDevice.openedListeners.length, mockDevice.responseListeners.length, urlListeners.length]).toEqual([0, 0, 0]);
+    expect([mockDevice.openedListeners.length, mockDevice.responseListeners.length, urlListeners.length]).toEqual([
+      0, 0, 0,
+    ]);
   });
 });

@@ -22,7 +22,10 @@
 import { getApp } from '@react-native-firebase/app';
 import { getInitialNotification, getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 // The emitter alone: the package's index also registers the device's push token with Expo's servers.
-import { addNotificationResponseReceivedListener, getLastNotificationResponse } from 'expo-notifications/build/NotificationsEmitter';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
 import { Linking } from 'react-native';
 

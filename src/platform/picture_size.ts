@@ -12,8 +12,7 @@ export interface PictureDimensions {
 
 /** A measurement: its result once known, or the promise of it. */
 export type Measurement =
-  | { done: true; size: PictureDimensions | undefined }
-  | { done: false; until: Promise<unknown> };
+  { done: true; size: PictureDimensions | undefined } | { done: false; until: Promise<unknown> };
 
 /** How the picture at `url` measures; undefined where pictures are not measured. */
 export function measurePicture(_url: string): Measurement | undefined {

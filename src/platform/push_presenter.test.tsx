@@ -43,7 +43,10 @@ jest.mock('expo-notifications', () => ({
     const behaviour = await mockDevice.handler?.handleNotification({ request: { content } });
     if (behaviour?.shouldShowBanner !== true) return 'dropped';
     const wanted = trigger?.channelId;
-    const channel = wanted !== undefined && mockDevice.channels.has(wanted) ? wanted : 'expo_notifications_fallback_notification_channel';
+    const channel =
+      wanted !== undefined && mockDevice.channels.has(wanted)
+        ? wanted
+        : 'expo_notifications_fallback_notification_channel';
     mockDevice.shown.push({ channel, title: content.title, body: content.body, data: content.data });
     return 'id';
   },

@@ -50,15 +50,7 @@ export interface MessagingService {
 }
 
 /** Routes of the app's screen stack. Params are typed where screens are declared. */
-export type RouteName =
-  | 'Splash'
-  | 'Parent'
-  | 'MovieDetails'
-  | 'Video2'
-  | 'Category'
-  | 'Search'
-  | 'Favorite'
-  | 'Redbox';
+export type RouteName = 'Splash' | 'Parent' | 'MovieDetails' | 'Video2' | 'Category' | 'Search' | 'Favorite' | 'Redbox';
 
 export interface Navigator {
   push(route: RouteName, params?: object): void;

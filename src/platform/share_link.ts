@@ -13,7 +13,6 @@ import { logger } from '../utils/logger';
 import { copyLink } from './copy_link';
 import type { ShareOutcome, SharedLink } from './services';
 
-
 export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
   try {
     const message = title === '' ? url : `${title}\n${url}`;

@@ -9,7 +9,6 @@ import { logger } from '../utils/logger';
 import { copyLink } from './copy_link';
 import type { ShareOutcome, SharedLink } from './services';
 
-
 export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
   const data: ShareData = title === '' ? { url } : { title, text: title, url };
   const browser = typeof navigator === 'undefined' ? undefined : navigator;

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { KeyValueStore, memoryBackend, RETRY_FIRST_MS, WRITE_RETRIES, type JsonValue, type StorageBackend } from './storage';
+import {
+  KeyValueStore,
+  memoryBackend,
+  RETRY_FIRST_MS,
+  WRITE_RETRIES,
+  type JsonValue,
+  type StorageBackend,
+} from './storage';
 
 /** What the bridge to the device does to a text: a lone surrogate half arrives as U+FFFD. */
 const overTheBridge = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
@@ -141,7 +148,12 @@ describe('KeyValueStore writes', () => {
     await jest.advanceTimersByTimeAsync(200_000);
     const pauses = tries.slice(1).map((at, i) => at - tries[i]);
     expect([pauses, tries.length]).toEqual([[1000, 2000, 4000], WRITE_RETRIES + 1]);
-    expect([await kept, store.read('appopenAdCount'), store.pending(), backend.data]).toEqual([false, 2, [], { appopenAdCount: '2' }]);
+    expect([await kept, store.read('appopenAdCount'), store.pending(), backend.data]).toEqual([
+      false,
+      2,
+      [],
+      { appopenAdCount: '2' },
+    ]);
   });
 
   it('fails for good at once when the backend is full; every waiting writer hears it, and a later write tries again', async () => {
@@ -174,59 +186,63 @@ describe('KeyValueStore writes', () => {
       fc.record({ kind: fc.constant('crash' as const) }),
     );
     await fc.assert(
-      fc.asyncProperty(fc.array(command, { maxLength: 30 }), fc.integer({ min: 1, max: 1e9 }), async (commands, seed) => {
-        jest.clearAllTimers();
-        const disk = device(6, {}, seed);
-        let store = await opened(disk.open());
-        const latest = new Map<string, JsonValue | undefined>();
-        // Per key, the values the disk may hold: from the newest one known to have landed on.
-        const possible = new Map<string, (JsonValue | undefined)[]>();
-        const restart = async () => {
-          store = await opened(disk.open());
-          for (const [key, values] of possible) {
-            const read = store.read(key);
-            expect(values).toContainEqual(read);
-            latest.set(key, read);
-            possible.set(key, [read]);
+      fc.asyncProperty(
+        fc.array(command, { maxLength: 30 }),
+        fc.integer({ min: 1, max: 1e9 }),
+        async (commands, seed) => {
+          jest.clearAllTimers();
+          const disk = device(6, {}, seed);
+          let store = await opened(disk.open());
+          const latest = new Map<string, JsonValue | undefined>();
+          // Per key, the values the disk may hold: from the newest one known to have landed on.
+          const possible = new Map<string, (JsonValue | undefined)[]>();
+          const restart = async () => {
+            store = await opened(disk.open());
+            for (const [key, values] of possible) {
+              const read = store.read(key);
+              expect(values).toContainEqual(read);
+              latest.set(key, read);
+              possible.set(key, [read]);
+            }
+          };
+          // Per key, the newest write and whether it was kept, once known.
+          const newest = new Map<string, { value: JsonValue; kept?: boolean }>();
+          // A key with nothing pending reads as the disk holds it: a value it may hold.
+          const settled = () => {
+            const pending = store.pending();
+            for (const key of possible.keys()) {
+              if (pending.includes(key)) continue;
+              const read = store.read(key);
+              expect(possible.get(key)).toContainEqual(read);
+              latest.set(key, read);
+              possible.set(key, [read]);
+            }
+          };
+          for (const command of commands) {
+            if (command.kind === 'write') {
+              const write = { value: command.value as JsonValue, kept: undefined as boolean | undefined };
+              newest.set(command.key, write);
+              void store.write(command.key, command.value).then((kept) => (write.kept = kept));
+              latest.set(command.key, command.value);
+              possible.set(command.key, [...(possible.get(command.key) ?? [undefined]), command.value]);
+            } else if (command.kind === 'fail') {
+              disk.failNext(command.count);
+            } else if (command.kind === 'wait') {
+              await jest.advanceTimersByTimeAsync(command.ms);
+            } else {
+              await restart();
+            }
+            settled();
           }
-        };
-        // Per key, the newest write and whether it was kept, once known.
-        const newest = new Map<string, { value: JsonValue; kept?: boolean }>();
-        // A key with nothing pending reads as the disk holds it: a value it may hold.
-        const settled = () => {
-          const pending = store.pending();
-          for (const key of possible.keys()) {
-            if (pending.includes(key)) continue;
-            const read = store.read(key);
-            expect(possible.get(key)).toContainEqual(read);
-            latest.set(key, read);
-            possible.set(key, [read]);
-          }
-        };
-        for (const command of commands) {
-          if (command.kind === 'write') {
-            const write = { value: command.value as JsonValue, kept: undefined as boolean | undefined };
-            newest.set(command.key, write);
-            void store.write(command.key, command.value).then((kept) => (write.kept = kept));
-            latest.set(command.key, command.value);
-            possible.set(command.key, [...(possible.get(command.key) ?? [undefined]), command.value]);
-          } else if (command.kind === 'fail') {
-            disk.failNext(command.count);
-          } else if (command.kind === 'wait') {
-            await jest.advanceTimersByTimeAsync(command.ms);
-          } else {
-            await restart();
-          }
+          disk.heal();
+          await settle(store.drained());
           settled();
-        }
-        disk.heal();
-        await settle(store.drained());
-        settled();
-        // A newest write that was kept is what its key reads; one that failed for good leaves a value written before it.
-        for (const [key, write] of newest) if (write.kept === true) expect(latest.get(key)).toEqual(write.value);
-        await restart();
-        expect(strayRows(disk.rows)).toEqual([]);
-      }),
+          // A newest write that was kept is what its key reads; one that failed for good leaves a value written before it.
+          for (const [key, write] of newest) if (write.kept === true) expect(latest.get(key)).toEqual(write.value);
+          await restart();
+          expect(strayRows(disk.rows)).toEqual([]);
+        },
+      ),
       { numRuns: 150 },
     );
   });
@@ -258,28 +274,31 @@ describe('KeyValueStore opening', () => {
     ['is not of the kind its key holds', { 'favorites#1': JSON.stringify('not a list') }, []],
     ['is a manifest that does not parse', { 'favorites#1': '@chunks {"count":' }, []],
     ['cannot be read from the device', { 'favorites#1': '"[]"' }, ['favorites#1']],
-  ])('reads the newest row that reads when the newest %s, sets that one aside and writes the next value beside it', async (_case, newer, unreadable) => {
-    const backend = memoryBackend({ favorites: older, ...newer, newOpen: 'false' });
-    const device: StorageBackend = {
-      ...backend,
-      async read(keys) {
-        if (keys.some((key) => unreadable.includes(key))) throw new Error('Row too big to fit into CursorWindow');
-        return backend.read(keys);
-      },
-    };
-    const store = new KeyValueStore(device);
-    await store.open();
-    expect([store.read('favorites'), store.read('newOpen')]).toEqual([JSON.parse(older), false]);
-    expect(store.setAside()).toEqual([{ key: 'favorites', row: 'favorites#1', reason: expect.any(String) }]);
+  ])(
+    'reads the newest row that reads when the newest %s, sets that one aside and writes the next value beside it',
+    async (_case, newer, unreadable) => {
+      const backend = memoryBackend({ favorites: older, ...newer, newOpen: 'false' });
+      const device: StorageBackend = {
+        ...backend,
+        async read(keys) {
+          if (keys.some((key) => unreadable.includes(key))) throw new Error('Row too big to fit into CursorWindow');
+          return backend.read(keys);
+        },
+      };
+      const store = new KeyValueStore(device);
+      await store.open();
+      expect([store.read('favorites'), store.read('newOpen')]).toEqual([JSON.parse(older), false]);
+      expect(store.setAside()).toEqual([{ key: 'favorites', row: 'favorites#1', reason: expect.any(String) }]);
 
-    const before = { ...backend.data };
-    void store.write('favorites', '[{"id":1},{"id":2},{"id":3}]');
-    await store.drained();
-    expect(backend.data).toEqual({ ...before, 'favorites#2': '"[{\\"id\\":1},{\\"id\\":2},{\\"id\\":3}]"' });
-    const restarted = new KeyValueStore(device);
-    await restarted.open();
-    expect([restarted.read('favorites'), restarted.setAside()]).toEqual(['[{"id":1},{"id":2},{"id":3}]', []]);
-  });
+      const before = { ...backend.data };
+      void store.write('favorites', '[{"id":1},{"id":2},{"id":3}]');
+      await store.drained();
+      expect(backend.data).toEqual({ ...before, 'favorites#2': '"[{\\"id\\":1},{\\"id\\":2},{\\"id\\":3}]"' });
+      const restarted = new KeyValueStore(device);
+      await restarted.open();
+      expect([restarted.read('favorites'), restarted.setAside()]).toEqual(['[{"id":1},{"id":2},{"id":3}]', []]);
+    },
+  );
 
   it('reads a long older value whole when the newest row is damaged, and keeps every part of it through later writes', async () => {
     const backend = memoryBackend({}, { maxRowChars: 8 });
@@ -303,7 +322,10 @@ describe('KeyValueStore opening', () => {
     const backend = memoryBackend({ favorites: '42', 'favorites#1': '{', 'favorites#3': '"x"' });
     const store = new KeyValueStore(backend);
     await store.open();
-    expect([store.read('favorites'), store.setAside().map((row) => row.row)]).toEqual([undefined, ['favorites#3', 'favorites#1', 'favorites']]);
+    expect([store.read('favorites'), store.setAside().map((row) => row.row)]).toEqual([
+      undefined,
+      ['favorites#3', 'favorites#1', 'favorites'],
+    ]);
     void store.write('favorites', null);
     await store.drained();
     expect(backend.data).toEqual({ favorites: '42', 'favorites#1': '{', 'favorites#3': '"x"', 'favorites#4': 'null' });
@@ -351,23 +373,26 @@ describe('KeyValueStore long values', () => {
     ['short to long', 'old', long],
     ['long to short', long, 'new'],
     ['long to long', long, long.split('').reverse().join('')],
-  ])('a crash at any step of a rewrite (%s) leaves the old or the new value whole, and the next start clears the rest', async (_case, before, after) => {
-    const seen = new Set<string>();
-    for (let step = 0; step < 40; step++) {
-      const disk = device(LIMIT);
-      const first = await opened(disk.open());
-      void first.write('story', before);
-      void first.write('newOpen', false);
-      await settle(first.drained());
-      void first.write('story', after);
-      await jest.advanceTimersByTimeAsync(step);
-      const restarted = await opened(disk.open());
-      const read = restarted.read('story') as string;
-      expect([before, after]).toContain(read);
-      expect(restarted.read('newOpen')).toBe(false);
-      expect(strayRows(disk.rows)).toEqual([]);
-      seen.add(read === before ? 'old' : 'new');
-    }
-    expect([...seen].sort()).toEqual(['new', 'old']);
-  });
+  ])(
+    'a crash at any step of a rewrite (%s) leaves the old or the new value whole, and the next start clears the rest',
+    async (_case, before, after) => {
+      const seen = new Set<string>();
+      for (let step = 0; step < 40; step++) {
+        const disk = device(LIMIT);
+        const first = await opened(disk.open());
+        void first.write('story', before);
+        void first.write('newOpen', false);
+        await settle(first.drained());
+        void first.write('story', after);
+        await jest.advanceTimersByTimeAsync(step);
+        const restarted = await opened(disk.open());
+        const read = restarted.read('story') as string;
+        expect([before, after]).toContain(read);
+        expect(restarted.read('newOpen')).toBe(false);
+        expect(strayRows(disk.rows)).toEqual([]);
+        seen.add(read === before ? 'old' : 'new');
+      }
+      expect([...seen].sort()).toEqual(['new', 'old']);
+    },
+  );
 });

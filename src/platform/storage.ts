@@ -113,7 +113,15 @@ export class KeyValueStore {
     if (!isStoreKey(key)) throw new Error(`storage: "${key}" is not a key the store can hold`);
     let state = this.writes.get(key);
     if (state === undefined) {
-      state = { made: 0, landed: 0, stored: this.values.get(key), running: false, failures: 0, retry: undefined, waiting: [] };
+      state = {
+        made: 0,
+        landed: 0,
+        stored: this.values.get(key),
+        running: false,
+        failures: 0,
+        retry: undefined,
+        waiting: [],
+      };
       this.writes.set(key, state);
     }
     this.values.set(key, value);

@@ -110,38 +110,41 @@ describe('the store on Android', () => {
 
     const controller = await restart();
     expect(controller.favoriteMovies.slice()).toEqual(list);
-    expect((['termsConditions', 'isNotificationEnable', 'appopenAdCount'] as const).map((key) => readStorage(key))).toEqual([
-      true,
-      false,
-      undefined,
+    expect(
+      (['termsConditions', 'isNotificationEnable', 'appopenAdCount'] as const).map((key) => readStorage(key)),
+    ).toEqual([true, false, undefined]);
+    expect(appStore().setAside()).toEqual([
+      { key: 'appopenAdCount', row: 'appopenAdCount', reason: expect.any(String) },
     ]);
-    expect(appStore().setAside()).toEqual([{ key: 'appopenAdCount', row: 'appopenAdCount', reason: expect.any(String) }]);
     expect(rows().appopenAdCount).toBe('4}');
   });
 
   it.each([
     ['1 MB', 'reads back whole and is kept with the new favourite', 1, true],
     ['3 MB', 'is too long to read: the row is kept as it was and new favourites are stored beside it', 3, false],
-  ])('opens over a %s list that an older version stored in one row: it %s', async (_size, _outcome, megabytes, readable) => {
-    androidStore(STORE_DATABASE_MB * MB);
-    const old = favourites(megabytes);
-    const oldRow = JSON.stringify(storedText(old));
-    Object.assign(rows(), { favorites: oldRow, termsConditions: 'true', isNotificationEnable: 'false' });
+  ])(
+    'opens over a %s list that an older version stored in one row: it %s',
+    async (_size, _outcome, megabytes, readable) => {
+      androidStore(STORE_DATABASE_MB * MB);
+      const old = favourites(megabytes);
+      const oldRow = JSON.stringify(storedText(old));
+      Object.assign(rows(), { favorites: oldRow, termsConditions: 'true', isNotificationEnable: 'false' });
 
-    const first = await restart();
-    expect([first.favoriteMovies.slice(), readStorage('termsConditions'), readStorage('isNotificationEnable')]).toEqual([
-      readable ? old : [],
-      true,
-      false,
-    ]);
-    const added = favourites(0, 900)[0];
-    first.favorite(added);
-    await appStore().drained();
+      const first = await restart();
+      expect([
+        first.favoriteMovies.slice(),
+        readStorage('termsConditions'),
+        readStorage('isNotificationEnable'),
+      ]).toEqual([readable ? old : [], true, false]);
+      const added = favourites(0, 900)[0];
+      first.favorite(added);
+      await appStore().drained();
 
-    const second = await restart();
-    expect(second.favoriteMovies.slice()).toEqual(readable ? [...old, added] : [added]);
-    expect(rows().favorites === oldRow).toBe(!readable);
-  });
+      const second = await restart();
+      expect(second.favoriteMovies.slice()).toEqual(readable ? [...old, added] : [added]);
+      expect(rows().favorites === oldRow).toBe(!readable);
+    },
+  );
 
   it('keeps a 20 MB list readable through a rewrite within the database limit', async () => {
     androidStore(STORE_DATABASE_MB * MB);
@@ -170,7 +173,11 @@ describe('the store on Android', () => {
     await appStore().flush();
     void writeStorage('isNotificationEnable', false);
     await appStore().flush();
-    expect([await refused, appStore().pending(), readStorage('favorites') === storedText(list)]).toEqual([false, [], true]);
+    expect([await refused, appStore().pending(), readStorage('favorites') === storedText(list)]).toEqual([
+      false,
+      [],
+      true,
+    ]);
     expect(Object.keys(rows()).sort()).toEqual([...before, 'isNotificationEnable'].sort());
 
     const controller = await restart();
@@ -191,7 +198,11 @@ describe('the store on Android', () => {
     added.forEach((movie) => controller.favorite(movie));
     expect(controller.isSelected(added[0])).toBe(true);
     await appStore().drained();
-    expect([controller.isSelected(added[0]), controller.favoriteMovies.slice(), messages]).toEqual([false, list, [NOT_SAVED]]);
+    expect([controller.isSelected(added[0]), controller.favoriteMovies.slice(), messages]).toEqual([
+      false,
+      list,
+      [NOT_SAVED],
+    ]);
 
     const again = await restart();
     expect(again.favoriteMovies.slice()).toEqual(list);

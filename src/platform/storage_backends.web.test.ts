@@ -49,13 +49,13 @@ describe('the store in a browser', () => {
     const refused = store.write('favorites', long + ' '.repeat(500_000));
     void store.write('newOpen', false);
     await store.flush();
-    expect([await refused, store.pending(), store.read('favorites'), storage.rows.get('newOpen'), JSON.parse(storage.rows.get('favorites')!)]).toEqual([
-      false,
-      [],
-      long,
-      'false',
-      long,
-    ]);
+    expect([
+      await refused,
+      store.pending(),
+      store.read('favorites'),
+      storage.rows.get('newOpen'),
+      JSON.parse(storage.rows.get('favorites')!),
+    ]).toEqual([false, [], long, 'false', long]);
     void store.write('favorites', null);
     await store.drained();
     expect(storage.rows.get('favorites')).toBe('null');

@@ -175,7 +175,7 @@ export class RowLayout {
       const heads = [...entry.heads].sort((a, b) => b - a);
       for (const at of heads) {
         const row = headRow(key, at);
-        const text = at === index ? newest.get(row) ?? null : await this.readOne(row);
+        const text = at === index ? (newest.get(row) ?? null) : await this.readOne(row);
         let reason: string | undefined;
         if (text === UNREADABLE) reason = 'the row cannot be read';
         else if (text !== null) {

@@ -49,7 +49,7 @@ describe("the drawer's edge and the system's back gesture", () => {
   it.each<[string, Partial<typeof mockWindow>, boolean]>([
     ['three-button navigation: the edge opens the drawer', { leftGestureInset: 0 }, true],
     ["gesture navigation: the edge is the system's back", { leftGestureInset: 63 }, false],
-    ['no activity to ask: the edge stays the app\'s', { activity: false, leftGestureInset: 63 }, true],
+    ["no activity to ask: the edge stays the app's", { activity: false, leftGestureInset: 63 }, true],
   ])('%s', async (_case, window, enabled) => {
     Object.assign(mockWindow, window);
     await openParentScreen();

@@ -5,8 +5,7 @@
 
 /** One entry of a search's first page, in YouTube's order. */
 export type YouTubeResult =
-  | { kind: 'video'; videoId: string; title: string }
-  | { kind: 'channel' | 'playlist' | 'other' };
+  { kind: 'video'; videoId: string; title: string } | { kind: 'channel' | 'playlist' | 'other' };
 
 /** Searches YouTube for a text; rejects when YouTube cannot be reached or its answer cannot be read. */
 export type YouTubeSearch = (text: string) => Promise<YouTubeResult[]>;

@@ -59,7 +59,14 @@ afterAll(() => server.close());
 describe('the YouTube search client', () => {
   it('sends one search for the text and reads videos, channels and playlists in order', async () => {
     answer = () =>
-      HttpResponse.json(searchAnswer([channel, playlist, video('aaaaaaaaaa1', 'Love & War – Trailer'), lockupVideo('bbbbbbbbbb2', 'Teaser')]));
+      HttpResponse.json(
+        searchAnswer([
+          channel,
+          playlist,
+          video('aaaaaaaaaa1', 'Love & War – Trailer'),
+          lockupVideo('bbbbbbbbbb2', 'Teaser'),
+        ]),
+      );
     const results = await searchYouTube('Download Love War ');
     expect(results).toEqual([
       { kind: 'channel' },

@@ -4,12 +4,7 @@ import { SettingController } from '../controllers/setting_controller';
 import { Setting, SettingData, type SettingKey } from '../models/setting';
 import { installAdsSdk, resetAdsSdk } from '../platform/ads_sdk';
 import { FakeAdsSdk, type FakeFullScreenAd } from '../../test/ads_sdk_fake';
-import {
-  HostError,
-  installAdConfigChannel,
-  MissingHostError,
-  resetAdConfigChannel,
-} from '../platform/native_channel';
+import { HostError, installAdConfigChannel, MissingHostError, resetAdConfigChannel } from '../platform/native_channel';
 import { readStorage, writeStorage } from '../utils/helpers';
 import { setLogSink } from '../utils/logger';
 import { AdsService, SHOW_REPORT_TIMEOUT_MS } from './ads_service';
@@ -110,8 +105,16 @@ describe('start of advertising', () => {
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['an error reported by the host is ignored', () => Promise.reject(new HostError('ERR_INVALID_APP_ID', 'bad id')), true],
-    ['a missing host ends the start', () => Promise.reject(new MissingHostError(config.adConfigChannel, 'updateAppId')), false],
+    [
+      'an error reported by the host is ignored',
+      () => Promise.reject(new HostError('ERR_INVALID_APP_ID', 'bad id')),
+      true,
+    ],
+    [
+      'a missing host ends the start',
+      () => Promise.reject(new MissingHostError(config.adConfigChannel, 'updateAppId')),
+      false,
+    ],
     ['any other failure ends the start', () => Promise.reject(new Error('bridge down')), false],
   ])('on "updateAppId": %s', async (_case, answer, goesOn) => {
     channelAnswer = answer;
@@ -353,7 +356,9 @@ describe('the tap gate', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(ad.disposed).toBe(true);
     expect(sdk.loadsOf('interstitial')).toHaveLength(2);
-    expect(log.filter((line) => line.startsWith('InterstitialAd(unit-i) onAdFailedToShowFullScreenContent: '))).toHaveLength(1);
+    expect(
+      log.filter((line) => line.startsWith('InterstitialAd(unit-i) onAdFailedToShowFullScreenContent: ')),
+    ).toHaveLength(1);
 
     // A report that comes after the app stopped waiting changes nothing.
     ad.reportDismissed();

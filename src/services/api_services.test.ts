@@ -93,7 +93,10 @@ describe('ApiService.readBody', () => {
 
     it.each([
       ['a host that never answers', () => new Promise<Response>(() => {})],
-      ['a body that stalls half way', () => new HttpResponse(stalledBody(), { headers: { 'Content-Type': 'application/json' } })],
+      [
+        'a body that stalls half way',
+        () => new HttpResponse(stalledBody(), { headers: { 'Content-Type': 'application/json' } }),
+      ],
     ])('%s fails with the time-out once the limit has passed, and not before', async (_case, respond) => {
       answer = respond;
       const outcome = ApiService.get(SITE, apiHeaders()).then(ApiService.readBody);

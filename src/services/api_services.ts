@@ -121,7 +121,11 @@ export function declaredCharset(contentType: string | null | undefined): string 
     const separator = parameter.indexOf('=');
     if (separator < 0) continue;
     if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(separator + 1).trim().replace(/^"(.*)"$/, '$1').trim();
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
     return value === '' ? undefined : value;
   }
   return undefined;

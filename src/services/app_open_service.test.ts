@@ -199,21 +199,26 @@ describe('returns to the foreground', () => {
     ['reports failing to show', () => {}, (ad) => ad.reportFailedToShow()],
     ['throws on show', (ad) => (ad.showBehaviour = 'throw'), () => {}],
     ['never reports back', () => {}, () => {}],
-  ])('releases the ad without a new load when the SDK %s; the next return loads again', async (_case, before, after) => {
-    const [service, ad] = await startWithHeldAd();
-    before(ad);
-    sdk.emitAppState('foreground');
-    after(ad);
-    await jest.advanceTimersByTimeAsync(SHOW_REPORT_TIMEOUT_MS);
+  ])(
+    'releases the ad without a new load when the SDK %s; the next return loads again',
+    async (_case, before, after) => {
+      const [service, ad] = await startWithHeldAd();
+      before(ad);
+      sdk.emitAppState('foreground');
+      after(ad);
+      await jest.advanceTimersByTimeAsync(SHOW_REPORT_TIMEOUT_MS);
 
-    expect(log.filter((line) => line.startsWith('AppOpenAd(unit-o) onAdFailedToShowFullScreenContent: '))).toHaveLength(1);
-    expect(ad.disposed).toBe(true);
-    expect(service.isShowingAd).toBe(false);
-    expect(sdk.loadsOf('appOpen')).toHaveLength(1);
+      expect(
+        log.filter((line) => line.startsWith('AppOpenAd(unit-o) onAdFailedToShowFullScreenContent: ')),
+      ).toHaveLength(1);
+      expect(ad.disposed).toBe(true);
+      expect(service.isShowingAd).toBe(false);
+      expect(sdk.loadsOf('appOpen')).toHaveLength(1);
 
-    sdk.emitAppState('foreground');
-    expect(sdk.loadsOf('appOpen')).toHaveLength(2);
-  });
+      sdk.emitAppState('foreground');
+      expect(sdk.loadsOf('appOpen')).toHaveLength(2);
+    },
+  );
 
   it.each<[string, Settings]>([
     ['ads are off', { enable_ads: '0' }],

@@ -42,24 +42,20 @@ export class AppOpenService {
       logger.debug(`AppOpenAd failed to load: ${describeAdError(error)}`);
     };
     try {
-      adsSdk().loadAppOpen(
-        settings.appopenAdCode,
-        APP_OPEN_REQUEST,
-        {
-          onAdLoaded: (ad) => {
-            if (settled) {
-              if (ad !== this.appOpenAd && ad !== this.presented) ad.dispose();
-              return;
-            }
-            settled = true;
-            this.appOpenLoadTime = now();
-            this.hold(ad);
-            logger.debug('AppOpenAd ');
-            if (showWhenLoaded) this.showAdIfAvailable();
-          },
-          onAdFailedToLoad: failed,
+      adsSdk().loadAppOpen(settings.appopenAdCode, APP_OPEN_REQUEST, {
+        onAdLoaded: (ad) => {
+          if (settled) {
+            if (ad !== this.appOpenAd && ad !== this.presented) ad.dispose();
+            return;
+          }
+          settled = true;
+          this.appOpenLoadTime = now();
+          this.hold(ad);
+          logger.debug('AppOpenAd ');
+          if (showWhenLoaded) this.showAdIfAvailable();
         },
-      );
+        onAdFailedToLoad: failed,
+      });
     } catch (error) {
       failed(error);
     }

@@ -15,7 +15,12 @@ function startApp(versionCode: string) {
       String(input) === config.settingsDocumentUrl
         ? new Response(JSON.stringify({ status: true, data: { version_code: versionCode, enable_ads: '1' } }))
         : new Response('[]'),
-    packageInfo: async () => ({ appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1.0.0', buildNumber: '12' }),
+    packageInfo: async () => ({
+      appName: 'Flickora HD+',
+      packageName: 'app.flickora.hdplus',
+      version: '1.0.0',
+      buildNumber: '12',
+    }),
     navigation: {
       push: (route, params) => changes.push(`push ${route} ${JSON.stringify(params ?? null)}`),
       replaceAll: (route, params) => changes.push(`replaceAll ${route} ${JSON.stringify(params)}`),

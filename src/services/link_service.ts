@@ -71,7 +71,8 @@ export class LinkService {
         return;
       case 'post':
       case 'postSlug': {
-        const target = route.kind === 'post' ? { site: route.site, id: route.id } : { site: route.site, slug: route.slug };
+        const target =
+          route.kind === 'post' ? { site: route.site, id: route.id } : { site: route.site, slug: route.slug };
         void AdsService.showInterstitialAd(() => {
           navigation.backToRoot();
           navigation.push('MovieDetails', target);

@@ -48,7 +48,9 @@ describe('stripTags', () => {
       unit: fc.constantFrom('<', '>', '<p>', '</p>', '<a href="x">', 'a', ' ', '\n', '&#8217;', '/'),
       maxLength: 60,
     });
-    fc.assert(fc.property(fc.oneof(markup, fc.string({ maxLength: 60 })), (text) => stripTags(text) === oldPattern(text)));
+    fc.assert(
+      fc.property(fc.oneof(markup, fc.string({ maxLength: 60 })), (text) => stripTags(text) === oldPattern(text)),
+    );
   });
 
   it('keeps a million stray "<" and the text before them', () => {
@@ -122,12 +124,18 @@ describe('calculateTimeDifference', () => {
     expect(calculateTimeDifference(text)).toBe(shown);
   });
 
-  it.each(['yesterday', '', '1', '2026', 'March 7, 2026', '2026-06-13T25:00:00', '2026-13-01T00:00:00', 'Invalid Date'])(
-    'gives nothing for %p, which is not a date-time',
-    (text) => {
-      expect(calculateTimeDifference(text)).toBe('');
-    },
-  );
+  it.each([
+    'yesterday',
+    '',
+    '1',
+    '2026',
+    'March 7, 2026',
+    '2026-06-13T25:00:00',
+    '2026-13-01T00:00:00',
+    'Invalid Date',
+  ])('gives nothing for %p, which is not a date-time', (text) => {
+    expect(calculateTimeDifference(text)).toBe('');
+  });
 });
 
 describe('the store helpers', () => {
@@ -135,12 +143,12 @@ describe('the store helpers', () => {
     // An earlier build left a counter of the wrong kind.
     await openAppStore(memoryBackend({ appopenAdCount: '"x"', termsConditions: 'true' }));
     void writeStorage('favorites', null);
-    expect([readStorage('favorites'), readStorage('termsConditions'), readStorage('appopenAdCount'), readStorage('newOpen')]).toEqual([
-      null,
-      true,
-      'x',
-      undefined,
-    ]);
+    expect([
+      readStorage('favorites'),
+      readStorage('termsConditions'),
+      readStorage('appopenAdCount'),
+      readStorage('newOpen'),
+    ]).toEqual([null, true, 'x', undefined]);
     // @ts-expect-error a misspelt key
     void writeStorage('favourites', null);
     // @ts-expect-error the counter is a number

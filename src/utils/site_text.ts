@@ -61,4 +61,3 @@ export function postLabel(title: string): string {
 
 /** Screen readers speak site text exactly as it is shown. */
 export const spokenText = siteText;
-

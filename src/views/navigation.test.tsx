@@ -121,7 +121,9 @@ describe('a link on Android', () => {
       await jest.runAllTimersAsync();
     });
     expect(stack()).toEqual(['Parent', 'Category']);
-    expect(top()).toBe(`Category {"name":"Latest Movies","link":"${config.otherSiteUrl}/wp-json/wp/v2/posts?categories=207"}`);
+    expect(top()).toBe(
+      `Category {"name":"Latest Movies","link":"${config.otherSiteUrl}/wp-json/wp/v2/posts?categories=207"}`,
+    );
   });
 
   it.each([
@@ -142,30 +144,56 @@ describe('the address of a stack', () => {
   it.each<[string, string, { name: string; params?: object }[]]>([
     ['the splash screen', '/', [{ name: 'Splash' }]],
     ['a tab', '/tv-shows', [{ name: 'Parent', params: { initialIndex: 0, tab: 2 } }]],
-    ['a post a link named', '/post/nollywood/12', [parent, { name: 'MovieDetails', params: { site: 'nollywood', id: 12 } }]],
-    ['a post found by slug', '/post/other?slug=the-last-ferry', [parent, { name: 'MovieDetails', params: { site: 'other', slug: 'the-last-ferry' } }]],
+    [
+      'a post a link named',
+      '/post/nollywood/12',
+      [parent, { name: 'MovieDetails', params: { site: 'nollywood', id: 12 } }],
+    ],
+    [
+      'a post found by slug',
+      '/post/other?slug=the-last-ferry',
+      [parent, { name: 'MovieDetails', params: { site: 'other', slug: 'the-last-ferry' } }],
+    ],
     [
       'a category',
       '/category/movies/12?name=Drama',
-      [parent, { name: 'Category', params: { name: 'Drama', link: `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12` } }],
+      [
+        parent,
+        {
+          name: 'Category',
+          params: { name: 'Drama', link: `${config.moviesSiteUrl}/wp-json/wp/v2/posts?categories=12` },
+        },
+      ],
     ],
     ['search', '/search', [parent, { name: 'Search' }]],
     ['the favourites', '/favourites', [parent, { name: 'Favorite' }]],
-    ['a trailer: the post it plays', '/post/movies/3', [parent, { name: 'MovieDetails', params: { site: 'movies', id: 3 } }, { name: 'Video2' }]],
-    ['a post whose site is unknown: the screen below', '/favourites', [parent, { name: 'Favorite' }, { name: 'MovieDetails', params: { movie: post(9) } }]],
-    ['a category of another host: the screen below', '/movies', [parent, { name: 'Category', params: { name: 'X', link: 'https://evil.example/?categories=1' } }]],
+    [
+      'a trailer: the post it plays',
+      '/post/movies/3',
+      [parent, { name: 'MovieDetails', params: { site: 'movies', id: 3 } }, { name: 'Video2' }],
+    ],
+    [
+      'a post whose site is unknown: the screen below',
+      '/favourites',
+      [parent, { name: 'Favorite' }, { name: 'MovieDetails', params: { movie: post(9) } }],
+    ],
+    [
+      'a category of another host: the screen below',
+      '/movies',
+      [parent, { name: 'Category', params: { name: 'X', link: 'https://evil.example/?categories=1' } }],
+    ],
   ])('of %s is %s', (_what, path, routes) => {
     expect(pathFromState({ index: routes.length - 1, routes } as never)).toBe(path);
   });
 
-  it('of a post from a list is its site\'s and its id', () => {
+  it("of a post from a list is its site's and its id", () => {
     installPlatform({ connectivity: async () => ['none'] });
     const movies = put(new MovieController());
     const shown = post(4242);
     runInAction(() => movies.sections.series.items.push(shown));
-    expect(pathFromState({ index: 1, routes: [parent, { name: 'MovieDetails', params: { movie: shown } }] } as never)).toBe(
-      '/post/series/4242',
-    );
+    expect(
+      pathFromState({ index: 1, routes: [parent, { name: 'MovieDetails', params: { movie: shown } }] } as never),
+    ).toBe('/post/series/4242');
   });
 
   it('of the splash screen is that of the link it will open', () => {

@@ -199,7 +199,10 @@ function screenOfRoute(route: Exclude<AppRoute, { kind: 'tab' }>): ShownRoute {
     case 'postSlug':
       return { name: 'MovieDetails', params: { site: route.site, slug: route.slug } };
     case 'category':
-      return { name: 'Category', params: { name: route.name ?? CATEGORY_TITLE, link: categoryPostsUrl(route.site, route.id) } };
+      return {
+        name: 'Category',
+        params: { name: route.name ?? CATEGORY_TITLE, link: categoryPostsUrl(route.site, route.id) },
+      };
     case 'search':
       return { name: 'Search' };
     case 'favourites':
@@ -256,7 +259,9 @@ export function followTabInAddress(): () => void {
   return reaction(
     () => find(SettingController).selectedIndex,
     (tab) => {
-      const parent = navigationRef.isReady() ? navigationRef.getRootState()?.routes.find((route) => route.name === 'Parent') : undefined;
+      const parent = navigationRef.isReady()
+        ? navigationRef.getRootState()?.routes.find((route) => route.name === 'Parent')
+        : undefined;
       if (parent === undefined || (parent.params as RootStackParamList['Parent'] | undefined)?.tab === tab) return;
       navigationRef.dispatch({ ...CommonActions.setParams({ tab }), source: parent.key });
     },

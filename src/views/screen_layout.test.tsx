@@ -85,7 +85,9 @@ describe('a screen that fails to draw', () => {
     await openApp();
     await press('Open the broken screen');
     expect(screen.getByText(SCREEN_FAILED)).toBeTruthy();
-    expect(logged).toEqual([expect.stringMatching(/^error: The Broken screen could not be drawn: TypeError: Cannot read properties/)]);
+    expect(logged).toEqual([
+      expect.stringMatching(/^error: The Broken screen could not be drawn: TypeError: Cannot read properties/),
+    ]);
 
     await press('Go back');
     expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
@@ -144,9 +146,17 @@ describe('under edge-to-edge, with a navigation bar 48 high', () => {
     render(
       <SafeAreaProvider initialMetrics={edgeToEdge}>
         <NavigationContainer>
-          <EdgeStack.Navigator initialRouteName={route} screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
+          <EdgeStack.Navigator
+            initialRouteName={route}
+            screenLayout={screenLayout}
+            screenOptions={{ headerShown: false }}
+          >
             <EdgeStack.Screen name="Parent" component={Parent} />
-            <EdgeStack.Screen name="MovieDetails" component={MovieDetailsScreen as never} initialParams={{ movie: post(7) }} />
+            <EdgeStack.Screen
+              name="MovieDetails"
+              component={MovieDetailsScreen as never}
+              initialParams={{ movie: post(7) }}
+            />
             <EdgeStack.Screen name="Favorite" component={FavoriteScreen as never} />
             <EdgeStack.Screen name="Search" component={SearchScreen as never} />
             <EdgeStack.Screen

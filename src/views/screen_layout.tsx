@@ -53,7 +53,12 @@ function ScreenLoading() {
 /** Drawn in place of a failed screen, so it keeps clear of the system bars itself. */
 function ScreenFailure({ action, onPress }: { action: string; onPress: () => void }) {
   const insets = useSafeAreaInsets();
-  const clear = { paddingTop: insets.top, paddingBottom: insets.bottom, marginLeft: insets.left, marginRight: insets.right };
+  const clear = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    marginLeft: insets.left,
+    marginRight: insets.right,
+  };
   return (
     <View style={[styles.screen, clear]}>
       <Text style={[styles.message, { fontSize: AppSizes.size16 }]}>{SCREEN_FAILED}</Text>

@@ -48,14 +48,51 @@ const status = fc.oneof(
   {
     weight: 3,
     arbitrary: fc.constantFrom(
-      0, 1, 100, 199, 201, 202, 204, 206, 299, 301, 302, 304, 400, 401, 403, 404, 410, 418, 429, 500, 502, 503,
-      504, 599, 600, 999,
+      0,
+      1,
+      100,
+      199,
+      201,
+      202,
+      204,
+      206,
+      299,
+      301,
+      302,
+      304,
+      400,
+      401,
+      403,
+      404,
+      410,
+      418,
+      429,
+      500,
+      502,
+      503,
+      504,
+      599,
+      600,
+      999,
     ),
   },
   { weight: 1, arbitrary: fc.integer({ min: -(2 ** 31), max: 2 ** 31 }) },
 );
 
-const headerValue = fc.constantFrom('1', '0', '-1', '3', '40', 'abc', '', '1e309', '99999999999999999999', ' 2 ', '2, 3', 'NaN');
+const headerValue = fc.constantFrom(
+  '1',
+  '0',
+  '-1',
+  '3',
+  '40',
+  'abc',
+  '',
+  '1e309',
+  '99999999999999999999',
+  ' 2 ',
+  '2, 3',
+  'NaN',
+);
 const headers = fc.record(
   {
     'x-wp-total': headerValue,
@@ -84,8 +121,25 @@ const HUGE_TEXT = 'x'.repeat(50_000);
 /** Values that break a field's type rule in the ways sites and proxies do. */
 export const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom<unknown>(
-    null, '', '12', 12, 12.5, -0, 2 ** 53, 2 ** 53 + 2, -(2 ** 63), 1e308, true, false, [], {}, [1, 'a'],
-    { rendered: 5 }, '\uD800', 'javascript:alert(1)', HUGE_TEXT,
+    null,
+    '',
+    '12',
+    12,
+    12.5,
+    -0,
+    2 ** 53,
+    2 ** 53 + 2,
+    -(2 ** 63),
+    1e308,
+    true,
+    false,
+    [],
+    {},
+    [1, 'a'],
+    { rendered: 5 },
+    '\uD800',
+    'javascript:alert(1)',
+    HUGE_TEXT,
   ),
   fc.jsonValue({ maxDepth: 2 }),
 );
@@ -175,7 +229,10 @@ export const goodPost: fc.Arbitrary<Record<string, unknown>> = fc
       slug: `post-${id}`,
       status: 'publish',
       title: { rendered: title },
-      content: { rendered: `<p>${excerpt}</p><p><a href="https://dl.example/${id}">Download</a></p>`, protected: false },
+      content: {
+        rendered: `<p>${excerpt}</p><p><a href="https://dl.example/${id}">Download</a></p>`,
+        protected: false,
+      },
       excerpt: { rendered: `<p>${excerpt}</p>`, protected: false },
       author: 1,
       featured_media: id === null ? 0 : 1000 + id,
@@ -190,18 +247,40 @@ export const goodPost: fc.Arbitrary<Record<string, unknown>> = fc
     // Some posts carry no media, or embed nothing at all.
     if ((shape & 4) === 0) {
       post._embedded = { author: [{ id: 1, name: 'admin' }], 'wp:featuredmedia': [featuredMedia(id ?? 0, excerpt)] };
-    }
-    else if ((shape & 8) === 0) post._embedded = {};
+    } else if ((shape & 8) === 0) post._embedded = {};
     return post;
   });
 
 const MEDIA: Path = ['_embedded', 'wp:featuredmedia', 0];
 const POST_PATHS: readonly Path[] = [
-  ['id'], ['date'], ['modified'], ['title'], ['title', 'rendered'], ['content'], ['content', 'rendered'],
-  ['content', 'protected'], ['excerpt'], ['excerpt', 'rendered'], ['author'], ['featured_media'], ['sticky'],
-  ['comment_status'], ['format'], ['categories'], ['categories', 0], ['tags'], ['tags', 0], ['_embedded'],
-  ['_embedded', 'wp:featuredmedia'], MEDIA, [...MEDIA, 'source_url'], [...MEDIA, 'alt_text'], [...MEDIA, 'media_details'],
-  [...MEDIA, 'media_details', 'width'], [...MEDIA, 'media_details', 'sizes'], [...MEDIA, 'media_details', 'sizes', 'medium'],
+  ['id'],
+  ['date'],
+  ['modified'],
+  ['title'],
+  ['title', 'rendered'],
+  ['content'],
+  ['content', 'rendered'],
+  ['content', 'protected'],
+  ['excerpt'],
+  ['excerpt', 'rendered'],
+  ['author'],
+  ['featured_media'],
+  ['sticky'],
+  ['comment_status'],
+  ['format'],
+  ['categories'],
+  ['categories', 0],
+  ['tags'],
+  ['tags', 0],
+  ['_embedded'],
+  ['_embedded', 'wp:featuredmedia'],
+  MEDIA,
+  [...MEDIA, 'source_url'],
+  [...MEDIA, 'alt_text'],
+  [...MEDIA, 'media_details'],
+  [...MEDIA, 'media_details', 'width'],
+  [...MEDIA, 'media_details', 'sizes'],
+  [...MEDIA, 'media_details', 'sizes', 'medium'],
   [...MEDIA, 'media_details', 'sizes', 'large', 'source_url'],
 ];
 
@@ -213,7 +292,12 @@ export const postElement: fc.Arbitrary<unknown> = fc.oneof(
 
 /** A WordPress error object, as a site sends it with a 4xx or 5xx status (and sometimes with 200). */
 const wpError = fc.record({
-  code: fc.constantFrom('rest_post_invalid_page_number', 'rest_invalid_param', 'rest_no_route', 'internal_server_error'),
+  code: fc.constantFrom(
+    'rest_post_invalid_page_number',
+    'rest_invalid_param',
+    'rest_no_route',
+    'internal_server_error',
+  ),
   message: text,
   data: fc.record({ status: fc.constantFrom(400, 404, 500) }),
 });
@@ -238,10 +322,21 @@ const hugePosts = fc
 // ---- categories -------------------------------------------------------------
 
 const href = fc.oneof(
-  { weight: 4, arbitrary: fc.integer({ min: 1, max: 50 }).map((id) => `http://localhost:4311/wp-json/wp/v2/posts?categories=${id}`) },
+  {
+    weight: 4,
+    arbitrary: fc
+      .integer({ min: 1, max: 50 })
+      .map((id) => `http://localhost:4311/wp-json/wp/v2/posts?categories=${id}`),
+  },
   {
     weight: 1,
-    arbitrary: fc.constantFrom('', 'javascript:alert(1)', '/wp-json/wp/v2/posts?categories=1', 'intent://x#Intent;end', 'http://'),
+    arbitrary: fc.constantFrom(
+      '',
+      'javascript:alert(1)',
+      '/wp-json/wp/v2/posts?categories=1',
+      'intent://x#Intent;end',
+      'http://',
+    ),
   },
 );
 
@@ -268,8 +363,16 @@ export const goodCategory: fc.Arbitrary<Record<string, unknown>> = fc
   }));
 
 const CATEGORY_PATHS: readonly Path[] = [
-  ['id'], ['count'], ['description'], ['link'], ['name'], ['slug'], ['_links'], ['_links', 'wp:post_type'],
-  ['_links', 'wp:post_type', 0], ['_links', 'wp:post_type', 0, 'href'],
+  ['id'],
+  ['count'],
+  ['description'],
+  ['link'],
+  ['name'],
+  ['slug'],
+  ['_links'],
+  ['_links', 'wp:post_type'],
+  ['_links', 'wp:post_type', 0],
+  ['_links', 'wp:post_type', 0, 'href'],
 ];
 
 export const categoriesValue: fc.Arbitrary<unknown> = fc.oneof(
@@ -295,17 +398,46 @@ const hugeCategories = fc
 // ---- the settings document --------------------------------------------------
 
 const SETTING_TEXT_KEYS = [
-  'app_name', 'timezone', 'language', 'mode', 'privacy_policy', 'terms_conditions', 'facebook', 'instagram',
-  'telegram', 'youtube', 'radio_stream_url', 'radio_title', 'radio_track', 'radio_cover', 'radio_about_us',
-  'radio_about_image', 'enable_ads', 'ads_type', 'application_id', 'appopen_ad_code', 'banner_ad_code',
-  'big_banner_ad_code', 'native_ad_code', 'interstitial_ad_code', 'interstitial_ad_click', 'notification_type',
+  'app_name',
+  'timezone',
+  'language',
+  'mode',
+  'privacy_policy',
+  'terms_conditions',
+  'facebook',
+  'instagram',
+  'telegram',
+  'youtube',
+  'radio_stream_url',
+  'radio_title',
+  'radio_track',
+  'radio_cover',
+  'radio_about_us',
+  'radio_about_image',
+  'enable_ads',
+  'ads_type',
+  'application_id',
+  'appopen_ad_code',
+  'banner_ad_code',
+  'big_banner_ad_code',
+  'native_ad_code',
+  'interstitial_ad_code',
+  'interstitial_ad_click',
+  'notification_type',
   'enable_download',
 ] as const;
 
 const plausibleText = fc.oneof(
   {
     weight: 6,
-    arbitrary: fc.constantFrom('1', '0', 'google', 'ca-app-pub-3940256099942544/1033173712', 'https://example.test/privacy', '5'),
+    arbitrary: fc.constantFrom(
+      '1',
+      '0',
+      'google',
+      'ca-app-pub-3940256099942544/1033173712',
+      'https://example.test/privacy',
+      '5',
+    ),
   },
   { weight: 2, arbitrary: text },
   { weight: 1, arbitrary: fc.constant(null) },
@@ -321,10 +453,23 @@ export const goodSettings = fc.record(
           { weight: 6, arbitrary: fc.constantFrom<unknown>('12', '11', '13', '1', null) },
           {
             weight: 2,
-            arbitrary: fc.constantFrom<unknown>('', 'abc', '12.0', ' 12', '+12', '-1', '99999999999999999999', '0x10', '1e3'),
+            arbitrary: fc.constantFrom<unknown>(
+              '',
+              'abc',
+              '12.0',
+              ' 12',
+              '+12',
+              '-1',
+              '99999999999999999999',
+              '0x10',
+              '1e3',
+            ),
           },
         ),
-        appopen_ad_interval: fc.oneof(fc.constantFrom<unknown>(3, '3', null, 'x', -1, 2 ** 60), fc.jsonValue({ maxDepth: 3 })),
+        appopen_ad_interval: fc.oneof(
+          fc.constantFrom<unknown>(3, '3', null, 'x', -1, 2 ** 60),
+          fc.jsonValue({ maxDepth: 3 }),
+        ),
       },
       { requiredKeys: [] },
     ),
@@ -333,7 +478,8 @@ export const goodSettings = fc.record(
 );
 
 const SETTING_PATHS: readonly Path[] = [
-  ['status'], ['data'],
+  ['status'],
+  ['data'],
   ...[...SETTING_TEXT_KEYS, 'version_code', 'appopen_ad_interval'].map((key) => ['data', key]),
 ];
 
@@ -346,12 +492,21 @@ export const settingsValue: fc.Arbitrary<unknown> = fc.oneof(
 // ---- the live channel document ---------------------------------------------
 
 const streamAddress = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom('http://live.example/redbox.m3u8', 'https://live.example/redbox/index.m3u8') },
+  {
+    weight: 4,
+    arbitrary: fc.constantFrom('http://live.example/redbox.m3u8', 'https://live.example/redbox/index.m3u8'),
+  },
   {
     weight: 2,
     arbitrary: fc.constantFrom<unknown>(
-      'javascript:alert(1)', 'file:///data/data/app/shared_prefs', 'intent://x#Intent;end', 'rtmp://live.example/x', '',
-      'ht tp://x', 'data:text/html,<script>alert(1)</script>', `http://live.example/${HUGE_TEXT}`,
+      'javascript:alert(1)',
+      'file:///data/data/app/shared_prefs',
+      'intent://x#Intent;end',
+      'rtmp://live.example/x',
+      '',
+      'ht tp://x',
+      'data:text/html,<script>alert(1)</script>',
+      `http://live.example/${HUGE_TEXT}`,
     ),
   },
   { weight: 1, arbitrary: wrongValue },
@@ -369,9 +524,12 @@ const liveEntry = fc.oneof(
         tabs: fc.oneof(
           {
             weight: 4,
-            arbitrary: fc.array(fc.record({ arguments: fc.array(streamAddress, { maxLength: 2 }) }, { requiredKeys: [] }), {
-              maxLength: 2,
-            }),
+            arbitrary: fc.array(
+              fc.record({ arguments: fc.array(streamAddress, { maxLength: 2 }) }, { requiredKeys: [] }),
+              {
+                maxLength: 2,
+              },
+            ),
           },
           { weight: 1, arbitrary: wrongValue },
         ),
@@ -407,7 +565,9 @@ const notJson = fc.oneof(fc.constantFrom(...NOT_JSON), fc.string({ unit: 'binary
 
 /** A value nested `depth` levels deep, as JSON text. */
 function deepJson(depth: number, kind: 'array' | 'object'): string {
-  return kind === 'array' ? '['.repeat(depth) + ']'.repeat(depth) : '{"rendered":'.repeat(depth) + '"x"' + '}'.repeat(depth);
+  return kind === 'array'
+    ? '['.repeat(depth) + ']'.repeat(depth)
+    : '{"rendered":'.repeat(depth) + '"x"' + '}'.repeat(depth);
 }
 
 /** Nesting far deeper than any document: as a whole body, or under the members of a document given by `inside`. */
@@ -423,7 +583,8 @@ const DEEP_POSTS = (deep: string) =>
 const DEEP_CATEGORIES = (deep: string) =>
   `[{"id":1,"name":"a","extra":${deep}},{"id":2,"name":"b","_links":{"wp:post_type":[${deep}]}}]`;
 const DEEP_SETTINGS = (deep: string) => `{"status":true,"data":{"version_code":"12","appopen_ad_interval":${deep}}}`;
-const DEEP_LIVE = (deep: string) => `[{"title":"radio","tabs":${deep}},{"title":"redbox","tabs":[{"arguments":[${deep}]}]}]`;
+const DEEP_LIVE = (deep: string) =>
+  `[{"title":"radio","tabs":${deep}},{"title":"redbox","tabs":[{"arguments":[${deep}]}]}]`;
 
 /** Keys that reach an object's prototype when a parser or a copy is careless. */
 function withPrototypeKeys(json: string): string {

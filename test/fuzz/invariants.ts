@@ -174,7 +174,11 @@ export function expectSameRecords(actual: readonly Record_[], expected: readonly
 
 /** Records are compared as the multiset of their JSON: the order of concurrent answers is the clock's. */
 export function expectSameRecordSet(actual: readonly Record_[], expected: readonly string[], what: string): void {
-  expectSameRecords([...actual].sort((a, b) => compare(canonical(a), canonical(b))), [...expected].sort(compare), what);
+  expectSameRecords(
+    [...actual].sort((a, b) => compare(canonical(a), canonical(b))),
+    [...expected].sort(compare),
+    what,
+  );
 }
 
 function compare(a: string, b: string): number {

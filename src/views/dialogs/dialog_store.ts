@@ -1,10 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-export type OpenDialog =
-  | { kind: 'update'; url: string }
-  | { kind: 'terms' }
-  | { kind: 'notificationsBlocked' }
-  | null;
+export type OpenDialog = { kind: 'update'; url: string } | { kind: 'terms' } | { kind: 'notificationsBlocked' } | null;
 
 /** Which dialog is open: one of the two start-up dialogs, or the blocked notifications' explanation. */
 class DialogStore {

@@ -11,7 +11,13 @@ import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/pos
 import { putCardControllers, settle } from '../../../test/fixtures/tree';
 import { renderStack } from '../../../test/render';
 import { config } from '../../config';
-import { catalogueTab, tabControllerType, tabControllerTypes, type TabEntry, type TabName } from '../../controllers/catalogue';
+import {
+  catalogueTab,
+  tabControllerType,
+  tabControllerTypes,
+  type TabEntry,
+  type TabName,
+} from '../../controllers/catalogue';
 import { find, put } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { writeStorage } from '../../utils/helpers';
@@ -37,7 +43,13 @@ jest.mock('../../models/catalogue_table', () => {
         label: 'Silent',
         site: 'movies',
         category: 42,
-        names: { loading: 'isSilentLoading', busy: 'isSilentBusy', posts: 'silent', page: 'silentPage', load: 'loadSilent' },
+        names: {
+          loading: 'isSilentLoading',
+          busy: 'isSilentBusy',
+          posts: 'silent',
+          page: 'silentPage',
+          load: 'loadSilent',
+        },
       },
       {
         key: 'noir',
@@ -50,7 +62,9 @@ jest.mock('../../models/catalogue_table', () => {
   };
   return { ...actual, CATALOGUE_TABS: [...actual.CATALOGUE_TABS, classics] };
 });
-jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
+jest.mock('../../services/parent_screen_ads', () => ({
+  startParentScreenAds: jest.fn(() => ({ release: jest.fn() })),
+}));
 
 const classicsPage = (site: string, category: number, page: number) =>
   `${site}/wp-json/wp/v2/posts?page=${page}&per_page=15&categories=${category}&_embed`;
@@ -120,6 +134,8 @@ describe('a fifth tab, added as one entry of the catalogue', () => {
     fireEvent.changeText(field, 'sunset');
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'sunset' } });
     await settle();
-    expect(site.urls().at(-1)).toBe(`${config.otherSiteUrl}/wp-json/wp/v2/posts?page=1&per_page=100&categories=7&_embed&search=sunset`);
+    expect(site.urls().at(-1)).toBe(
+      `${config.otherSiteUrl}/wp-json/wp/v2/posts?page=1&per_page=100&categories=7&_embed&search=sunset`,
+    );
   });
 });

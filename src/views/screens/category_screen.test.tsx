@@ -15,7 +15,10 @@ import { CategoryScreen } from './category_screen';
 
 jest.mock('../navigation', () => ({ goBack: jest.fn(), pushScreen: jest.fn() }));
 // Every card at the first draw, so that a page's end (and what it offers) is on screen without scrolling.
-jest.mock('../widgets/new_video_widget', () => ({ ...jest.requireActual('../widgets/new_video_widget'), cardsToFill: () => 40 }));
+jest.mock('../widgets/new_video_widget', () => ({
+  ...jest.requireActual('../widgets/new_video_widget'),
+  cardsToFill: () => 40,
+}));
 jest.mock('../widgets/native_ads', () => ({
   NativeAds: require('../../../test/fixtures/tree').NativeAdMark,
 }));
@@ -41,8 +44,7 @@ async function scrollTo(offset: number, contentHeight = 3000, viewport = 800) {
 }
 const scrollToEnd = () => scrollTo(3000 - 800);
 
-const answer = (request: HeldRequest, status: number, body: unknown) =>
-  act(() => request.respond(status, body));
+const answer = (request: HeldRequest, status: number, body: unknown) => act(() => request.respond(status, body));
 
 let requests: HeldRequest[];
 let toast: jest.Mock;
@@ -72,10 +74,17 @@ describe('CategoryScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     layOutLists();
     expect(rowSequence()).toEqual([
-      'card:Post 1', 'ad',
-      'card:Post 2', 'card:Post 3', 'card:Post 4', 'card:Post 5', 'card:Post 6',
-      'card:Post 7', 'ad',
-      'card:Post 8', 'end',
+      'card:Post 1',
+      'ad',
+      'card:Post 2',
+      'card:Post 3',
+      'card:Post 4',
+      'card:Post 5',
+      'card:Post 6',
+      'card:Post 7',
+      'ad',
+      'card:Post 8',
+      'end',
     ]);
   });
 
@@ -95,10 +104,13 @@ describe('CategoryScreen', () => {
 
   it.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
-    ['the network coming back', async () => {
-      await network.report(false);
-      await network.report(true);
-    }],
+    [
+      'the network coming back',
+      async () => {
+        await network.report(false);
+        await network.report(true);
+      },
+    ],
   ])('says what failed on a failed first page, and loads it again on %s', async (_case, again) => {
     await open();
     await answer(requests[0], 500, '<html>oops</html>');
@@ -108,7 +120,10 @@ describe('CategoryScreen', () => {
 
     await again();
     await settle();
-    expect(requests.map((r) => r.url)).toEqual([`${LINK}&page=1&per_page=15&_embed`, `${LINK}&page=1&per_page=15&_embed`]);
+    expect(requests.map((r) => r.url)).toEqual([
+      `${LINK}&page=1&per_page=15&_embed`,
+      `${LINK}&page=1&per_page=15&_embed`,
+    ]);
     expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
     await answer(requests[1], 200, pageJson(2));
     expect(rowSequence()).toEqual(['card:Post 1', 'ad', 'card:Post 2', 'end']);

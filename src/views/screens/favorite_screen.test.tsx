@@ -190,7 +190,10 @@ describe('undoing a removal on the favourites screen', () => {
     removeFromList('Post 1');
     act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION));
     expect(screen.queryByText(REMOVED)).toBeNull();
-    expect([rowSequence(), storedIds()]).toEqual([['card:Post 2', 'card:Post 3'], [2, 3]]);
+    expect([rowSequence(), storedIds()]).toEqual([
+      ['card:Post 2', 'card:Post 3'],
+      [2, 3],
+    ]);
   });
 
   it('offers nothing for a removal made elsewhere, while another screen is above it', () => {

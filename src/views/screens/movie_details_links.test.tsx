@@ -72,7 +72,7 @@ async function tap(name: string) {
 }
 
 describe('sharing a post', () => {
-  it('hands the cleaned title and the post\'s public link on its site to the share sheet', async () => {
+  it("hands the cleaned title and the post's public link on its site to the share sheet", async () => {
     await open({ movie: inMoviesTab(post(31, { title: { rendered: 'Love &#038; War&#8217;s <b>End</b>' } })) });
     await tap('Share');
     expect(shared).toEqual([
@@ -111,7 +111,9 @@ describe('a post a link names', () => {
     });
     await open({ site: 'series', id: 4242 });
     expect(screen.getByLabelText('Loading the post')).toBeTruthy();
-    await act(async () => answer(new Response(JSON.stringify(postJson(4242, { title: { rendered: 'The River King' } })))));
+    await act(async () =>
+      answer(new Response(JSON.stringify(postJson(4242, { title: { rendered: 'The River King' } })))),
+    );
     expect(asked).toEqual([`${config.seriesSiteUrl}/wp-json/wp/v2/posts/4242?_embed`]);
     expect(screen.getByRole('header', { name: 'The River King' })).toBeTruthy();
     await tap('Share');
@@ -138,7 +140,10 @@ describe('a post a link names', () => {
   it('that no longer exists says so and leads back, with nothing to try again', async () => {
     installPlatform({
       fetch: async () =>
-        new Response(JSON.stringify({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } }), { status: 404 }),
+        new Response(
+          JSON.stringify({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } }),
+          { status: 404 },
+        ),
     });
     await open({ site: 'movies', id: 99999 });
     expect(screen.getByText(LINKED_POST_MESSAGES.gone)).toBeTruthy();

@@ -133,14 +133,18 @@ describe('the story', () => {
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 
-  it.each([true, false])('never draws pictures, rules, scripts, styles or frames (downloads %s)', async (enableDownload) => {
-    await openDetails(post(8, { content: { rendered: STORY } }), enableDownload);
-    expect(screen.queryByText(/stolen|display: none/)).toBeNull();
-    expect(screen.getByText('A quiet town.')).toBeTruthy();
-    // The renderer tags each element it draws with its tag name.
-    for (const tag of ['img', 'hr', 'script', 'style', 'iframe', 'object']) expect(screen.queryByTestId(tag)).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
-  });
+  it.each([true, false])(
+    'never draws pictures, rules, scripts, styles or frames (downloads %s)',
+    async (enableDownload) => {
+      await openDetails(post(8, { content: { rendered: STORY } }), enableDownload);
+      expect(screen.queryByText(/stolen|display: none/)).toBeNull();
+      expect(screen.getByText('A quiet town.')).toBeTruthy();
+      // The renderer tags each element it draws with its tag name.
+      for (const tag of ['img', 'hr', 'script', 'style', 'iframe', 'object'])
+        expect(screen.queryByTestId(tag)).toBeNull();
+      expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
+    },
+  );
 });
 
 describe('a story from outside', () => {
@@ -174,13 +178,18 @@ describe('a story from outside', () => {
   });
 
   it('draws a link styled to cover everything at its own size, keeping its colour and underline', async () => {
-    const style = 'display:block;position:absolute;top:0;left:0;width:3000px;height:6000px;z-index:9999;padding:900px;color:#123456;text-decoration:underline';
+    const style =
+      'display:block;position:absolute;top:0;left:0;width:3000px;height:6000px;z-index:9999;padding:900px;color:#123456;text-decoration:underline';
     await show(`<p>Story text</p><p><a href="https://files.example/ad" style="${style}">Everything</a></p>`);
     expect(screen.getByRole('link', { name: 'Everything' })).toBeTruthy();
     // The renderer puts a link's box style on the views around it.
-    const covering = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.style !== undefined)
+    const covering = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.style !== undefined,
+    )
       .map(flatStyle)
-      .filter((style) => style.width === 3000 || style.height === 6000 || style.zIndex === 9999 || style.paddingTop === 900);
+      .filter(
+        (style) => style.width === 3000 || style.height === 6000 || style.zIndex === 9999 || style.paddingTop === 900,
+      );
     expect(covering).toEqual([]);
     expect(screen.getByText('Everything')).toHaveStyle({ color: '#123456', textDecorationLine: 'underline' });
   });
@@ -225,7 +234,9 @@ describe('a story from outside', () => {
     installPlatform({ launchUrl: openWithSystem });
     const logged: string[] = [];
     setLogSink((_level, message) => logged.push(message));
-    await show('<p><a href="magnet:?xt=urn:btih:abc">Torrent</a></p><p><a href="https://files.example/a">Web page</a></p>');
+    await show(
+      '<p><a href="magnet:?xt=urn:btih:abc">Torrent</a></p><p><a href="https://files.example/a">Web page</a></p>',
+    );
     await tap('Torrent', 'link');
     await tap('Web page', 'link');
     setLogSink(null);

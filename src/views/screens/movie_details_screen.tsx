@@ -128,10 +128,7 @@ function PostDetails({ movie }: { movie: Movie }) {
             </Text>
             <Space height={3} />
             {age !== '' && (
-              <Text
-                style={[styles.age, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}
-                numberOfLines={1}
-              >
+              <Text style={[styles.age, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]} numberOfLines={1}>
                 {age}
               </Text>
             )}
@@ -160,11 +157,7 @@ function PostDetails({ movie }: { movie: Movie }) {
         <Space height={30} />
         <View style={styles.body}>
           <Text
-            style={[
-              AppStyles.heading,
-              styles.heading,
-              { fontSize: AppSizes.size24, lineHeight: AppSizes.size24 },
-            ]}
+            style={[AppStyles.heading, styles.heading, { fontSize: AppSizes.size24, lineHeight: AppSizes.size24 }]}
             {...heading(2)}
           >
             Story
@@ -174,7 +167,11 @@ function PostDetails({ movie }: { movie: Movie }) {
             name="The story"
             fallback={() => <Text style={[styles.storyFailure, { fontSize: AppSizes.size14 }]}>{STORY_FAILED}</Text>}
           >
-            <PostHtml html={movie.content?.rendered ?? ''} enableDownload={enableDownload} pageUrl={postPageUrl(movie)} />
+            <PostHtml
+              html={movie.content?.rendered ?? ''}
+              enableDownload={enableDownload}
+              pageUrl={postPageUrl(movie)}
+            />
           </ErrorBoundary>
           <Space height={4} />
         </View>

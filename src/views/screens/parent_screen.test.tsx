@@ -21,8 +21,13 @@ import { navigationRef, pushScreen } from '../navigation';
 import { ParentScreen } from './parent_screen';
 
 // The tabs' bodies are stand-ins; the catalogue (which section each tab opens on) is the app's own.
-jest.mock('../widgets/section_tab_screen', () => ({ ...jest.requireActual('../widgets/section_tab_screen'), tabScreen: () => () => null }));
-jest.mock('../../services/parent_screen_ads', () => ({ startParentScreenAds: jest.fn(() => ({ release: jest.fn() })) }));
+jest.mock('../widgets/section_tab_screen', () => ({
+  ...jest.requireActual('../widgets/section_tab_screen'),
+  tabScreen: () => () => null,
+}));
+jest.mock('../../services/parent_screen_ads', () => ({
+  startParentScreenAds: jest.fn(() => ({ release: jest.fn() })),
+}));
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
   return { ...actual, pushScreen: jest.fn(actual.pushScreen) };
@@ -153,7 +158,10 @@ describe('ParentScreen drawer', () => {
     focusEvents.mockClear();
     // The views the events went to, by their labels.
     const focusedViews = () =>
-      focusEvents.mock.calls.map(([view, kind]) => [(view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel, kind]);
+      focusEvents.mock.calls.map(([view, kind]) => [
+        (view as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+        kind,
+      ]);
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(focusedViews()).toEqual([['Favourites', 'focus']]);
@@ -190,7 +198,12 @@ describe('ParentScreen drawer', () => {
   }
 
   /** Where Android's gesture handler lets a touch start a gesture (its GestureHandler.isWithinBounds): the view's box, reshaped by the hit slop. */
-  function startsWithin(hitSlop: Record<string, number | undefined>, view: { width: number; height: number }, x: number, y: number) {
+  function startsWithin(
+    hitSlop: Record<string, number | undefined>,
+    view: { width: number; height: number },
+    x: number,
+    y: number,
+  ) {
     const set = (value: number | undefined) => value !== undefined && !Number.isNaN(value);
     let [left, top, right, bottom] = [0, 0, view.width, view.height];
     if (set(hitSlop.left)) left -= hitSlop.left!;

@@ -143,12 +143,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
               android_ripple={roundRipple()}
               hitSlop={8}
             >
-              <Image
-                source={SEARCH_PICTURE}
-                style={styles.searchPicture}
-                contentFit="cover"
-                accessible={false}
-              />
+              <Image source={SEARCH_PICTURE} style={styles.searchPicture} contentFit="cover" accessible={false} />
             </Pressable>
           </View>
         </View>
@@ -172,7 +167,9 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
           })}
         </View>
 
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist"
+        <View
+          style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
           accessibilityLabel="Catalogue tabs"
         >
           {(CATALOGUE_TABS as readonly TabEntry[]).map((tab, index) => (

@@ -49,7 +49,12 @@ describe('the live channel screen', () => {
     expect(screen.queryByTestId('live-loading')).toBeNull();
     expect(screen.getByTestId('video-view')).toBeTruthy();
     const [player] = mockVideo.players;
-    expect([player.source.uri, player.loop, player.keepScreenOnWhilePlaying, player.playCalls]).toEqual([STREAM, false, true, 1]);
+    expect([player.source.uri, player.loop, player.keepScreenOnWhilePlaying, player.playCalls]).toEqual([
+      STREAM,
+      false,
+      true,
+      1,
+    ]);
     expect([ads.sdk.adViewsOf('native').length, ads.sdk.adViewsOf('banner').length]).toEqual([1, 1]);
 
     // Ready (a browser's <video> only plays from here): started once more, and only the first time.
@@ -88,7 +93,11 @@ describe('the live channel screen', () => {
 
   it.each([
     ['the document names no channel', 200, () => [{ title: 'radio' }]],
-    ['the address is not a stream address', 200, () => [{ title: 'redbox', tabs: [{ arguments: ['rtmp://live.example/redbox'] }] }]],
+    [
+      'the address is not a stream address',
+      200,
+      () => [{ title: 'redbox', tabs: [{ arguments: ['rtmp://live.example/redbox'] }] }],
+    ],
     ['the document is not there', 404, () => ({ code: 'not_found' })],
     ['the answer is not JSON', 500, () => '<html>critical error</html>'],
     ['no player can be made (no activity)', 200, () => ((mockVideo.noActivity = true), LIVE)],
@@ -124,7 +133,10 @@ describe('the live channel screen', () => {
   it.each([
     ['while the spinner shows', () => undefined],
     ['while the stream plays', (site: ReturnType<typeof heldSite>) => site.requests[0].respond(200, LIVE)],
-    ['after the channel turned out unavailable', (site: ReturnType<typeof heldSite>) => site.requests[0].respond(200, [])],
+    [
+      'after the channel turned out unavailable',
+      (site: ReturnType<typeof heldSite>) => site.requests[0].respond(200, []),
+    ],
   ])('brings the navigation bar back once on closing %s', async (_case, reach) => {
     const site = heldSite();
     const { unmount } = open();

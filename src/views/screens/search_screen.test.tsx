@@ -20,7 +20,9 @@ jest.mock('../widgets/native_ads', () => ({
   NativeAds: require('../../../test/fixtures/tree').NativeAdMark,
 }));
 
-type Sections = Partial<Pick<SettingController, 'selectedIndex' | 'movieSection' | 'otherSection' | 'nollywoodSection'>>;
+type Sections = Partial<
+  Pick<SettingController, 'selectedIndex' | 'movieSection' | 'otherSection' | 'nollywoodSection'>
+>;
 
 let settings: SettingController;
 let requests: HeldRequest[];
@@ -50,8 +52,7 @@ async function submit(text: string) {
   fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
   await settle();
 }
-const answer = (request: HeldRequest, status: number, body: unknown) =>
-  act(() => request.respond(status, body));
+const answer = (request: HeldRequest, status: number, body: unknown) => act(() => request.respond(status, body));
 
 describe('SearchScreen', () => {
   it('opens on a focused, empty field with the search key, the not-found view and no request', () => {
@@ -131,9 +132,15 @@ describe('SearchScreen', () => {
     expect(screen.queryByLabelText('Searching')).toBeNull();
     layOutLists();
     expect(rowSequence()).toEqual([
-      'card:Post 1', 'ad',
-      'card:Post 2', 'card:Post 3', 'card:Post 4', 'card:Post 5', 'card:Post 6',
-      'card:Post 7', 'ad',
+      'card:Post 1',
+      'ad',
+      'card:Post 2',
+      'card:Post 3',
+      'card:Post 4',
+      'card:Post 5',
+      'card:Post 6',
+      'card:Post 7',
+      'ad',
       'card:Post 8',
     ]);
     // Nothing was kept of the ignored submit.
@@ -160,10 +167,13 @@ describe('SearchScreen', () => {
 
   it.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
-    ['the network coming back', async () => {
-      await network.report(false);
-      await network.report(true);
-    }],
+    [
+      'the network coming back',
+      async () => {
+        await network.report(false);
+        await network.report(true);
+      },
+    ],
   ])('searches the same text again on %s', async (_case, again) => {
     open();
     await submit('river');

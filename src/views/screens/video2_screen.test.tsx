@@ -180,7 +180,11 @@ describe('the trailer screen', () => {
     open(post(4));
     await searched();
     const openWindow = mockWebViews[0].props.onOpenWindow as (event: object) => void;
-    for (const targetUrl of [`https://www.youtube.com/watch?v=${TRAILER}`, 'https://ads.example/landing', 'intent://x#Intent;end']) {
+    for (const targetUrl of [
+      `https://www.youtube.com/watch?v=${TRAILER}`,
+      'https://ads.example/landing',
+      'intent://x#Intent;end',
+    ]) {
       openWindow({ nativeEvent: { targetUrl } });
     }
     await act(async () => {});
@@ -188,7 +192,11 @@ describe('the trailer screen', () => {
   });
 
   it.each([
-    ['finds no video: the picture alone', () => search.mockResolvedValue([{ kind: 'channel' }, { kind: 'playlist' }]), false],
+    [
+      'finds no video: the picture alone',
+      () => search.mockResolvedValue([{ kind: 'channel' }, { kind: 'playlist' }]),
+      false,
+    ],
     ['cannot reach YouTube: the picture and the message', () => search.mockRejectedValue(new Error('offline')), true],
   ])('when the search %s', async (_case, arrange, message) => {
     arrange();

@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
 
 import { AppColors } from '../../consts/app_colors';
@@ -118,9 +111,7 @@ export const Video2Screen = observer(function Video2Screen({ route }: ScreenProp
     );
   }
 
-  return (
-    <PlaybackScreen title={<TrailerTitle title={trailer.title} />}>{videoArea}</PlaybackScreen>
-  );
+  return <PlaybackScreen title={<TrailerTitle title={trailer.title} />}>{videoArea}</PlaybackScreen>;
 });
 
 const styles = StyleSheet.create({

@@ -19,7 +19,9 @@ const HUGE = featuredMedia('huge', 20_000, 20_000, [
 
 const requested = () => screen.queryAllByTestId('cached-image').map((image) => image.props.source[0].uri);
 const layOut = (width: number, height: number) =>
-  fireEvent(screen.getByTestId('cached-image-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(screen.getByTestId('cached-image-box'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 const failLoad = () => fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: '404' } });
 
 const window = Dimensions.get('window');
@@ -53,7 +55,9 @@ describe('a picture measured before it is drawn (the browser)', () => {
     let resolve = () => {};
     const until = new Promise<void>((done) => (resolve = done));
     let measured = false;
-    measure.mockImplementation((url): Measurement => (measured ? { done: true, size: sizes[url] } : { done: false, until }));
+    measure.mockImplementation((url): Measurement =>
+      measured ? { done: true, size: sizes[url] } : { done: false, until },
+    );
     return async () => {
       measured = true;
       resolve();

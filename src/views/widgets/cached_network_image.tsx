@@ -83,7 +83,8 @@ function CachedNetworkImage({
   const style = { width: '100%' as const, height };
 
   let url: string | undefined = full;
-  if (post !== undefined && !fellBack) url = box === undefined ? undefined : pictureFor(post, box.width, box.height, scale);
+  if (post !== undefined && !fellBack)
+    url = box === undefined ? undefined : pictureFor(post, box.width, box.height, scale);
   const tooLarge = usePictureTooLarge(url);
   // A size that measures past the budget gives way as one that cannot be served does.
   if (tooLarge && url !== full && !fellBack) setFellBack(true);

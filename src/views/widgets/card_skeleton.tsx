@@ -17,7 +17,9 @@ const CARD_GAP = 10;
 
 /** A grey bar the height of a line of text of `size`. */
 function Line({ size, width }: { size: number; width: ViewStyle['width'] }) {
-  return <View style={[styles.shape, { height: Math.round(size * 0.8), width, marginVertical: Math.round(size * 0.2) }]} />;
+  return (
+    <View style={[styles.shape, { height: Math.round(size * 0.8), width, marginVertical: Math.round(size * 0.2) }]} />
+  );
 }
 
 /** One post card's shape. */

@@ -204,7 +204,12 @@ export function AppDrawer({
         onClose();
         return true;
       });
-      const release = holdFocus({ panel: panel.current, behind: content.current, first: firstRow.current, onEscape: onClose });
+      const release = holdFocus({
+        panel: panel.current,
+        behind: content.current,
+        first: firstRow.current,
+        onEscape: onClose,
+      });
       return () => {
         subscription.remove();
         release();
@@ -220,7 +225,10 @@ export function AppDrawer({
 
   // Closed, only a strip along the left edge answers, so the pages under it keep their own sideways
   // swipes; open, the shade and the panel answer a swipe to the left.
-  const onDrag = useCallback((translationX: number) => slide.setValue(dragProgress(open, translationX, width)), [open, slide, width]);
+  const onDrag = useCallback(
+    (translationX: number) => slide.setValue(dragProgress(open, translationX, width)),
+    [open, slide, width],
+  );
   const onRelease = useCallback(
     (translationX: number, velocityX: number) => {
       const toOpen = settlesOpen(open, translationX, velocityX, width);
@@ -305,7 +313,12 @@ function DrawerContent({ firstRow }: { firstRow: RefObject<View | null> }) {
   return (
     <ScrollView bounces={false}>
       {items.map((entry, index) => (
-        <DrawerEntry key={`${index}-${entry.kind}`} entry={entry} index={index} touchRef={index === first ? firstRow : undefined} />
+        <DrawerEntry
+          key={`${index}-${entry.kind}`}
+          entry={entry}
+          index={index}
+          touchRef={index === first ? firstRow : undefined}
+        />
       ))}
     </ScrollView>
   );
@@ -321,19 +334,12 @@ function DrawerEntry({ entry, index, touchRef }: { entry: Entry; index: number; 
   }, [appear]);
   const style = {
     opacity: appear,
-    transform: [
-      { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }) },
-      { scale: appear },
-    ],
+    transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }) }, { scale: appear }],
   };
   if (entry.kind === 'gap') return <Space height={entry.height} />;
   if (entry.kind === 'header') {
     return (
-      <Animated.Text
-        style={[styles.header, { fontSize: AppSizes.size14 }, style]}
-        {...heading(2)}
-        key={index}
-      >
+      <Animated.Text style={[styles.header, { fontSize: AppSizes.size14 }, style]} {...heading(2)} key={index}>
         {entry.text}
       </Animated.Text>
     );
@@ -398,7 +404,13 @@ export const DrawerWidget = observer(function DrawerWidget({
       style={[styles.rowTouch, { paddingVertical: AppSizes.newSize(0.8) + ROW_BOX_SPACE }]}
     >
       {({ pressed }) => (
-        <View style={[styles.rowBox, { paddingVertical: AppSizes.newSize(0.6) }, showsPressed(pressed) && styles.rowPressed]}>
+        <View
+          style={[
+            styles.rowBox,
+            { paddingVertical: AppSizes.newSize(0.6) },
+            showsPressed(pressed) && styles.rowPressed,
+          ]}
+        >
           <View style={styles.iconCircle}>
             <Image
               source={iconAsset}
@@ -459,18 +471,11 @@ export function OnOffSwitch({ value }: { value: boolean }) {
   const travel = width - knob - 4 - 2;
   return (
     <View
-      style={[
-        styles.switch,
-        { width, height, backgroundColor: value ? AppColors.primary : AppColors.background2 },
-      ]}
+      style={[styles.switch, { width, height, backgroundColor: value ? AppColors.primary : AppColors.background2 }]}
       testID="drawer-switch"
     >
       <Text
-        style={[
-          styles.switchText,
-          { fontSize: AppSizes.size12 },
-          value ? { left: 6 } : { right: 6 },
-        ]}
+        style={[styles.switchText, { fontSize: AppSizes.size12 }, value ? { left: 6 } : { right: 6 }]}
         maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
       >
         {value ? 'On' : 'Off'}
@@ -506,7 +511,13 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: AppColors.white30 },
   iconCircle: { borderRadius: 100, paddingVertical: 4, paddingRight: 4, paddingLeft: 10 },
-  label: { ...AppStyles.boldOnDark, flex: 4, color: AppColors.white80, textShadowColor: AppColors.black40, textShadowRadius: 2 },
+  label: {
+    ...AppStyles.boldOnDark,
+    flex: 4,
+    color: AppColors.white80,
+    textShadowColor: AppColors.black40,
+    textShadowRadius: 2,
+  },
   trailing: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
   switch: {
     borderRadius: 30,

@@ -32,7 +32,11 @@ export const FavouriteWidget = observer(function FavouriteWidget({ movie }: { mo
       accessibilityLabel={selected ? 'Remove from favourites' : 'Add to favourites'}
       accessibilityState={{ selected, disabled }}
       android_ripple={disabled ? undefined : roundRipple()}
-      style={({ pressed }) => [styles.target, grownTouchBox(size), disabled ? styles.disabled : showsPressed(pressed) && styles.pressed]}
+      style={({ pressed }) => [
+        styles.target,
+        grownTouchBox(size),
+        disabled ? styles.disabled : showsPressed(pressed) && styles.pressed,
+      ]}
     >
       <Image
         source={selected ? HEART_FILLED : HEART}

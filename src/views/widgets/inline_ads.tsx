@@ -18,9 +18,6 @@ export function InlineAds() {
 
 function GoogleInlineAds() {
   const settings = useController(SettingController);
-  const banner = useBannerAd(
-    () => ({ size: MEDIUM_RECTANGLE, unitId: settings.bigBannerAdCode }),
-    PLAIN_REQUEST,
-  );
+  const banner = useBannerAd(() => ({ size: MEDIUM_RECTANGLE, unitId: settings.bigBannerAdCode }), PLAIN_REQUEST);
   return <BannerBox banner={banner} testID="inline-ads" />;
 }

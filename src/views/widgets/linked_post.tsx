@@ -10,7 +10,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles } from '../../consts/app_styles';
-import { LinkedPostController, type LinkedPostFailure, type PostTarget } from '../../controllers/linked_post_controller';
+import {
+  LinkedPostController,
+  type LinkedPostFailure,
+  type PostTarget,
+} from '../../controllers/linked_post_controller';
 import type { Movie } from '../../models/movie';
 import { NO_INTERNET } from '../../services/api_services';
 import { goBack } from '../navigation';

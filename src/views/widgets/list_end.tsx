@@ -30,7 +30,13 @@ export function ListEnd({ ended, failed = false, onRetry, testID }: ListEndProps
     return (
       <View style={[styles.box, styles.failedRow]} testID={testID}>
         <Text style={[styles.text, { fontSize: AppSizes.size13 }]}>Could not load more posts</Text>
-        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Try again" hitSlop={8} style={styles.retry}>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          hitSlop={8}
+          style={styles.retry}
+        >
           <Text style={[styles.retryText, { fontSize: AppSizes.size13 }]}>Try again</Text>
         </Pressable>
       </View>
@@ -47,6 +53,13 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', minHeight: 20, paddingVertical: 4 },
   failedRow: { flexDirection: 'row', paddingVertical: 8 },
   text: { color: AppColors.textDim, fontFamily: FONT_REGULAR },
-  retry: { marginLeft: AppSpacing.sm, paddingHorizontal: AppSpacing.sm, paddingVertical: AppSpacing.xxs, borderRadius: 14, borderWidth: 1, borderColor: AppColors.error },
+  retry: {
+    marginLeft: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.error,
+  },
   retryText: { color: AppColors.error, fontFamily: FONT_BOLD, fontWeight: '700' },
 });

@@ -6,7 +6,10 @@ import { MATERIAL_GLYPHS } from './material_glyphs';
 // The family's own table, which the app's short one must agree with, glyph for glyph.
 const familyTable = JSON.parse(
   readFileSync(
-    join(require.resolve('@expo/vector-icons/package.json'), '../build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+    join(
+      require.resolve('@expo/vector-icons/package.json'),
+      '../build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    ),
     'utf8',
   ),
 ) as Record<string, number>;

@@ -74,7 +74,9 @@ export const MessageHost = observer(function MessageHost() {
       {snackBar && (
         <View
           style={[styles.snackBar, { bottom: SNACK_BAR_BOTTOM + insets.bottom }]}
-          accessibilityRole="alert" accessibilityLiveRegion="polite">
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={[styles.snackBarText, snackBar.action && styles.snackBarTextBeside]}>{snackBar.text}</Text>
           {snackBar.action && (
             <Pressable
@@ -114,7 +116,14 @@ const styles = StyleSheet.create({
   },
   snackBarText: { ...AppStyles.textOnDark, fontSize: 14, flexShrink: 1 },
   snackBarTextBeside: { flex: 1 },
-  snackBarAction: { marginLeft: 16, minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', marginVertical: -14 },
+  snackBarAction: {
+    marginLeft: 16,
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: -14,
+  },
   snackBarActionText: { ...AppStyles.bold, color: AppColors.messageAction, fontSize: 14 },
   pressed: { opacity: 0.6 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

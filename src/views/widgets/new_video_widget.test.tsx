@@ -25,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-
 describe('a post with parts missing still draws, in the card and in the banner', () => {
   it.each([
     ['no title', { title: null }, 'Open post'],
@@ -137,19 +136,24 @@ describe('pictures in the size of their box', () => {
   afterEach(() => atRatio(window.scale));
 
   const layOut = (width: number, height: number) =>
-    fireEvent(screen.getByTestId('cached-image-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(screen.getByTestId('cached-image-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
   const requested = () => screen.queryAllByTestId('cached-image').map((image) => image.props.source[0].uri);
 
   it.each([
     [2, 'http://pictures.test/wide-768x432.jpg'],
     [3, 'http://pictures.test/wide-1024x576.jpg'],
-  ])('a card laid out at 150×160 points on a screen of ratio %d asks for %s, and nothing before its box is known', (ratio, expected) => {
-    atRatio(ratio);
-    renderWithApp(<NewVideoWidget movie={post(8, WIDE)} />);
-    expect(requested()).toEqual([]);
-    layOut(150, 160);
-    expect(requested()).toEqual([expected]);
-  });
+  ])(
+    'a card laid out at 150×160 points on a screen of ratio %d asks for %s, and nothing before its box is known',
+    (ratio, expected) => {
+      atRatio(ratio);
+      renderWithApp(<NewVideoWidget movie={post(8, WIDE)} />);
+      expect(requested()).toEqual([]);
+      layOut(150, 160);
+      expect(requested()).toEqual([expected]);
+    },
+  );
 
   it('keeps its picture when the box shrinks and takes a larger one when it grows', () => {
     atRatio(2);
@@ -178,7 +182,13 @@ describe('pictures in the size of their box', () => {
   ])('the banner, as wide as the window, at ratio %d asks for %s', (ratio, expected) => {
     atRatio(ratio);
     renderWithApp(
-      <TabViewWidget tabIndex={1} scrollController={new ScrollController()} posts={[post(9, TALL)]} categories={[]} isLoading={false} />,
+      <TabViewWidget
+        tabIndex={1}
+        scrollController={new ScrollController()}
+        posts={[post(9, TALL)]}
+        categories={[]}
+        isLoading={false}
+      />,
     );
     expect(within(screen.getByTestId('featured-post')).UNSAFE_getByType(Image).props.source).toEqual({ uri: expected });
   });

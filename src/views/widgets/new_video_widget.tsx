@@ -92,7 +92,11 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
         accessibilityRole="button"
         accessibilityLabel={postLabel(movie.title?.rendered ?? '')}
         android_ripple={boxRipple()}
-        style={({ pressed }) => [styles.box, { height: cardHeight() - CARD_GAP }, showsPressed(pressed) && styles.pressed]}
+        style={({ pressed }) => [
+          styles.box,
+          { height: cardHeight() - CARD_GAP },
+          showsPressed(pressed) && styles.pressed,
+        ]}
       >
         <View style={styles.row}>
           <View style={styles.picture}>
@@ -108,7 +112,11 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
             >
               {title}
             </Text>
-            <View style={[styles.excerptRow, age === '' && styles.lastRow]} onLayout={onRowLayout} testID="card-excerpt-row">
+            <View
+              style={[styles.excerptRow, age === '' && styles.lastRow]}
+              onLayout={onRowLayout}
+              testID="card-excerpt-row"
+            >
               {lines > 0 && excerpt !== '' ? (
                 <Text
                   {...fixed}
@@ -125,7 +133,11 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
               <FavouriteWidget movie={movie} />
             </View>
             {age !== '' && (
-              <Text {...fixed} style={[styles.age, { fontSize: AppSizes.size12, lineHeight: text.ageLine }]} numberOfLines={1}>
+              <Text
+                {...fixed}
+                style={[styles.age, { fontSize: AppSizes.size12, lineHeight: text.ageLine }]}
+                numberOfLines={1}
+              >
                 {age}
               </Text>
             )}

@@ -88,7 +88,10 @@ export function attachPaging(scroll: ScrollController, source: PagedSource): () 
 }
 
 /** A paged section as the next-page rule sees it; `loadNext` asks it for its next page. */
-export function sectionPaging(section: PagedSection, loadNext: () => void = () => void section.loadNext()): PagedSource {
+export function sectionPaging(
+  section: PagedSection,
+  loadNext: () => void = () => void section.loadNext(),
+): PagedSource {
   return {
     get busy() {
       return section.isBusy;

@@ -29,7 +29,10 @@ afterEach(() => jest.useRealTimers());
 
 const paragraphs = (n: number) => Array.from({ length: n }, (_, i) => `<p>Paragraph ${i + 1}.</p>`).join('');
 const links = (n: number) =>
-  Array.from({ length: n }, (_, i) => `<p><a href="https://files.example/${i + 1}">Download part ${i + 1}</a></p>`).join('');
+  Array.from(
+    { length: n },
+    (_, i) => `<p><a href="https://files.example/${i + 1}">Download part ${i + 1}</a></p>`,
+  ).join('');
 
 /** Lets every later part be drawn, each in a turn of its own. */
 function drawTheRest() {

@@ -100,7 +100,13 @@ interface DrawnStory {
 function firstPart(html: string, enableDownload: boolean): DrawnStory {
   const story = storyParts(html, enableDownload);
   const first = story.next();
-  return { html, enableDownload, story, sources: first === undefined ? [] : [{ dom: first }], done: first === undefined };
+  return {
+    html,
+    enableDownload,
+    story,
+    sources: first === undefined ? [] : [{ dom: first }],
+    done: first === undefined,
+  };
 }
 
 /**

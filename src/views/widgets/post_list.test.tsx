@@ -29,7 +29,9 @@ describe('PostList', () => {
   it('pages only when asked, and lets go of a shared scroll controller when it leaves the screen', () => {
     const scroll = new ScrollController();
     const paging = source();
-    const view = render(<PostList posts={makePosts(3)} rules={CATEGORY_ROWS} scrollController={scroll} paging={paging} />);
+    const view = render(
+      <PostList posts={makePosts(3)} rules={CATEGORY_ROWS} scrollController={scroll} paging={paging} />,
+    );
     scroll.onScroll({ nativeEvent: atEnd });
     expect(paging.calls).toEqual(['next']);
 

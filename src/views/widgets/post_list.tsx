@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -125,7 +134,9 @@ export function PostList({
   );
 
   if (isLoading) {
-    return placeholder ?? <ListSkeleton label={loadingLabel} rowStyle={rowStyle} contentStyle={contentContainerStyle} />;
+    return (
+      placeholder ?? <ListSkeleton label={loadingLabel} rowStyle={rowStyle} contentStyle={contentContainerStyle} />
+    );
   }
   if (posts.length === 0) {
     const empty =
@@ -137,7 +148,12 @@ export function PostList({
     if (refreshControl === undefined) return empty;
     // A list with nothing in it is still pulled down to refresh.
     return (
-      <ScrollView testID={testID} style={styles.list} contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      <ScrollView
+        testID={testID}
+        style={styles.list}
+        contentContainerStyle={styles.grow}
+        refreshControl={refreshControl}
+      >
         {empty}
       </ScrollView>
     );
@@ -196,7 +212,9 @@ const PostBlock = memo(function PostBlock({
   return (
     <View style={style}>
       <NewVideoWidget movie={post} />
-      {endTestID !== undefined && <ListEnd ended={ended} failed={moreFailed} onRetry={onRetryMore} testID={endTestID} />}
+      {endTestID !== undefined && (
+        <ListEnd ended={ended} failed={moreFailed} onRetry={onRetryMore} testID={endTestID} />
+      )}
       {withNativeAd && <NativeAds />}
     </View>
   );
@@ -206,7 +224,9 @@ const PostBlock = memo(function PostBlock({
  * In a browser a list pans only up and down: a sideways swipe over it goes to the pages around it
  * (and, from the left edge, to the drawer), never to the browser as a scroll or a history swipe.
  */
-const WEB_LIST_TOUCH = (Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}) as ViewStyle;
+const WEB_LIST_TOUCH = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'none' } : {}
+) as ViewStyle;
 
 const styles = StyleSheet.create({
   list: { flex: 1, ...WEB_LIST_TOUCH },

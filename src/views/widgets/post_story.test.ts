@@ -13,7 +13,12 @@ describe('the story as the details screen draws it', () => {
       false,
       '<a href="http://s//x.mp4">x</a>',
     ],
-    ['downloads on: the words stay', '<p>Download Links</p><p>DOWNLOAD LINKS</p>', true, '<p>Download Links</p><p>DOWNLOAD LINKS</p>'],
+    [
+      'downloads on: the words stay',
+      '<p>Download Links</p><p>DOWNLOAD LINKS</p>',
+      true,
+      '<p>Download Links</p><p>DOWNLOAD LINKS</p>',
+    ],
     ['trimmed at both ends', '  \n<p>x</p>\n ', true, '<p>x</p>'],
     ['two blanks: the letters join', 'a  b', true, 'ab'],
     ['three blanks: one stays', 'a   b', true, 'a b'],
@@ -39,7 +44,10 @@ describe('the story handed to the renderer', () => {
     ['a script right after text', '<p>a</p>\n<script>steal()</script><p>b</p>'],
     ['a script after a dropped picture', '<img src="x"/>\n<script>steal()</script><p>b</p>'],
     ['a style inside a link', '<a href="https://x.test"><style>steal()</style>Get it</a>'],
-    ['a frame, an object and an embed', '<iframe src="https://x.test">steal()</iframe><object>steal()</object><embed src="x">'],
+    [
+      'a frame, an object and an embed',
+      '<iframe src="https://x.test">steal()</iframe><object>steal()</object><embed src="x">',
+    ],
     ['upper-case tags', '<SCRIPT>steal()</SCRIPT><IFRAME>steal()</IFRAME>'],
     ['a comment and a doctype', '<!DOCTYPE html><!-- steal() --><p>b</p>'],
   ])('%s: nothing of it is left', (_name, html) => {

@@ -49,7 +49,11 @@ export function storyParts(html: string, enableDownload: boolean, budget: StoryB
 }
 
 /** Every part of the story at once: for tests and the bench. */
-export function allStoryParts(html: string, enableDownload: boolean, budget?: StoryBudget): { parts: StoryDocument[]; cut: boolean } {
+export function allStoryParts(
+  html: string,
+  enableDownload: boolean,
+  budget?: StoryBudget,
+): { parts: StoryDocument[]; cut: boolean } {
   const story = storyParts(html, enableDownload, budget);
   const parts: StoryDocument[] = [];
   for (let part = story.next(); part !== undefined; part = story.next()) parts.push(part);

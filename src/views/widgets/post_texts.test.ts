@@ -26,7 +26,10 @@ describe('titles and names as people read them', () => {
     ['Tomorrow&#8217;s Harvest (2026)', 'Tomorrow\u2019s Harvest (2026)'],
     ['&#8220;Silent Ridge&#8221; &#8211; The Return (2026)', '\u201CSilent Ridge\u201D \u2013 The Return (2026)'],
     ['Fast &#038; Loud (2026)', 'Fast & Loud (2026)'],
-    ['The Keeper&#8217;s House Season 2 (Episode 1 &#8211; 8 Added)', 'The Keeper\u2019s House Season 2 (Episode 1 \u2013 8 Added)'],
+    [
+      'The Keeper&#8217;s House Season 2 (Episode 1 &#8211; 8 Added)',
+      'The Keeper\u2019s House Season 2 (Episode 1 \u2013 8 Added)',
+    ],
     ['The &#8220;Golden&#8221; Dowry &#8211; Part 2', 'The \u201CGolden\u201D Dowry \u2013 Part 2'],
     ['Action &amp; Adventure', 'Action & Adventure'],
     ['Hausa &amp; Kannywood', 'Hausa & Kannywood'],
@@ -72,8 +75,14 @@ describe('excerpts', () => {
     '<p>Nobody in Onitsha believes Tunde&#8217;s story &#8211; &#8220;until&#8221; the first letter\narrives &amp; Download it. Every choice has [&hellip;]</p>\n';
 
   it.each([
-    [true, 'Nobody in Onitsha believes Tunde\u2019s story \u2013 \u201Cuntil\u201D the first letterarrives & Download it. Every choice has [\u2026]'],
-    [false, 'Nobody in Onitsha believes Tunde\u2019s story \u2013 \u201Cuntil\u201D the first letterarrives &  it. Every choice has [\u2026]'],
+    [
+      true,
+      'Nobody in Onitsha believes Tunde\u2019s story \u2013 \u201Cuntil\u201D the first letterarrives & Download it. Every choice has [\u2026]',
+    ],
+    [
+      false,
+      'Nobody in Onitsha believes Tunde\u2019s story \u2013 \u201Cuntil\u201D the first letterarrives &  it. Every choice has [\u2026]',
+    ],
   ])('with downloads enabled %p keep every apostrophe and decode every entity', (enabled, shown) => {
     downloads(enabled);
     expect(postExcerpt(post(2, { excerpt: { rendered, protected: false } }))).toBe(shown);

@@ -35,11 +35,7 @@ export function ScreenAppBar({ title }: { title: string | ReactElement }) {
         {typeof title !== 'string' ? (
           title
         ) : (
-          <Text
-            style={[styles.title, { fontSize: AppSizes.size20 }]}
-            numberOfLines={1}
-            {...heading(1)}
-          >
+          <Text style={[styles.title, { fontSize: AppSizes.size20 }]} numberOfLines={1} {...heading(1)}>
             {title}
           </Text>
         )}

@@ -29,7 +29,12 @@ export function SearchBox({ controller }: { controller: SearchController }) {
             style={clearBox(iconSize)}
           >
             {({ pressed }) => (
-              <MaterialIcon name="cancel" size={iconSize} color={AppColors.textDim} style={showsPressed(pressed) && styles.pressed} />
+              <MaterialIcon
+                name="cancel"
+                size={iconSize}
+                color={AppColors.textDim}
+                style={showsPressed(pressed) && styles.pressed}
+              />
             )}
           </Pressable>
         }

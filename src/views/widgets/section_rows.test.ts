@@ -66,7 +66,11 @@ describe('row keys', () => {
     ).map((row) => row.key);
 
   it('are unique when ids repeat or are missing', () => {
-    for (const ids of [[7, 7, 7, 1], [null, 3, null], [1, 5, 2, 5, 5]]) {
+    for (const ids of [
+      [7, 7, 7, 1],
+      [null, 3, null],
+      [1, 5, 2, 5, 5],
+    ]) {
       const shown = keys(ids);
       expect(new Set(shown).size).toBe(ids.length);
     }
@@ -82,9 +86,17 @@ describe('row keys', () => {
 
 describe('the category chips', () => {
   it.each([
-    ['a full category opens its posts', { id: 1, name: 'Action', count: 1500, link: 'http://s/c?categories=1' }, { name: 'Action', count: 1500, link: 'http://s/c?categories=1' }],
+    [
+      'a full category opens its posts',
+      { id: 1, name: 'Action', count: 1500, link: 'http://s/c?categories=1' },
+      { name: 'Action', count: 1500, link: 'http://s/c?categories=1' },
+    ],
     ['no link: shown, cannot open', { id: 2, name: 'Drama', count: 3 }, { name: 'Drama', count: 3, link: undefined }],
-    ['a blank link counts as none', { id: 3, name: 'Horror', link: '  ' }, { name: 'Horror', count: undefined, link: undefined }],
+    [
+      'a blank link counts as none',
+      { id: 3, name: 'Horror', link: '  ' },
+      { name: 'Horror', count: undefined, link: undefined },
+    ],
     ['no name: not shown', { id: 4, count: 9, link: 'http://s/c?categories=4' }, null],
     ['a blank name: not shown', { id: 5, name: ' ', link: 'http://s/c?categories=5' }, null],
   ])('%s', (_name, json, expected) => {
@@ -94,10 +106,7 @@ describe('the category chips', () => {
   });
 
   it('keeps the order of the site', () => {
-    const chips = shownChips([
-      category({ id: 2, name: 'B', link: 'x' }),
-      category({ id: 1, name: 'A', link: 'y' }),
-    ]);
+    const chips = shownChips([category({ id: 2, name: 'B', link: 'x' }), category({ id: 1, name: 'A', link: 'y' })]);
     expect(chips.map((chip) => chip.name)).toEqual(['B', 'A']);
   });
 });

@@ -231,10 +231,13 @@ describe('the next page', () => {
 
   it.each([
     ['"Try again" under the last card', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
-    ['the next arrival at the end', async () => {
-      await scrollList(1000);
-      await scrollList(1200);
-    }],
+    [
+      'the next arrival at the end',
+      async () => {
+        await scrollList(1000);
+        await scrollList(1200);
+      },
+    ],
   ])('a failed page is asked for again, by %s', async (_case, again) => {
     const controller = put(new MovieController());
     await open(MovieScreen);
@@ -273,8 +276,16 @@ describe('a first load that failed', () => {
 
   it.each([
     ['no answer', () => dropHeldRequests(), 'The site did not answer'],
-    ['a 500 page', () => postRequests()[0].respond(500, '<html>critical error</html>'), 'The site answered with an error (500)'],
-    ['an answer that is not JSON', () => postRequests()[0].respond(200, 'Warning: <b>x</b>'), "The site's answer could not be read"],
+    [
+      'a 500 page',
+      () => postRequests()[0].respond(500, '<html>critical error</html>'),
+      'The site answered with an error (500)',
+    ],
+    [
+      'an answer that is not JSON',
+      () => postRequests()[0].respond(200, 'Warning: <b>x</b>'),
+      "The site's answer could not be read",
+    ],
   ])('says what failed (%s), unlike an empty list', async (_case, fail, reason) => {
     put(new TvshowController());
     await open(TvshowScreen);
@@ -288,10 +299,13 @@ describe('a first load that failed', () => {
   it.each([
     ['"Try again"', tryAgain],
     ['pull-to-refresh', pullToRefresh],
-    ['the network coming back', async () => {
-      await network.report(false);
-      await network.report(true);
-    }],
+    [
+      'the network coming back',
+      async () => {
+        await network.report(false);
+        await network.report(true);
+      },
+    ],
   ])('loads again on %s and shows the posts', async (_case, again) => {
     put(new TvshowController());
     await open(TvshowScreen);
@@ -324,7 +338,10 @@ describe('a first load that failed', () => {
     expect(screen.getByText('No internet connection')).toBeOnTheScreen();
     installPlatform({ connectivity: async () => ['wifi'] });
     await network.report(true);
-    expect(postRequests().map((r) => r.url)).toEqual([posts(config.seriesSiteUrl, 1), posts(config.otherSiteUrl, 1, '&categories=207')]);
+    expect(postRequests().map((r) => r.url)).toEqual([
+      posts(config.seriesSiteUrl, 1),
+      posts(config.otherSiteUrl, 1, '&categories=207'),
+    ]);
   });
 
   it('is not loaded again by the network once it has posts, nor is an empty list', async () => {
@@ -369,7 +386,9 @@ describe('the first page on its way', () => {
     layOutLists();
     expect(sectionSequence()).toEqual(['banner', 'chips-loading', 'card:Post 2', 'card:Post 3', 'end']);
 
-    await answer(categories, 200, [{ id: 1, name: 'Action', count: 4, link: 'http://s/wp-json/wp/v2/posts?categories=1' }]);
+    await answer(categories, 200, [
+      { id: 1, name: 'Action', count: 4, link: 'http://s/wp-json/wp/v2/posts?categories=1' },
+    ]);
     expect(sectionSequence()).toEqual(['banner', 'chip:Action, 4 posts', 'card:Post 2', 'card:Post 3', 'end']);
   });
 
@@ -387,7 +406,11 @@ describe('the first page on its way', () => {
     await answer(tv, 200, pageJson(2));
     await answer(other, 200, pageJson(2, 10));
     expect(sectionSequence().filter((mark) => mark === 'chips-loading')).toHaveLength(1);
-    await answer(site.requests.find((request) => request.url.endsWith('/categories'))!, 500, '<html></html>');
+    await answer(
+      site.requests.find((request) => request.url.endsWith('/categories'))!,
+      500,
+      '<html></html>',
+    );
     expect(sectionSequence()).not.toContain('chips-loading');
   });
 });

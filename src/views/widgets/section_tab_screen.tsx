@@ -36,7 +36,10 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
     for (const { section } of sections) if (retriesOnNetwork(section.failure, cameBack)) void section.retryFailed();
   });
 
-  const routes = useMemo<SubTabRoute[]>(() => sections.map(({ label }, i) => ({ key: String(i), title: label })), [sections]);
+  const routes = useMemo<SubTabRoute[]>(
+    () => sections.map(({ label }, i) => ({ key: String(i), title: label })),
+    [sections],
+  );
 
   const onIndexChange = useCallback(
     (next: number) => {

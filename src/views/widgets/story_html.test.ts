@@ -83,14 +83,26 @@ describe('nothing that runs, loads or reaches outside the story', () => {
   it.each([
     ['script', '<p>a</p><script>steal()</script><p>b</p>', '<p>a</p><p>b</p>'],
     ['style', '<style>p { display: none }</style><p>b</p>', '<p>b</p>'],
-    ['frame, object and embed', '<iframe src="x">steal()</iframe><object data="x"><p>steal()</p></object><embed src="x">b', 'b'],
+    [
+      'frame, object and embed',
+      '<iframe src="x">steal()</iframe><object data="x"><p>steal()</p></object><embed src="x">b',
+      'b',
+    ],
     ['a picture and a rule', '<img src="x" onerror="steal()"><hr>b', 'b'],
     ['event handlers and other attributes', '<p onclick="steal()" class="c" id="i" data-x="1">b</p>', '<p>b</p>'],
-    ['a link keeps only its address', '<a href="https://f.test/5" onmouseover="steal()" target="_blank">b</a>', '<a href="https://f.test/5">b</a>'],
+    [
+      'a link keeps only its address',
+      '<a href="https://f.test/5" onmouseover="steal()" target="_blank">b</a>',
+      '<a href="https://f.test/5">b</a>',
+    ],
     ['upper-case tags', '<SCRIPT>steal()</SCRIPT><IFRAME>steal()</IFRAME><P>b</P>', '<p>b</p>'],
     ['a script with a "<" inside', '<script>if (a<b) steal()</script>b', 'b'],
     ['comments and a doctype', '<!DOCTYPE html><!-- steal() --><![CDATA[steal()]]>b', 'b'],
-    ['an address that breaks out of its quotes', '<a href="x&quot; onclick=&quot;steal()">b</a>', '<a href="x&quot; onclick=&quot;steal()">b</a>'],
+    [
+      'an address that breaks out of its quotes',
+      '<a href="x&quot; onclick=&quot;steal()">b</a>',
+      '<a href="x&quot; onclick=&quot;steal()">b</a>',
+    ],
   ])('%s', (_name, html, expected) => {
     expect(safe(html)).toBe(expected);
   });
@@ -114,7 +126,10 @@ describe('inline styles', () => {
   it.each([
     ['text-align: center;', 'text-align: center'],
     ['COLOR: Red; Font-Style: italic', 'color: Red; font-style: italic'],
-    ['background-color: rgb(255, 255, 0); text-decoration: underline', 'background-color: rgb(255, 255, 0); text-decoration: underline'],
+    [
+      'background-color: rgb(255, 255, 0); text-decoration: underline',
+      'background-color: rgb(255, 255, 0); text-decoration: underline',
+    ],
     ['color: red !important', 'color: red'],
     ['color: red; color: blue', 'color: blue'],
     ['background-color: url(https://tracker.test/p.gif)', ''],
@@ -143,7 +158,9 @@ describe('deep nesting', () => {
 
   it('keeps a deeply nested link a link, and the flattened blocks on lines of their own', () => {
     const n = 10_000;
-    const out = safe(`${'<div>'.repeat(n)}<p>one</p><p>two</p><a href="https://f.test/8">Deep link</a>${'</div>'.repeat(n)}`);
+    const out = safe(
+      `${'<div>'.repeat(n)}<p>one</p><p>two</p><a href="https://f.test/8">Deep link</a>${'</div>'.repeat(n)}`,
+    );
     expect(out).toContain('one<br>two<a href="https://f.test/8">Deep link</a>');
     expect(depthOf(out)).toBe(STORY_DEPTH_LIMIT + 1);
   });
@@ -164,14 +181,44 @@ describe('a story past its budget', () => {
   it.each([
     ['within every budget', '<p>one</p><p>two</p>', {}, '<p>one</p><p>two</p>', false],
     ['exactly at the character budget', `<p>${'a'.repeat(50)}</p>`, {}, `<p>${'a'.repeat(50)}</p>`, false],
-    ['past the character budget: the text is cut there', `<p>${'a'.repeat(60)}</p><p>b</p>`, {}, `<p>${'a'.repeat(50)}</p>`, true],
+    [
+      'past the character budget: the text is cut there',
+      `<p>${'a'.repeat(60)}</p><p>b</p>`,
+      {},
+      `<p>${'a'.repeat(50)}</p>`,
+      true,
+    ],
     ['the budget counts decoded text', `<p>${'&lt;'.repeat(60)}</p>`, {}, `<p>${'&lt;'.repeat(50)}</p>`, true],
-    ['a character outside the basic plane is never split', `<p>${'a'.repeat(49)}😀</p>`, {}, `<p>${'a'.repeat(49)}</p>`, true],
+    [
+      'a character outside the basic plane is never split',
+      `<p>${'a'.repeat(49)}😀</p>`,
+      {},
+      `<p>${'a'.repeat(49)}</p>`,
+      true,
+    ],
     ['past the element budget: the seventh and all after it go', '<p>1</p>'.repeat(8), {}, '<p>1</p>'.repeat(6), true],
     ['breaks are elements too', `a${'<br>'.repeat(10)}`, {}, `a${'<br>'.repeat(6)}`, true],
-    ['unwrapped and dropped elements do not count', `${'<center><x-a>'.repeat(20)}<script>x</script>text`, {}, 'text', false],
-    ['past the link budget: the third link goes', link(1) + link(2) + link(3), { elements: 100 }, `${link(1)}${link(2)}<p></p>`, true],
-    ['past the source budget: the rest is not read', `<p>${'a'.repeat(40)}</p><p>${'b'.repeat(40)}</p>`, { source: 60, characters: 1000 }, `<p>${'a'.repeat(40)}</p>`, true],
+    [
+      'unwrapped and dropped elements do not count',
+      `${'<center><x-a>'.repeat(20)}<script>x</script>text`,
+      {},
+      'text',
+      false,
+    ],
+    [
+      'past the link budget: the third link goes',
+      link(1) + link(2) + link(3),
+      { elements: 100 },
+      `${link(1)}${link(2)}<p></p>`,
+      true,
+    ],
+    [
+      'past the source budget: the rest is not read',
+      `<p>${'a'.repeat(40)}</p><p>${'b'.repeat(40)}</p>`,
+      { source: 60, characters: 1000 },
+      `<p>${'a'.repeat(40)}</p>`,
+      true,
+    ],
   ])('%s', (_name, html, limits, expected, cut) => {
     expect(bounded(html, limits)).toEqual({ parts: [expected], cut });
   });
@@ -202,14 +249,29 @@ describe('a long story read in parts', () => {
   it('keeps a link whole, and splits only long text outside links', () => {
     const long = 'x'.repeat(100);
     const got = parts(`<p>${long}</p><p><a href="https://f.test/1">${long}</a></p>`);
-    expect(got.filter((part) => part.includes('<a ')).map((part) => /<a [^>]*>([^<]*)<\/a>/.exec(part)?.[1])).toEqual([long]);
+    expect(got.filter((part) => part.includes('<a ')).map((part) => /<a [^>]*>([^<]*)<\/a>/.exec(part)?.[1])).toEqual([
+      long,
+    ]);
     expect(got.length).toBeGreaterThan(3);
   });
 
   const markup = fc
     .array(
       fc.oneof(
-        fc.constantFrom('<p>', '</p>', '<div>', '</div>', '<ol>', '</ol>', '<li>', '<b>', '</b>', '<br>', '<center>', '</a>'),
+        fc.constantFrom(
+          '<p>',
+          '</p>',
+          '<div>',
+          '</div>',
+          '<ol>',
+          '</ol>',
+          '<li>',
+          '<b>',
+          '</b>',
+          '<br>',
+          '<center>',
+          '</a>',
+        ),
         fc.constantFrom('<a href="https://f.test/x">', '<script>s</script>', '&lt;', '&amp;', '<', ' ', '😀'),
         fc.string({ maxLength: 30 }),
       ),
@@ -217,23 +279,29 @@ describe('a long story read in parts', () => {
     )
     .map((pieces) => pieces.join(''));
   // Blanks between blocks are not drawn, and a part leaves out those at its end.
-  const textOf = (html: string) => DomUtils.textContent(parseDocument(html, { decodeEntities: true })).replace(/\s+/g, '');
+  const textOf = (html: string) =>
+    DomUtils.textContent(parseDocument(html, { decodeEntities: true })).replace(/\s+/g, '');
 
   it('has the same text in its parts as in one piece, and within a budget a beginning of it', () => {
     fc.assert(
-      fc.property(markup, fc.integer({ min: 1, max: 40 }), fc.integer({ min: 1, max: 60 }), (html, elements, characters) => {
-        const all = textOf(safeStoryHtml(html, { keepLinks: true }));
-        const inParts = boundedStory(html, { keepLinks: true, partSize: { elements: 4, characters: 10 } }).parts;
-        expect(inParts.map(textOf).join('')).toBe(all);
-        const cut = boundedStory(html, {
-          keepLinks: true,
-          budget: { source: Infinity, characters, elements, links: 2 },
-          partSize: { elements: 4, characters: 10 },
-        });
-        const text = cut.parts.map(textOf).join('');
-        expect(all.startsWith(text)).toBe(true);
-        if (!cut.cut) expect(text).toBe(all);
-      }),
+      fc.property(
+        markup,
+        fc.integer({ min: 1, max: 40 }),
+        fc.integer({ min: 1, max: 60 }),
+        (html, elements, characters) => {
+          const all = textOf(safeStoryHtml(html, { keepLinks: true }));
+          const inParts = boundedStory(html, { keepLinks: true, partSize: { elements: 4, characters: 10 } }).parts;
+          expect(inParts.map(textOf).join('')).toBe(all);
+          const cut = boundedStory(html, {
+            keepLinks: true,
+            budget: { source: Infinity, characters, elements, links: 2 },
+            partSize: { elements: 4, characters: 10 },
+          });
+          const text = cut.parts.map(textOf).join('');
+          expect(all.startsWith(text)).toBe(true);
+          if (!cut.cut) expect(text).toBe(all);
+        },
+      ),
       fuzzParameters,
     );
   });

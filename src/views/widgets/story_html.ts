@@ -61,13 +61,70 @@ export const NEVER_DRAWN: ReadonlySet<string> = new Set([
 
 /** The elements the renderer draws; any other element is unwrapped and its content kept. */
 const DRAWN_INLINE = [
-  'a', 'abbr', 'b', 'big', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'i', 'ins', 'kbd', 'mark',
-  'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'time', 'tt', 'u', 'var',
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
 ];
 const DRAWN_BLOCKS = [
-  'address', 'article', 'aside', 'blockquote', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure',
-  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup', 'li', 'main', 'nav', 'ol', 'p',
-  'pre', 'section', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'ul', 'xmp',
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
+  'xmp',
 ];
 const DRAWN: ReadonlySet<string> = new Set([...DRAWN_INLINE, ...DRAWN_BLOCKS]);
 
@@ -96,8 +153,25 @@ const BLOCKS: ReadonlySet<string> = new Set([
 
 /** Elements without content or end tag. */
 const VOID: ReadonlySet<string> = new Set([
-  'area', 'base', 'basefont', 'br', 'col', 'command', 'embed', 'frame', 'hr', 'img', 'input',
-  'isindex', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr',
+  'area',
+  'base',
+  'basefont',
+  'br',
+  'col',
+  'command',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'input',
+  'isindex',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
 ]);
 
 /** An element that, opened while one of these is the innermost, closes it first (as browsers do). */
@@ -110,8 +184,29 @@ const IMPLIED_CLOSE = new Map<string, ReadonlySet<string>>([
   ['td', new Set(['th', 'td'])],
   ['th', new Set(['th', 'td'])],
   ...[
-    'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'address', 'article', 'aside', 'blockquote', 'div',
-    'dl', 'figure', 'footer', 'header', 'main', 'nav', 'ol', 'pre', 'section', 'table', 'ul',
+    'p',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'address',
+    'article',
+    'aside',
+    'blockquote',
+    'div',
+    'dl',
+    'figure',
+    'footer',
+    'header',
+    'main',
+    'nav',
+    'ol',
+    'pre',
+    'section',
+    'table',
+    'ul',
   ].map((name) => [name, CLOSES_PARAGRAPH] as const),
 ]);
 
@@ -165,7 +260,10 @@ export function safeInlineStyle(style: string): string {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).replace(IMPORTANT, '').trim();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(IMPORTANT, '')
+      .trim();
     if (!SAFE_STYLES.has(property) || !STYLE_VALUE.test(value)) continue;
     const functions = [...value.matchAll(STYLE_FUNCTION)].map((match) => match[1].toLowerCase());
     if (!functions.every((name) => COLOUR_FUNCTIONS.has(name))) continue;

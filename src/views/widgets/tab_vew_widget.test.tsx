@@ -89,23 +89,35 @@ describe('a section with nothing to show', () => {
   it.each([
     ['chips', true, ['banner', 'chips', 'cards']],
     ['no chips', false, ['banner', 'cards']],
-  ])('loads behind grey shapes at the sizes of the banner, the chip row and the cards: %s', (_case, showsChips, parts) => {
-    draw({ posts: [], isLoading: true, showsChips, tabIndex: 1 });
-    expect(screen.getByTestId('list-loading')).toHaveProp('accessibilityLabel', 'Loading');
-    // The window is 1,334 high: the banner is a quarter of it, the chip row 4 %, a card 15 % (with 10 under it).
-    expect(screen.getByTestId('banner-skeleton')).toHaveStyle({ height: 1334 * 0.25 });
-    if (parts.includes('chips')) expect(screen.getByTestId('chip-row-skeleton')).toHaveStyle({ height: 1334 * 0.04 });
-    else expect(screen.queryByTestId('chip-row-skeleton')).toBeNull();
-    const cards = screen.getAllByTestId('card-skeleton');
-    expect(cards.length).toBeGreaterThanOrEqual(3);
-    expect(cards[0]).toHaveStyle({ height: 1334 * 0.15, borderRadius: 10, borderWidth: 0.5, padding: 12 });
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-  });
+  ])(
+    'loads behind grey shapes at the sizes of the banner, the chip row and the cards: %s',
+    (_case, showsChips, parts) => {
+      draw({ posts: [], isLoading: true, showsChips, tabIndex: 1 });
+      expect(screen.getByTestId('list-loading')).toHaveProp('accessibilityLabel', 'Loading');
+      // The window is 1,334 high: the banner is a quarter of it, the chip row 4 %, a card 15 % (with 10 under it).
+      expect(screen.getByTestId('banner-skeleton')).toHaveStyle({ height: 1334 * 0.25 });
+      if (parts.includes('chips')) expect(screen.getByTestId('chip-row-skeleton')).toHaveStyle({ height: 1334 * 0.04 });
+      else expect(screen.queryByTestId('chip-row-skeleton')).toBeNull();
+      const cards = screen.getAllByTestId('card-skeleton');
+      expect(cards.length).toBeGreaterThanOrEqual(3);
+      expect(cards[0]).toHaveStyle({ height: 1334 * 0.15, borderRadius: 10, borderWidth: 0.5, padding: 12 });
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    },
+  );
 
-  it('keeps the chip row\'s place while its categories are on their way', () => {
-    expect(draw({ posts: makePosts(2), chipsLoading: true, tabIndex: 1 })).toEqual(['banner', 'chips-loading', 'card:Post 2', 'end']);
+  it("keeps the chip row's place while its categories are on their way", () => {
+    expect(draw({ posts: makePosts(2), chipsLoading: true, tabIndex: 1 })).toEqual([
+      'banner',
+      'chips-loading',
+      'card:Post 2',
+      'end',
+    ]);
     expect(draw({ posts: makePosts(2), chipsLoading: true, categories: CATEGORIES, tabIndex: 1 })).toEqual([
-      'banner', 'chip:Action, 1.5K posts', 'chip:Drama, 4 posts (off)', 'card:Post 2', 'end',
+      'banner',
+      'chip:Action, 1.5K posts',
+      'chip:Drama, 4 posts (off)',
+      'card:Post 2',
+      'end',
     ]);
   });
 });
@@ -171,7 +183,12 @@ describe('drawing a section', () => {
 describe('the chip row', () => {
   it('draws the first few of 10,000 categories, in order, not all of them', () => {
     const many = Array.from({ length: 10_000 }, (_, i) =>
-      category({ id: i + 1, name: `Genre ${i + 1}`, count: 7, link: `http://s/wp-json/wp/v2/posts?categories=${i + 1}` }),
+      category({
+        id: i + 1,
+        name: `Genre ${i + 1}`,
+        count: 7,
+        link: `http://s/wp-json/wp/v2/posts?categories=${i + 1}`,
+      }),
     );
     const drawn = draw({ posts: makePosts(2), categories: many, tabIndex: 1 });
     const chips = drawn.filter((entry) => entry.startsWith('chip:'));
@@ -209,6 +226,9 @@ describe('taps in a section', () => {
 
     expect(gate).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Remove from favourites')).toHaveProp('accessibilityState', { selected: true, disabled: false });
+    expect(screen.getByLabelText('Remove from favourites')).toHaveProp('accessibilityState', {
+      selected: true,
+      disabled: false,
+    });
   });
 });

@@ -94,7 +94,13 @@ export function TabViewWidget({
       rules={SECTION_ROWS}
       isLoading={isLoading}
       placeholder={
-        <ListSkeleton label="Loading" withBanner withChips={showsChips} withInlineAd={withInlineAd} rowStyle={styles.row} />
+        <ListSkeleton
+          label="Loading"
+          withBanner
+          withChips={showsChips}
+          withInlineAd={withInlineAd}
+          rowStyle={styles.row}
+        />
       }
       failure={failure}
       onRetry={onRetry}
@@ -268,7 +274,10 @@ const CategoryChip = memo(function CategoryChip({ chip }: { chip: ShownChip }) {
             <>
               <View style={{ width: 5 }} />
               <View style={[styles.badge, { paddingVertical: AppSizes.newSize(0.5) }]}>
-                <Text style={[styles.badgeText, { fontSize: AppSizes.size12 }]} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+                <Text
+                  style={[styles.badgeText, { fontSize: AppSizes.size12 }]}
+                  maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+                >
                   {shortNumber(count)}
                 </Text>
               </View>

@@ -24,7 +24,11 @@ export function grownTouchBox(width: number, height = width): ViewStyle {
 
 /** Android's ink for a round control (an icon, a circle): a circle of a fingertip's reach or the drawing's, whichever is larger. */
 export function roundRipple(drawn = 0, onDark = false): PressableAndroidRippleConfig {
-  return { color: onDark ? AppColors.pressedInkOnDark : AppColors.pressedInk, borderless: true, radius: Math.max(MIN_TOUCH_SIZE, drawn) / 2 };
+  return {
+    color: onDark ? AppColors.pressedInkOnDark : AppColors.pressedInk,
+    borderless: true,
+    radius: Math.max(MIN_TOUCH_SIZE, drawn) / 2,
+  };
 }
 
 /**
