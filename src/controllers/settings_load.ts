@@ -11,6 +11,17 @@ import { parseWhole, type RemoteSettings } from './remote_settings';
 
 export const SERVER_ERROR = 'Server Error! Please Try again.';
 export const NO_SETTINGS_DATA = 'The app settings could not be read. Please try again later.';
+/**
+ * Set on the page's timeline when the splash screen's second after the
+ * accepted settings has passed, so the start bench can tell how long the
+ * first cards take after it.
+ */
+export const SPLASH_WAIT_MARK = 'splash-wait-ended';
+
+/** Marks `name` on the performance timeline, where the engine keeps one (Hermes and browsers do). */
+function markTimeline(name: string): void {
+  (globalThis as { performance?: { mark?: (name: string) => unknown } }).performance?.mark?.(name);
+}
 
 /**
  * The newest release's build number as the settings write it: a whole
@@ -153,6 +164,7 @@ export class SettingsLoad {
     // The catalogue most likely comes next: its screen's code loads during the second's wait.
     platform.navigation.prepare('Parent');
     setTimeout(() => {
+      markTimeline(SPLASH_WAIT_MARK);
       void this.afterStore();
     }, 1000);
   }
