@@ -108,11 +108,23 @@ export async function serveApp(dist: string): Promise<{ hostRule: string; close:
  * Answers every request of the page: the app's files (unless `appServed`:
  * then they come from `serveApp`), the settings, the posts, the pictures.
  */
+export interface RoutingOptions {
+  /** The app's files come from `serveApp`, not from the routing. */
+  appServed?: boolean;
+  /** Milliseconds each settings answer is held back: a simulated round trip. */
+  settingsDelayMs?: number;
+  /** Milliseconds each content answer (posts, categories) is held back. */
+  contentDelayMs?: number;
+}
+
+const heldBack = (ms: number | undefined) =>
+  ms === undefined || ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
+
 export async function routeEverything(
   page: Page,
   dist: string,
   served: { pages: number[] },
-  options: { appServed?: boolean } = {},
+  options: RoutingOptions = {},
 ): Promise<void> {
   const picture = posterPng('bench', 120, 80);
   const settings = JSON.stringify(settingsDocument('http://documents.bench.test', new Set()));
@@ -123,6 +135,8 @@ export async function routeEverything(
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const json = (status: number, body: string) =>
       route.fulfill({ status, headers: { ...CORS, 'Content-Type': 'application/json; charset=UTF-8' }, body });
+    if (url.pathname === '/settings.json') await heldBack(options.settingsDelayMs);
+    else if (url.pathname.includes('/wp-json/')) await heldBack(options.contentDelayMs);
 
     if (url.origin === APP) {
       const { body, type } = appFile(dist, url.pathname);

@@ -52,8 +52,10 @@ describe('start-up', () => {
     await page.getByText('Disclaimer').waitFor({ state: 'detached' });
 
     await page.getByRole('heading', { name: 'Movies' }).waitFor();
-    // The four first pages start at once: one per catalogue controller.
+    // The four first pages leave during the splash screen's wait, one per tab, and the tabs'
+    // first loads take them over: once the Movies cards show, no first page was asked for twice.
     await waitForRequest(demo, (r) => r.site === 'other' && r.path === '/wp-json/wp/v2/posts');
+    await page.getByTestId('featured-post').first().waitFor();
     const sites = dataRequests(demo)
       .filter((r) => r.path === '/wp-json/wp/v2/posts')
       .map((r) => `${r.site}?${r.rawQuery}`);
@@ -65,6 +67,7 @@ describe('start-up', () => {
         'other?page=1&per_page=15&categories=207&_embed',
       ]),
     );
+    expect(sites.filter((site) => site === 'movies?page=1&per_page=15&_embed')).toHaveLength(1);
     await app.snap('movies');
 
     const bottomTab = (name: string) =>

@@ -12,6 +12,7 @@ import type { Category } from '../models/category';
 import type { Movie } from '../models/movie';
 import { siteUrl } from '../models/sites';
 import { categoriesUrl, categoryFilter, postsUrl, searchBaseUrl } from '../services/wordpress';
+import { takeFirstPage, type FirstPageRequest } from './first_pages';
 import { FRESH, PagedSection, type LoadMode } from './paged_section';
 
 export { CATALOGUE_TABS, type SectionEntry, type TabEntry };
@@ -37,6 +38,21 @@ export function tabAt(index: number): TabEntry | undefined {
 /** A tab's sections, by key. */
 export type TabSections<E extends TabEntry> = { readonly [S in E['sections'][number] as S['key']]: PagedSection };
 
+/** The address of one page of a section's posts. */
+export function sectionPostsUrl(entry: SectionEntry, page: number): string {
+  return postsUrl(siteUrl(entry.site), page, categoryFilter(entry.category));
+}
+
+/** The address of the categories a section loads, or undefined for a section that loads none. */
+export function sectionCategoriesUrl(entry: SectionEntry): string | undefined {
+  return entry.fillsCategories === undefined ? undefined : categoriesUrl(siteUrl(entry.site));
+}
+
+/** A section's name among all the tabs: two tabs' sections may share a key, and an address. */
+export function sectionId(tab: TabEntry, entry: SectionEntry): string {
+  return `${tab.name}/${entry.key}`;
+}
+
 /** Builds a tab's sections, each reading its own site and category and filling the category lists it names. */
 export function buildSections(tab: TabEntry): Record<string, PagedSection> {
   const built: Record<string, PagedSection> = {};
@@ -45,14 +61,38 @@ export function buildSections(tab: TabEntry): Record<string, PagedSection> {
   const filled = new Set(tab.sections.flatMap((entry) => entry.fillsCategories ?? []));
   for (const entry of tab.sections) {
     const fills = entry.fillsCategories;
+    const categories = sectionCategoriesUrl(entry);
     built[entry.key] = new PagedSection({
-      url: (page) => postsUrl(siteUrl(entry.site), page, categoryFilter(entry.category)),
+      url: (page) => sectionPostsUrl(entry, page),
       categories:
-        fills === undefined ? undefined : { url: () => categoriesUrl(siteUrl(entry.site)), lists: () => lists(fills) },
+        fills === undefined || categories === undefined
+          ? undefined
+          : { url: () => categories, lists: () => lists(fills) },
       showsCategories: filled.has(entry.key),
     });
   }
   return built;
+}
+
+/**
+ * What the tabs' first loads ask for, the tab at `firstIndex` of the bottom
+ * bar first and then the others in the order their controllers are created:
+ * each tab's first section, page 1, and the categories that load goes on to.
+ */
+export function firstPageRequests(firstIndex: number): FirstPageRequest[] {
+  const first = tabAt(firstIndex);
+  const others = tabsInStartOrder().filter((tab) => tab !== first);
+  const requests: FirstPageRequest[] = [];
+  for (const tab of first === undefined ? others : [first, ...others]) {
+    const entry = tab.sections[0];
+    if (entry === undefined) continue;
+    requests.push({
+      section: sectionId(tab, entry),
+      postsUrl: sectionPostsUrl(entry, 1),
+      categoriesUrl: sectionCategoriesUrl(entry),
+    });
+  }
+  return requests;
 }
 
 /** What one section of an entry adds to its controller, by the names the entry gives. */
@@ -86,9 +126,16 @@ export class TabController<E extends TabEntry = TabEntry> {
     this.sectionsInOrder = tab.sections.map((entry) => built[entry.key]);
   }
 
-  /** The tab opens on its first section, so its first page is asked for at once. */
+  /**
+   * The tab opens on its first section, so its first page is asked for at
+   * once, or taken over from the start when it was sent during the splash
+   * screen's wait.
+   */
   onInit(): void {
-    void this.sectionsInOrder[0]?.refresh();
+    const entry = this.tab.sections[0];
+    const section = this.sectionsInOrder[0];
+    if (entry === undefined || section === undefined) return;
+    void section.firstLoad(takeFirstPage(sectionId(this.tab, entry), sectionPostsUrl(entry, 1)));
   }
 }
 
@@ -159,11 +206,13 @@ export function tabControllerType<E extends TabEntry>(tab: E): TabControllerType
   return Tab as unknown as TabControllerType<E>;
 }
 
+function tabsInStartOrder(): TabEntry[] {
+  return [...(CATALOGUE_TABS as readonly TabEntry[])].sort((a, b) => a.startRank - b.startRank);
+}
+
 /** The tabs' controller classes in the order they are created at start. */
 export function tabControllerTypes(): TabControllerType<TabEntry>[] {
-  return [...(CATALOGUE_TABS as readonly TabEntry[])]
-    .sort((a, b) => a.startRank - b.startRank)
-    .map((tab) => tabControllerType(tab));
+  return tabsInStartOrder().map((tab) => tabControllerType(tab));
 }
 
 /**

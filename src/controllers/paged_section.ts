@@ -9,9 +9,16 @@ import { makeAutoObservable, observable, runInAction, type IObservableArray } fr
 
 import { Category } from '../models/category';
 import { Movie } from '../models/movie';
-import { isPastLastPage, PAGE_SIZE, requestJson, UnreadableAnswerError } from '../services/wordpress';
+import {
+  isPastLastPage,
+  PAGE_SIZE,
+  requestJson,
+  UnreadableAnswerError,
+  type ContentAnswer,
+} from '../services/wordpress';
 import { showToast } from '../utils/helpers';
 import { logger } from '../utils/logger';
+import type { FirstPage } from './first_pages';
 import { failureOf, ListAddressError, statusFailure, type LoadFailure } from './load_failure';
 
 /** A fresh load starts the list over from page 1; "more" appends the page after the last one. */
@@ -143,15 +150,17 @@ export interface AppendHooks {
  * list alone. The elements that do not build are left out and logged. An
  * answer past the last page changes nothing and says so; any other answer but
  * 200 shows the toast and changes nothing; once `isGone()` holds, a late
- * answer changes nothing either. Throws what `requestJson` throws.
+ * answer changes nothing either. Throws what `requestJson` throws. `sent` is
+ * the request for `address` when it was sent already.
  */
 export async function appendPostsPage(
   list: IObservableArray<Movie>,
   address: string,
   isGone: () => boolean,
   hooks: AppendHooks = {},
+  sent?: Promise<ContentAnswer>,
 ): Promise<PostsPage> {
-  const answer = await requestJson(address);
+  const answer = await (sent ?? requestJson(address));
   if (isGone()) return { taken: false };
   if (isPastLastPage(answer)) return { taken: false, pastEnd: true };
   if (answer.status !== 200) {
@@ -189,15 +198,20 @@ export function areCategoriesLoading(list: IObservableArray<Category>): boolean 
 /**
  * Loads a site's categories and appends one new record per element to each
  * of `lists`; while one load for these lists runs, another does nothing. A
- * category that does not build is left out and logged.
+ * category that does not build is left out and logged. `sent` is the request
+ * for `url` when it was sent already.
  */
-export async function loadCategories(url: string, lists: readonly IObservableArray<Category>[]): Promise<void> {
+export async function loadCategories(
+  url: string,
+  lists: readonly IObservableArray<Category>[],
+  sent?: Promise<ContentAnswer>,
+): Promise<void> {
   const owner = lists[0];
   if (owner === undefined || categoriesInFlight.has(owner)) return;
   categoriesInFlight.add(owner);
   runInAction(() => lists.forEach((list) => categoriesLoading.add(list)));
   try {
-    const answer = await requestJson(url);
+    const answer = await (sent ?? requestJson(url));
     if (answer.status !== 200) {
       showToast();
       return;
@@ -287,9 +301,9 @@ export class PagedSection {
   }
 
   /** The site's categories into every list this section fills; nothing for a section that loads none. */
-  loadCategories(): Promise<void> {
+  loadCategories(sent?: Promise<ContentAnswer>): Promise<void> {
     const source = this.categoriesSource;
-    return source === undefined ? Promise.resolve() : loadCategories(source.url(), source.lists());
+    return source === undefined ? Promise.resolve() : loadCategories(source.url(), source.lists(), sent);
   }
 
   /** The site has no page `requested`: the counter goes back to the last page there is. */
@@ -343,6 +357,16 @@ export class PagedSection {
   }
 
   /**
+   * The section's first load: a fresh load that takes over `first`, the
+   * requests sent for it during the start, when there are some. What it makes
+   * of their answers, a failure included, is what it makes of its own.
+   */
+  firstLoad(first?: FirstPage): Promise<void> {
+    if (this.isBusy || this.disposed) return Promise.resolve();
+    return this.request(true, 1, this.url, first);
+  }
+
+  /**
    * Appends the page after the last one, unless a page is on its way or the
    * list has ended. The counter goes up before the request; a request that
    * fails takes it back (see `takeFailure`).
@@ -353,7 +377,12 @@ export class PagedSection {
     return this.request(false, this.page, url);
   }
 
-  private async request(fresh: boolean, requested: number, url: ((page: number) => string) | undefined): Promise<void> {
+  private async request(
+    fresh: boolean,
+    requested: number,
+    url: ((page: number) => string) | undefined,
+    first?: FirstPage,
+  ): Promise<void> {
     // Set before the first wait, so a second call in the same turn is refused.
     this.isBusy = true;
     let address = '';
@@ -361,23 +390,29 @@ export class PagedSection {
     try {
       if (url === undefined) throw new ListAddressError('the section has no address');
       address = url(requested);
-      const page = await appendPostsPage(this.items, address, () => this.disposed, {
-        beforeAppend: () => {
-          if (fresh) {
-            this.items.clear();
-            this.page = 1;
-          }
+      const page = await appendPostsPage(
+        this.items,
+        address,
+        () => this.disposed,
+        {
+          beforeAppend: () => {
+            if (fresh) {
+              this.items.clear();
+              this.page = 1;
+            }
+          },
+          afterAppend: ({ count, totalPages, built, added }) => {
+            // An answer that is no list at all says nothing about where the list ends.
+            if (count === undefined) return;
+            this.isEnded =
+              count < PAGE_SIZE ||
+              (totalPages !== undefined && requested >= totalPages) ||
+              // A site that sends again what the list holds has nothing after it.
+              (!fresh && built > 0 && added === 0);
+          },
         },
-        afterAppend: ({ count, totalPages, built, added }) => {
-          // An answer that is no list at all says nothing about where the list ends.
-          if (count === undefined) return;
-          this.isEnded =
-            count < PAGE_SIZE ||
-            (totalPages !== undefined && requested >= totalPages) ||
-            // A site that sends again what the list holds has nothing after it.
-            (!fresh && built > 0 && added === 0);
-        },
-      });
+        first?.posts,
+      );
       if (this.disposed) return;
       if (page.pastEnd) {
         runInAction(() => this.takeEnd(fresh, requested));
@@ -386,7 +421,7 @@ export class PagedSection {
       failure = page.failure;
       if (!page.taken) return;
       if (fresh && this.categories.length === 0 && this.categoriesSource !== undefined) {
-        void this.loadCategories();
+        void this.loadCategories(first?.categories);
       }
     } catch (error) {
       dropFailure(`posts ${address.slice(0, 300)}`, error);

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { Setting } from '../models/setting';
 import { appSettings, type AppSettings } from '../utils/app_settings';
 import { AdCadence } from './ad_cadence';
-import { openCatalogue } from './catalogue_start';
+import { openCatalogue, sendFirstPages } from './catalogue_start';
 import { delegateFields } from './delegate';
 import { RemoteSettings } from './remote_settings';
 import { SettingsLoad } from './settings_load';
@@ -78,7 +78,7 @@ export class SettingController implements AppSettings {
   constructor(options: SettingControllerOptions = {}) {
     this.shouldLoad = options.load ?? true;
     this.remote = new RemoteSettings(!this.shouldLoad);
-    this.settingsLoad = new SettingsLoad(this.remote, openCatalogue);
+    this.settingsLoad = new SettingsLoad(this.remote, { sendFirstPages, openCatalogue });
     this.cadence = new AdCadence(this.remote);
     // The concerns are observable themselves; this makes the shown fields computed and their writes actions.
     makeAutoObservable(this, {}, { autoBind: true });

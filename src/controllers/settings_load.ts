@@ -7,10 +7,22 @@ import { AdsService } from '../services/ads_service';
 import { ApiService, apiHeaders, NO_INTERNET } from '../services/api_services';
 import { showSnackBar, storePageUrl } from '../utils/helpers';
 import { errorText, logger } from '../utils/logger';
+import type { FirstPages } from './first_pages';
 import { parseWhole, type RemoteSettings } from './remote_settings';
 
 export const SERVER_ERROR = 'Server Error! Please Try again.';
 export const NO_SETTINGS_DATA = 'The app settings could not be read. Please try again later.';
+/**
+ * Set on the page's timeline when the splash screen's second after the
+ * accepted settings has passed, so the start bench can tell how long the
+ * first cards take after it.
+ */
+export const SPLASH_WAIT_MARK = 'splash-wait-ended';
+
+/** Marks `name` on the performance timeline, where there is one (React Native and browsers keep one). */
+function markTimeline(name: string): void {
+  (globalThis as { performance?: { mark?: (name: string) => unknown } }).performance?.mark?.(name);
+}
 
 /**
  * The newest release's build number as the settings write it: a whole
@@ -42,6 +54,15 @@ export const START_FAILURE_LINES: Readonly<Record<StartFailure, string>> = {
   unreadable: 'The settings could not be read',
 };
 
+/** Where a current install's start leads, and what it sends ahead while the splash screen waits. */
+export interface CatalogueOpening {
+  sendFirstPages(): FirstPages;
+  openCatalogue(firstPages: FirstPages | null): void;
+}
+
+/** What the version check makes of this install: `versionUnread` skips the check and goes on. */
+type VersionOutcome = 'invalidBuild' | 'outdated' | 'current' | 'versionUnread';
+
 interface FailedStart {
   failure: StartFailure;
   /** The snack bar's message. */
@@ -67,21 +88,26 @@ export class SettingsLoad {
   private lastOnline: boolean | null = null;
   /** Stops the device's reports that start a failed load again. */
   private stopWatching: (() => void) | null = null;
+  /** The catalogue's first pages, sent once the install was found current, until the catalogue takes them. */
+  private firstPages: FirstPages | null = null;
 
-  /** `openCatalogue` is where a current install's start leads. */
   constructor(
     private readonly settings: RemoteSettings,
-    private readonly openCatalogue: () => void,
+    private readonly catalogue: CatalogueOpening,
   ) {
-    makeAutoObservable<this, 'settings' | 'openCatalogue' | 'accepted' | 'storing' | 'lastOnline' | 'stopWatching'>(
+    makeAutoObservable<
+      this,
+      'settings' | 'catalogue' | 'accepted' | 'storing' | 'lastOnline' | 'stopWatching' | 'firstPages'
+    >(
       this,
       {
         settings: false,
-        openCatalogue: false,
+        catalogue: false,
         accepted: false,
         storing: false,
         lastOnline: false,
         stopWatching: false,
+        firstPages: false,
       },
       { autoBind: true },
     );
@@ -150,9 +176,12 @@ export class SettingsLoad {
     this.isLoadingSettings = false;
     this.startFailure = null;
     this.storing = this.store(setting);
+    // A failed store is met after the wait, like every other outcome of the start.
+    this.storing.then(this.sendFirstPagesIfCurrent, () => {});
     // The catalogue most likely comes next: its screen's code loads during the second's wait.
     platform.navigation.prepare('Parent');
     setTimeout(() => {
+      markTimeline(SPLASH_WAIT_MARK);
       void this.afterStore();
     }, 1000);
   }
@@ -216,23 +245,45 @@ export class SettingsLoad {
     void AdsService.init();
   }
 
+  /** What the recorded settings make of an install of build `buildNumber`. */
+  private versionOutcome(buildNumber: string): VersionOutcome {
+    const build = parseWhole(buildNumber);
+    if (Number.isNaN(build)) return 'invalidBuild';
+    const versionCode = readVersionCode(this.settings.settingData.version_code ?? '1');
+    if (versionCode === null) return 'versionUnread';
+    return build < versionCode ? 'outdated' : 'current';
+  }
+
+  /**
+   * The catalogue's first pages travel during the second's wait, once the
+   * recorded settings say the catalogue will open; an outdated install sends
+   * nothing.
+   */
+  private sendFirstPagesIfCurrent(): void {
+    const info = this.settings.packageInfo;
+    if (info === null || this.firstPages !== null) return;
+    const outcome = this.versionOutcome(info.buildNumber);
+    if (outcome === 'current' || outcome === 'versionUnread') this.firstPages = this.catalogue.sendFirstPages();
+  }
+
   async checkVersion(): Promise<void> {
     const info = await platform.packageInfo();
-    const versionText = this.settings.settingData.version_code ?? '1';
-    const versionCode = readVersionCode(versionText);
-    const buildNumber = parseWhole(info.buildNumber);
+    const outcome = this.versionOutcome(info.buildNumber);
+    const firstPages = this.firstPages;
+    this.firstPages = null;
     // Where the start leads is decided now: the device's reports have nothing left to start.
     this.dispose();
-    if (Number.isNaN(buildNumber)) {
+    if (outcome === 'invalidBuild') {
       showSnackBar(`This install has an invalid build number: "${info.buildNumber.slice(0, 40)}".`);
       return;
     }
-    if (versionCode === null) {
-      logger.warn(`settings: version code "${versionText.slice(0, 40)}" cannot be read; the update check is skipped`);
-    } else if (buildNumber < versionCode) {
+    if (outcome === 'versionUnread') {
+      const versionText = (this.settings.settingData.version_code ?? '1').slice(0, 40);
+      logger.warn(`settings: version code "${versionText}" cannot be read; the update check is skipped`);
+    } else if (outcome === 'outdated') {
       platform.dialogs.update(storePageUrl(this.settings.packageInfo?.packageName ?? info.packageName));
       return;
     }
-    this.openCatalogue();
+    this.catalogue.openCatalogue(firstPages);
   }
 }

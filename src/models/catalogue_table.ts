@@ -66,7 +66,11 @@ export interface TabEntry {
   readonly controller: string;
   /** The field of the setting controller that holds the tab's selected section, for a tab with sub-tabs. */
   readonly sectionField?: string;
-  /** The tabs' controllers are created at start in this order, and so their first requests go out. */
+  /**
+   * The tabs' controllers are created at start in this order; their first
+   * pages, sent while the splash screen waits, go out in it too, after the
+   * tab the catalogue opens on.
+   */
   readonly startRank: number;
   /** Pull-to-refresh keeps its indicator until the load has ended. */
   readonly refreshWaits: boolean;
