@@ -21,8 +21,7 @@ import { termsConditionsDialog } from '../dialogs/terms_conditions';
 import { pushScreen, type ScreenProps } from '../navigation';
 import { AppDrawer } from '../widgets/drawer_widget';
 import { tabScreen } from '../widgets/section_tab_screen';
-import { MaterialIcon } from '../widgets/material_icon';
-import { heading } from '../heading';
+import { AppBarRow } from '../widgets/app_bar_row';
 import { roundRipple } from '../widgets/touch_area';
 import { useController } from '../use_controller';
 
@@ -121,21 +120,18 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       <StatusBar style="dark" />
       <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} menuControl={menuControl}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <View style={styles.appBarRow}>
-            <Pressable
-              ref={menuControl}
-              accessibilityRole="button"
-              accessibilityLabel="Open navigation menu"
-              onPress={openDrawer}
-              style={styles.leading}
-              android_ripple={roundRipple()}
-              hitSlop={8}
-            >
-              <MaterialIcon name="menu" size={24} color={AppColors.primary} />
-            </Pressable>
-            <Text style={styles.title} {...heading(1)} numberOfLines={1}>
-              {settings.tabTitles[selected]}
-            </Text>
+          <AppBarRow
+            control={{
+              icon: 'menu',
+              color: AppColors.primary,
+              label: 'Open navigation menu',
+              onPress: openDrawer,
+              ripple: roundRipple(),
+            }}
+            controlRef={menuControl}
+            title={settings.tabTitles[selected]}
+            titleStyle={styles.title}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Search"
@@ -145,7 +141,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
             >
               <Image source={SEARCH_PICTURE} style={styles.searchPicture} contentFit="cover" accessible={false} />
             </Pressable>
-          </View>
+          </AppBarRow>
         </View>
 
         <View style={styles.body}>
@@ -235,8 +231,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,
   },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...AppStyles.text, flex: 1, fontSize: 20, marginLeft: 12 },
   // newSize(10) square, within the app bar's height.
   searchPicture: { width: Math.min(AppSizes.newSize(10), 48), height: Math.min(AppSizes.newSize(10), 48) },
