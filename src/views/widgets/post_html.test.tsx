@@ -4,7 +4,7 @@ import { recordLaunches } from '../../../test/fixtures/launches';
 import { renderWithApp } from '../../../test/render';
 import { AdsService } from '../../services/ads_service';
 import { OPEN_POST_PAGE, PostHtml, STORY_TOO_LONG } from './post_html';
-import { STORY_BUDGET } from './story_html';
+import { STORY_BUDGET } from '../../utils/story_html';
 
 jest.mock('../../services/ads_service', () => ({
   AdsService: { showInterstitialAd: jest.fn(async (action: () => void) => action()) },

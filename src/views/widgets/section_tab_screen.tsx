@@ -8,9 +8,9 @@ import { CATALOGUE_TABS, type TabEntry } from '../../controllers/catalogue';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import type { PagedSection } from '../../controllers/paged_section';
 import { useNetworkReturn } from '../use_network_return';
-import { askNextPage, attachPaging, ScrollController, sectionPaging } from './paged_list';
+import { askNextPage, attachPaging, ScrollController, sectionPaging } from '../../controllers/paged_list';
 import { PullRefresh } from './pull_refresh';
-import { selectSection, tabTable, type TabTable } from './section_table';
+import { selectSection, tabTable, type TabTable } from '../../controllers/section_table';
 import { SubTabBar, type SubTabBarProps, type SubTabRoute } from './sub_tab_bar';
 import { TabViewWidget } from './tab_vew_widget';
 

@@ -3,10 +3,10 @@
  * in the bottom bar, whether pull-to-refresh waits, and its sections with
  * their sub-tab labels. No React Native here.
  */
-import { tabControllerType, type TabEntry } from '../../controllers/catalogue';
-import type { PagedSection } from '../../controllers/paged_section';
-import { find } from '../../controllers/registry';
-import { SettingController } from '../../controllers/setting_controller';
+import { tabControllerType, type TabEntry } from './catalogue';
+import type { PagedSection } from './paged_section';
+import { find } from './registry';
+import { SettingController } from './setting_controller';
 
 /** One sub-tab: its label and the section it shows. */
 export interface TabSection {

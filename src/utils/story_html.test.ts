@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { DomUtils, parseDocument } from 'htmlparser2';
 
-import { fuzzParameters } from '../../../test/fuzz/runs';
+import { fuzzParameters } from '../../test/fuzz/runs';
 import {
   boundedStory,
   escapeStrayBrackets,
