@@ -12,7 +12,6 @@ import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import { CATALOGUE_TABS, tabAt, tabControllerType, type TabEntry } from '../../controllers/catalogue';
 import type { PagedSection } from '../../controllers/paged_section';
 import type { TabIcon } from '../../models/catalogue_table';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { startParentScreenAds, type ParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
@@ -34,11 +33,6 @@ const TAB_ICONS: Record<TabIcon, number> = {
   tvShow: require('../../../assets/images/tv-show.png'),
   cinema: require('../../../assets/images/cinema.png'),
 };
-
-/** The section a tab opens on. */
-function firstSection(tab: TabEntry | undefined): PagedSection | undefined {
-  return tab === undefined ? undefined : find(tabControllerType(tab)).sectionsInOrder[0];
-}
 
 /** Longest the other tabs wait for the first tab's first page before they are drawn all the same. */
 const OTHER_TABS_AT_LATEST_MS = 3000;
@@ -110,7 +104,10 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   }, [initialIndex, settings]);
 
   const selected = settings.selectedIndex;
-  const otherTabsDrawn = useOtherTabsDrawn(() => firstSection(tabAt(initialIndex)));
+  const initialTab = tabAt(initialIndex);
+  const initialTabController = useController(initialTab === undefined ? undefined : tabControllerType(initialTab));
+  // The section the first tab opens on.
+  const otherTabsDrawn = useOtherTabsDrawn(() => initialTabController?.sectionsInOrder[0]);
   // A tab drawn once stays drawn, with its lists and scroll positions.
   const [visited] = useState(() => new Set<number>());
   visited.add(selected);
