@@ -8,8 +8,8 @@
  * browser then takes to draw them is the "story-browser" bench.
  */
 import { HUGE_STORIES } from '../demo/huge_stories';
-import { storyParts } from '../src/views/widgets/post_story';
-import { safeStoryHtml, STORY_BUDGET, STORY_PART } from '../src/views/widgets/story_html';
+import { storyParts } from '../src/utils/post_story';
+import { safeStoryHtml, STORY_BUDGET, STORY_PART } from '../src/utils/story_html';
 import { kb, mb, median, ms, timeMs, type BenchModule } from './bench_kit';
 import { wordpressPost } from './wp_fixtures';
 

@@ -10,7 +10,7 @@ import { put } from '../src/controllers/registry';
 import { SettingController } from '../src/controllers/setting_controller';
 import { Movie } from '../src/models/movie';
 import { removeAllHtmlTags } from '../src/utils/helpers';
-import { postExcerpt } from '../src/views/widgets/post_texts';
+import { postExcerpt } from '../src/utils/post_texts';
 import { median, ms, timeMs, type BenchModule } from './bench_kit';
 
 const STRAY = 1_000_000;

@@ -6,29 +6,16 @@
  */
 import type { ComponentType } from 'react';
 
+import { FLAG_SECURE, type ActivityHost } from '../test/fixtures/screen_capture';
 import { config } from './config';
 
-const FLAG_SECURE = 0x2000;
+const mockHost: ActivityHost = { activity: null };
 
-/** The Android host: the activity whose window is current, if any. */
-const mockHost: { activity: { flags: number } | null } = { activity: null };
-
-// expo-screen-capture's native module (ScreenCaptureModule.kt): it adds the flag to the current
-// activity's window, and rejects with MissingActivity when there is none.
-jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
-  __esModule: true,
-  default: {
-    preventScreenCapture: jest.fn(async () => {
-      if (mockHost.activity === null) {
-        throw Object.assign(new Error('The current activity is no longer available'), {
-          code: 'ERR_MISSING_ACTIVITY',
-        });
-      }
-      mockHost.activity.flags |= 0x2000;
-    }),
-    allowScreenCapture: jest.fn(async () => {}),
-  },
-}));
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
+  jest
+    .requireActual<typeof import('../test/fixtures/screen_capture')>('../test/fixtures/screen_capture')
+    .screenCaptureModule(() => mockHost),
+);
 
 jest.mock('expo-application', () => ({
   applicationName: 'Flickora HD+',

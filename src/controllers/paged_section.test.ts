@@ -454,51 +454,32 @@ describe('a paged load', () => {
   const mixedIds = [...ids(3).slice(0, 4), ...ids(4).slice(0, 3)];
 
   // [case, answer, toast, what failed (null: nothing did), ids after a "more" load on page 1, after a fresh load, a short page that ends the list]
-  it.each<[string, () => Response, boolean, LoadFailure | null, unknown[], unknown[], boolean?]>([
-    [
-      '400 with a JSON error',
-      () => HttpResponse.json({ code: 'rest_invalid_param' }, { status: 400 }),
-      true,
-      { kind: 'status', status: 400 },
-      ids(1),
-      ids(1),
-    ],
-    [
-      '403 with a JSON error',
-      () => HttpResponse.json({ code: 'rest_forbidden' }, { status: 403 }),
-      true,
-      { kind: 'status', status: 403 },
-      ids(1),
-      ids(1),
-    ],
-    [
+  type EndCase = [string, () => Response, boolean, LoadFailure | null, unknown[], unknown[], boolean?];
+  /** A load that fails leaves the list as page 1 left it, after a "more" load and after a fresh one. */
+  const failedCase = (...row: [string, () => Response, boolean, LoadFailure]): EndCase => [...row, ids(1), ids(1)];
+  const jsonError = (code: string, status: number) => () => HttpResponse.json({ code }, { status });
+  const statusFailure = (status: number): LoadFailure => ({ kind: 'status', status });
+  const UNREADABLE: LoadFailure = { kind: 'unreadable' };
+  it.each<EndCase>([
+    failedCase('400 with a JSON error', jsonError('rest_invalid_param', 400), true, statusFailure(400)),
+    failedCase('403 with a JSON error', jsonError('rest_forbidden', 403), true, statusFailure(403)),
+    failedCase(
       '500 with an HTML page',
       () => new HttpResponse('<html>Error</html>', { status: 500 }),
       false,
-      { kind: 'status', status: 500 },
-      ids(1),
-      ids(1),
-    ],
-    [
-      '200 with an HTML page',
-      () => new HttpResponse('<!DOCTYPE html><p>hi</p>'),
-      false,
-      { kind: 'unreadable' },
-      ids(1),
-      ids(1),
-    ],
-    [
+      statusFailure(500),
+    ),
+    failedCase('200 with an HTML page', () => new HttpResponse('<!DOCTYPE html><p>hi</p>'), false, UNREADABLE),
+    failedCase(
       '200 with truncated JSON',
       () => new HttpResponse(JSON.stringify(page(2)).slice(0, 500)),
       false,
-      { kind: 'unreadable' },
-      ids(1),
-      ids(1),
-    ],
-    ['200 with an empty body', () => new HttpResponse(''), false, { kind: 'unreadable' }, ids(1), ids(1)],
-    ['a transfer error', () => HttpResponse.error(), false, { kind: 'no-answer' }, ids(1), ids(1)],
+      UNREADABLE,
+    ),
+    failedCase('200 with an empty body', () => new HttpResponse(''), false, UNREADABLE),
+    failedCase('a transfer error', () => HttpResponse.error(), false, { kind: 'no-answer' }),
     // A 200 answer empties a fresh list before its elements are looked at.
-    ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, { kind: 'unreadable' }, ids(1), []],
+    ['200 with an object', () => HttpResponse.json({ posts: page(2) }), false, UNREADABLE, ids(1), []],
     [
       '200 with a string id and a float id among good posts',
       () => HttpResponse.json(mixedPage),

@@ -85,6 +85,42 @@ export const NOLLYWOOD_SERIES_CATEGORY = 11255;
 export const OTHER_LATEST_CATEGORY = 207;
 export const OTHER_TOP_CATEGORY = 150;
 
+/** "TvShows" → "tvShows". */
+function lower<S extends string>(stem: S): Uncapitalize<S> {
+  return (stem.charAt(0).toLowerCase() + stem.slice(1)) as Uncapitalize<S>;
+}
+
+/**
+ * A section's names, from the stem of its flags and page ("Latest":
+ * isLatestLoading, isLatestBusy, latestPage) and that of its posts and their
+ * loader ("LatestMovies": latestMovies, loadLatestMovies), the same stem
+ * unless given.
+ */
+function sectionNames<F extends string, P extends string = F>(flags: F, postsStem?: P) {
+  const posts = postsStem ?? flags;
+  return {
+    loading: `is${flags}Loading`,
+    busy: `is${flags}Busy`,
+    posts: lower(posts),
+    page: `${lower(flags)}Page`,
+    load: `load${posts}`,
+  } as {
+    readonly loading: `is${F}Loading`;
+    readonly busy: `is${F}Busy`;
+    readonly posts: Uncapitalize<P>;
+    readonly page: `${Uncapitalize<F>}Page`;
+    readonly load: `load${P}`;
+  };
+}
+
+/** A section's category list and its loader: "Top" gives topCategories and loadTopCategories. */
+function chipNames<C extends string>(stem: C) {
+  return {
+    categories: `${lower(stem)}Categories` as `${Uncapitalize<C>}Categories`,
+    loadCategories: `load${stem}Categories` as `load${C}Categories`,
+  };
+}
+
 export const CATALOGUE_TABS = [
   {
     name: 'movie',
@@ -104,30 +140,14 @@ export const CATALOGUE_TABS = [
         label: 'Top',
         site: 'movies',
         fillsCategories: ['top'],
-        names: {
-          loading: 'isTopsLoading',
-          busy: 'isTopsBusy',
-          posts: 'tops',
-          page: 'topsPage',
-          load: 'loadTops',
-          categories: 'topCategories',
-          loadCategories: 'loadTopCategories',
-        },
+        names: { ...sectionNames('Tops'), ...chipNames('Top') },
       },
       {
         key: 'series',
         label: 'Series',
         site: 'series',
         fillsCategories: ['series'],
-        names: {
-          loading: 'isSeriesLoading',
-          busy: 'isSeriesBusy',
-          posts: 'series',
-          page: 'seriesPage',
-          load: 'loadSeries',
-          categories: 'seriesCategories',
-          loadCategories: 'loadSeriesCategories',
-        },
+        names: { ...sectionNames('Series'), ...chipNames('Series') },
       },
       {
         key: 'nollywood',
@@ -135,15 +155,7 @@ export const CATALOGUE_TABS = [
         site: 'nollywood',
         category: NOLLYWOOD_MOVIES_CATEGORY,
         fillsCategories: ['nollywood'],
-        names: {
-          loading: 'isNollywoodsLoading',
-          busy: 'isNollywoodsBusy',
-          posts: 'nollywoods',
-          page: 'nollywoodsPage',
-          load: 'loadNollywoods',
-          categories: 'nollywoodsCategories',
-          loadCategories: 'loadNollywoodsCategories',
-        },
+        names: { ...sectionNames('Nollywoods'), ...chipNames('Nollywoods') },
       },
     ],
   },
@@ -166,26 +178,14 @@ export const CATALOGUE_TABS = [
         label: 'Latest',
         site: 'other',
         category: OTHER_LATEST_CATEGORY,
-        names: {
-          loading: 'isLatestLoading',
-          busy: 'isLatestBusy',
-          posts: 'latestMovies',
-          page: 'latestPage',
-          load: 'loadLatestMovies',
-        },
+        names: sectionNames('Latest', 'LatestMovies'),
       },
       {
         key: 'top',
         label: 'Top',
         site: 'other',
         category: OTHER_TOP_CATEGORY,
-        names: {
-          loading: 'isTopLoading',
-          busy: 'isTopBusy',
-          posts: 'topMovies',
-          page: 'topPage',
-          load: 'loadTopMovies',
-        },
+        names: sectionNames('Top', 'TopMovies'),
       },
     ],
   },
@@ -207,15 +207,7 @@ export const CATALOGUE_TABS = [
         label: 'Tv Shows',
         site: 'series',
         fillsCategories: ['tvShows'],
-        names: {
-          loading: 'isTvShowsLoading',
-          busy: 'isTvShowsBusy',
-          posts: 'tvShows',
-          page: 'tvShowsPage',
-          load: 'loadTvShows',
-          categories: 'tvShowsCategories',
-          loadCategories: 'loadTvShowsCategories',
-        },
+        names: { ...sectionNames('TvShows'), ...chipNames('TvShows') },
       },
     ],
   },
@@ -239,29 +231,14 @@ export const CATALOGUE_TABS = [
         site: 'nollywood',
         category: NOLLYWOOD_MOVIES_CATEGORY,
         fillsCategories: ['movies', 'series'],
-        names: {
-          loading: 'isMoviesLoading',
-          busy: 'isMoviesBusy',
-          posts: 'movies',
-          page: 'moviesPage',
-          load: 'loadMovies',
-          categories: 'movieCategories',
-          loadCategories: 'loadMovieCategories',
-        },
+        names: { ...sectionNames('Movies'), ...chipNames('Movie') },
       },
       {
         key: 'series',
         label: 'Series',
         site: 'nollywood',
         category: NOLLYWOOD_SERIES_CATEGORY,
-        names: {
-          loading: 'isSeriesLoading',
-          busy: 'isSeriesBusy',
-          posts: 'series',
-          page: 'seriesPage',
-          load: 'loadSeries',
-          categories: 'seriesCategories',
-        },
+        names: { ...sectionNames('Series'), categories: 'seriesCategories' },
       },
     ],
   },

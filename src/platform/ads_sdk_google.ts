@@ -364,6 +364,13 @@ export function createGoogleAdsSdk(): AdsSdk {
   const initialize = onceInitialized();
   // A start that fails is only logged by whoever waits for it; a load goes on regardless.
   const beforeRequest = () => void initialize().catch(() => {});
+  // Each full-screen load starts the SDK first, then creates its kind of ad.
+  const fullScreenLoader =
+    (kind: 'InterstitialAd' | 'AppOpenAd', create: (unitId: string, options: RequestOptions) => SdkFullScreenAd) =>
+    (unitId: string, request: AdRequest, callback: AdLoadCallback<FullScreenAd>) => {
+      beforeRequest();
+      loadFullScreenAd(kind, create, unitId, request, callback, appState);
+    };
 
   return {
     setRequestConfiguration: (configuration) =>
@@ -372,28 +379,10 @@ export function createGoogleAdsSdk(): AdsSdk {
         testDeviceIdentifiers: [...configuration.testDeviceIds],
       }),
     initialize,
-    loadInterstitial(unitId, request, callback) {
-      beforeRequest();
-      loadFullScreenAd(
-        'InterstitialAd',
-        (id, options) => InterstitialAd.createForAdRequest(id, options),
-        unitId,
-        request,
-        callback,
-        appState,
-      );
-    },
-    loadAppOpen(unitId, request, callback) {
-      beforeRequest();
-      loadFullScreenAd(
-        'AppOpenAd',
-        (id, options) => AppOpenAd.createForAdRequest(id, options),
-        unitId,
-        request,
-        callback,
-        appState,
-      );
-    },
+    loadInterstitial: fullScreenLoader('InterstitialAd', (id, options) =>
+      InterstitialAd.createForAdRequest(id, options),
+    ),
+    loadAppOpen: fullScreenLoader('AppOpenAd', (id, options) => AppOpenAd.createForAdRequest(id, options)),
     anchoredAdaptiveBannerSize(orientation, width) {
       // The SDK works the height out for the width when it loads the banner.
       if (!Number.isFinite(width) || width < 1) return null;

@@ -11,6 +11,7 @@ import {
   adsSdk,
   describeAdError,
   type AdError,
+  type AdLoadCallback,
   type AdRequest,
   type ConsentStatus,
   type FullScreenAd,
@@ -106,6 +107,42 @@ export function presentFullScreenAd(ad: FullScreenAd, handlers: PresentHandlers)
       },
     };
     onRejected(ad.show(), failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+export interface LoadOutcome {
+  loaded(ad: FullScreenAd): void;
+  failed(error: unknown): void;
+  /** Whether the service still holds or shows `ad`: a late report of it must not dispose it. */
+  holds(ad: FullScreenAd): boolean;
+}
+
+/**
+ * Starts one full-screen ad request and keeps its first outcome only: the
+ * SDK may report twice or late, or throw instead of reporting. An ad loaded
+ * after the request has ended is disposed unless the service holds it.
+ */
+export function loadOnce(load: (callback: AdLoadCallback<FullScreenAd>) => void, outcome: LoadOutcome): void {
+  let settled = false;
+  const failed = (error: unknown) => {
+    if (settled) return;
+    settled = true;
+    outcome.failed(error);
+  };
+  try {
+    load({
+      onAdLoaded(ad) {
+        if (settled) {
+          if (!outcome.holds(ad)) ad.dispose();
+          return;
+        }
+        settled = true;
+        outcome.loaded(ad);
+      },
+      onAdFailedToLoad: failed,
+    });
   } catch (error) {
     failed(error);
   }
@@ -251,34 +288,21 @@ export class AdsService {
   static async createInterstitialAd(callback?: () => void): Promise<void> {
     const settings = appSettings.get();
     if (!settings.googleAdsOn) return;
-    // One request, one outcome: a second or late report changes nothing.
-    let settled = false;
-    const failed = (error: unknown) => {
-      if (settled) return;
-      settled = true;
-      logger.debug(`InterstitialAd failed to load: ${describeAdError(error)}.`);
-      AdsService.loadAttempts += 1;
-      AdsService.holdInterstitial(undefined);
-      if (AdsService.loadAttempts <= MAX_LOAD_RETRIES) void AdsService.createInterstitialAd(callback);
-    };
-    try {
-      adsSdk().loadInterstitial(settings.interstitialAdCode, AdsService.keywordAdRequest, {
-        onAdLoaded(ad) {
-          if (settled) {
-            if (ad !== AdsService.cachedInterstitial) ad.dispose();
-            return;
-          }
-          settled = true;
-          logger.debug(`${ad.description} loaded`);
-          AdsService.holdInterstitial(ad);
-          AdsService.loadAttempts = 0;
-          if (callback) setTimeout(callback, 2000);
-        },
-        onAdFailedToLoad: failed,
-      });
-    } catch (error) {
-      failed(error);
-    }
+    loadOnce((report) => adsSdk().loadInterstitial(settings.interstitialAdCode, AdsService.keywordAdRequest, report), {
+      loaded(ad) {
+        logger.debug(`${ad.description} loaded`);
+        AdsService.holdInterstitial(ad);
+        AdsService.loadAttempts = 0;
+        if (callback) setTimeout(callback, 2000);
+      },
+      failed(error) {
+        logger.debug(`InterstitialAd failed to load: ${describeAdError(error)}.`);
+        AdsService.loadAttempts += 1;
+        AdsService.holdInterstitial(undefined);
+        if (AdsService.loadAttempts <= MAX_LOAD_RETRIES) void AdsService.createInterstitialAd(callback);
+      },
+      holds: (ad) => ad === AdsService.cachedInterstitial,
+    });
   }
 
   /** The gate in front of every counted tap: `action` runs once, now or when the interstitial closes. */

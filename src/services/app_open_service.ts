@@ -6,7 +6,7 @@ import { adsSdk, describeAdError, type AdRequest, type FullScreenAd } from '../p
 import { appSettings } from '../utils/app_settings';
 import { now } from '../utils/clock';
 import { logger } from '../utils/logger';
-import { presentFullScreenAd } from './ads_service';
+import { loadOnce, presentFullScreenAd } from './ads_service';
 
 /** Four hours: a held ad older than this is discarded instead of shown. */
 export const APP_OPEN_MAX_CACHE_SECONDS = 14400;
@@ -33,32 +33,17 @@ export class AppOpenService {
   loadAd(showWhenLoaded = false): void {
     const settings = appSettings.get();
     if (!settings.googleAdsOn) return;
-    // One request, one outcome: a second or late report changes nothing.
-    let settled = false;
-    const failed = (error: unknown) => {
-      if (settled) return;
-      settled = true;
+    loadOnce((report) => adsSdk().loadAppOpen(settings.appopenAdCode, APP_OPEN_REQUEST, report), {
+      loaded: (ad) => {
+        this.appOpenLoadTime = now();
+        this.hold(ad);
+        logger.debug('AppOpenAd ');
+        if (showWhenLoaded) this.showAdIfAvailable();
+      },
       // Nothing retries: the next return to the foreground starts a new load.
-      logger.debug(`AppOpenAd failed to load: ${describeAdError(error)}`);
-    };
-    try {
-      adsSdk().loadAppOpen(settings.appopenAdCode, APP_OPEN_REQUEST, {
-        onAdLoaded: (ad) => {
-          if (settled) {
-            if (ad !== this.appOpenAd && ad !== this.presented) ad.dispose();
-            return;
-          }
-          settled = true;
-          this.appOpenLoadTime = now();
-          this.hold(ad);
-          logger.debug('AppOpenAd ');
-          if (showWhenLoaded) this.showAdIfAvailable();
-        },
-        onAdFailedToLoad: failed,
-      });
-    } catch (error) {
-      failed(error);
-    }
+      failed: (error) => logger.debug(`AppOpenAd failed to load: ${describeAdError(error)}`),
+      holds: (ad) => ad === this.appOpenAd || ad === this.presented,
+    });
   }
 
   showAdIfAvailable(): void {

@@ -9,8 +9,11 @@ import { useEffect, useState } from 'react';
 import { find, type ControllerType } from '../controllers/registry';
 
 /** The registered controller of `type`; the start-up registers each before any screen can draw. */
-export function useController<T>(type: ControllerType<T>): T {
-  return find(type);
+export function useController<T>(type: ControllerType<T>): T;
+/** For a view that may have no controller to read: no type, no controller. */
+export function useController<T>(type: ControllerType<T> | undefined): T | undefined;
+export function useController<T>(type: ControllerType<T> | undefined): T | undefined {
+  return type === undefined ? undefined : find(type);
 }
 
 /** The screen's own controller: built by `make` on the first drawing, disposed on unmount. */

@@ -9,7 +9,7 @@ import { installPlatform } from '../../platform/services';
 import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { watchControllers } from '../../../test/fixtures/screen_controllers';
-import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
+import { EIGHT_CARDS_WITH_ADS, layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { CategoryScreen } from './category_screen';
 
@@ -73,19 +73,7 @@ describe('CategoryScreen', () => {
 
     expect(screen.queryByLabelText('Loading')).toBeNull();
     layOutLists();
-    expect(rowSequence()).toEqual([
-      'card:Post 1',
-      'ad',
-      'card:Post 2',
-      'card:Post 3',
-      'card:Post 4',
-      'card:Post 5',
-      'card:Post 6',
-      'card:Post 7',
-      'ad',
-      'card:Post 8',
-      'end',
-    ]);
+    expect(rowSequence()).toEqual([...EIGHT_CARDS_WITH_ADS, 'end']);
   });
 
   it('shows a post once when its page repeats it', async () => {
@@ -104,13 +92,7 @@ describe('CategoryScreen', () => {
 
   it.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
-    [
-      'the network coming back',
-      async () => {
-        await network.report(false);
-        await network.report(true);
-      },
-    ],
+    ['the network coming back', () => network.comeBack()],
   ])('says what failed on a failed first page, and loads it again on %s', async (_case, again) => {
     await open();
     await answer(requests[0], 500, '<html>oops</html>');

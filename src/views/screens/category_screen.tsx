@@ -10,9 +10,9 @@ import type { ScreenProps } from '../navigation';
 import { Screen } from '../screen';
 import { useScreenController } from '../use_controller';
 import { useNetworkReturn } from '../use_network_return';
-import { sectionPaging } from '../widgets/paged_list';
+import { sectionPaging } from '../../controllers/paged_list';
 import { PostList } from '../widgets/post_list';
-import { CATEGORY_ROWS } from '../widgets/section_rows';
+import { CATEGORY_ROWS } from '../../controllers/section_rows';
 
 /**
  * The posts of one category, page after page. The screen owns its category

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../navigation';
 import { messageStore } from '../widgets/message_host';
 import { PostList } from '../widgets/post_list';
 import { Screen } from '../screen';
-import { FAVOURITE_ROWS } from '../widgets/section_rows';
+import { FAVOURITE_ROWS } from '../../controllers/section_rows';
 import { useController } from '../use_controller';
 
 /** The list's entrance: fade and widen together, then slide down into place. */

@@ -4,6 +4,7 @@ import { Image, Linking, StyleSheet } from 'react-native';
 import { fixClock, isoBefore } from '../../../test/fixtures/clock';
 import { post } from '../../../test/fixtures/posts';
 import { putCardControllers } from '../../../test/fixtures/tree';
+import { recordLaunches } from '../../../test/fixtures/launches';
 import { renderWithApp } from '../../../test/render';
 import { AppColors } from '../../consts/app_colors';
 import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
@@ -39,13 +40,7 @@ let launched: string[];
 beforeEach(() => {
   jest.clearAllMocks();
   mockRendererFails = false;
-  launched = [];
-  installPlatform({
-    launchUrl: async (url: string) => {
-      launched.push(url);
-      return true;
-    },
-  });
+  launched = recordLaunches();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -21,7 +21,7 @@ import { ErrorBoundary } from '../widgets/error_boundary';
 import { FavouriteWidget } from '../widgets/favourite_widget';
 import { PostHtml } from '../widgets/post_html';
 import { LinkedPost } from '../widgets/linked_post';
-import { postTitle, trailerTitle } from '../widgets/post_texts';
+import { postTitle, trailerTitle } from '../../utils/post_texts';
 import { Space } from '../widgets/space';
 import { MaterialIcon } from '../widgets/material_icon';
 import { grownTouchBox, roundRipple, showsPressed } from '../widgets/touch_area';

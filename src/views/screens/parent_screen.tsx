@@ -12,7 +12,6 @@ import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import { CATALOGUE_TABS, tabAt, tabControllerType, type TabEntry } from '../../controllers/catalogue';
 import type { PagedSection } from '../../controllers/paged_section';
 import type { TabIcon } from '../../models/catalogue_table';
-import { find } from '../../controllers/registry';
 import { SettingController } from '../../controllers/setting_controller';
 import { startParentScreenAds, type ParentScreenAds } from '../../services/parent_screen_ads';
 import { readStorage } from '../../utils/helpers';
@@ -21,8 +20,7 @@ import { termsConditionsDialog } from '../dialogs/terms_conditions';
 import { pushScreen, type ScreenProps } from '../navigation';
 import { AppDrawer } from '../widgets/drawer_widget';
 import { tabScreen } from '../widgets/section_tab_screen';
-import { MaterialIcon } from '../widgets/material_icon';
-import { heading } from '../heading';
+import { AppBarRow } from '../widgets/app_bar_row';
 import { roundRipple } from '../widgets/touch_area';
 import { useController } from '../use_controller';
 
@@ -35,11 +33,6 @@ const TAB_ICONS: Record<TabIcon, number> = {
   tvShow: require('../../../assets/images/tv-show.png'),
   cinema: require('../../../assets/images/cinema.png'),
 };
-
-/** The section a tab opens on. */
-function firstSection(tab: TabEntry | undefined): PagedSection | undefined {
-  return tab === undefined ? undefined : find(tabControllerType(tab)).sectionsInOrder[0];
-}
 
 /** Longest the other tabs wait for the first tab's first page before they are drawn all the same. */
 const OTHER_TABS_AT_LATEST_MS = 3000;
@@ -111,7 +104,10 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
   }, [initialIndex, settings]);
 
   const selected = settings.selectedIndex;
-  const otherTabsDrawn = useOtherTabsDrawn(() => firstSection(tabAt(initialIndex)));
+  const initialTab = tabAt(initialIndex);
+  const initialTabController = useController(initialTab === undefined ? undefined : tabControllerType(initialTab));
+  // The section the first tab opens on.
+  const otherTabsDrawn = useOtherTabsDrawn(() => initialTabController?.sectionsInOrder[0]);
   // A tab drawn once stays drawn, with its lists and scroll positions.
   const [visited] = useState(() => new Set<number>());
   visited.add(selected);
@@ -121,21 +117,18 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
       <StatusBar style="dark" />
       <AppDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} menuControl={menuControl}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <View style={styles.appBarRow}>
-            <Pressable
-              ref={menuControl}
-              accessibilityRole="button"
-              accessibilityLabel="Open navigation menu"
-              onPress={openDrawer}
-              style={styles.leading}
-              android_ripple={roundRipple()}
-              hitSlop={8}
-            >
-              <MaterialIcon name="menu" size={24} color={AppColors.primary} />
-            </Pressable>
-            <Text style={styles.title} {...heading(1)} numberOfLines={1}>
-              {settings.tabTitles[selected]}
-            </Text>
+          <AppBarRow
+            control={{
+              icon: 'menu',
+              color: AppColors.primary,
+              label: 'Open navigation menu',
+              onPress: openDrawer,
+              ripple: roundRipple(),
+            }}
+            controlRef={menuControl}
+            title={settings.tabTitles[selected]}
+            titleStyle={styles.title}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Search"
@@ -145,7 +138,7 @@ export const ParentScreen = observer(function ParentScreen({ route }: ScreenProp
             >
               <Image source={SEARCH_PICTURE} style={styles.searchPicture} contentFit="cover" accessible={false} />
             </Pressable>
-          </View>
+          </AppBarRow>
         </View>
 
         <View style={styles.body}>
@@ -235,8 +228,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,
   },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...AppStyles.text, flex: 1, fontSize: 20, marginLeft: 12 },
   // newSize(10) square, within the app bar's height.
   searchPicture: { width: Math.min(AppSizes.newSize(10), 48), height: Math.min(AppSizes.newSize(10), 48) },

@@ -11,7 +11,7 @@ import { installPlatform } from '../../platform/services';
 import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { watchControllers } from '../../../test/fixtures/screen_controllers';
-import { layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
+import { EIGHT_CARDS_WITH_ADS, layOutLists, rowSequence, settle } from '../../../test/fixtures/tree';
 import type { ScreenProps } from '../navigation';
 import { SearchScreen } from './search_screen';
 
@@ -131,18 +131,7 @@ describe('SearchScreen', () => {
     await answer(requests[0], 200, pageJson(8));
     expect(screen.queryByLabelText('Searching')).toBeNull();
     layOutLists();
-    expect(rowSequence()).toEqual([
-      'card:Post 1',
-      'ad',
-      'card:Post 2',
-      'card:Post 3',
-      'card:Post 4',
-      'card:Post 5',
-      'card:Post 6',
-      'card:Post 7',
-      'ad',
-      'card:Post 8',
-    ]);
+    expect(rowSequence()).toEqual(EIGHT_CARDS_WITH_ADS);
     // Nothing was kept of the ignored submit.
     expect(requests).toHaveLength(1);
   });
@@ -167,13 +156,7 @@ describe('SearchScreen', () => {
 
   it.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
-    [
-      'the network coming back',
-      async () => {
-        await network.report(false);
-        await network.report(true);
-      },
-    ],
+    ['the network coming back', () => network.comeBack()],
   ])('searches the same text again on %s', async (_case, again) => {
     open();
     await submit('river');

@@ -12,7 +12,7 @@ import { useNetworkReturn } from '../use_network_return';
 import { PostList } from '../widgets/post_list';
 import { Screen } from '../screen';
 import { SearchBox } from '../widgets/search_box';
-import { SEARCH_ROWS } from '../widgets/section_rows';
+import { SEARCH_ROWS } from '../../controllers/section_rows';
 
 /**
  * Searches the source that was on view when the screen opened. Each opening

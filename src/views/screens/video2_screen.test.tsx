@@ -9,10 +9,10 @@ import type * as NavigationBarMock from '../../../__mocks__/expo-navigation-bar'
 import type * as WebViewMock from '../../../__mocks__/react-native-webview';
 import { setUpAdScene } from '../../../test/fixtures/ads';
 import { post } from '../../../test/fixtures/posts';
+import { recordLaunches } from '../../../test/fixtures/launches';
 import { renderWithApp } from '../../../test/render';
 import { TRAILER_SEARCH_DELAY_MS } from '../../controllers/trailer_controller';
 import type { Movie } from '../../models/movie';
-import { installPlatform } from '../../platform/services';
 import type { YouTubeResult } from '../../platform/youtube';
 import { CURRENT_TIME_WAIT_MS } from '../../platform/youtube_player';
 import { searchYouTube } from '../../platform/youtube_search';
@@ -42,13 +42,7 @@ beforeEach(() => {
   mockKeepAwake.noActivity = false;
   mockNavigationBar.noActivity = false;
   mockNavigationBar.visibility = 'visible';
-  launched = [];
-  installPlatform({
-    launchUrl: async (url) => {
-      launched.push(url);
-      return true;
-    },
-  });
+  launched = recordLaunches();
 });
 
 afterEach(() => jest.useRealTimers());

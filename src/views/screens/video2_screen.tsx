@@ -13,7 +13,7 @@ import { searchYouTube } from '../../platform/youtube_search';
 import { cachedNetworkImage } from '../widgets/cached_network_image';
 import type { ScreenProps } from '../navigation';
 import { PlaybackScreen } from '../playback_screen';
-import { trailerTitle } from '../widgets/post_texts';
+import { trailerTitle } from '../../utils/post_texts';
 import { heading } from '../heading';
 
 /** Titles up to this many UTF-16 code units sit still; longer ones scroll. */

@@ -10,7 +10,7 @@ import { AdsService } from '../../services/ads_service';
 import { pushScreen } from '../navigation';
 import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { NewVideoWidget } from './new_video_widget';
-import { ScrollController } from './paged_list';
+import { ScrollController } from '../../controllers/paged_list';
 import { TabViewWidget } from './tab_vew_widget';
 
 jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));

@@ -12,7 +12,7 @@ import { calculateTimeDifference } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
 import { postLabel } from '../../utils/site_text';
-import { CARD_LINE_HEIGHT, excerptLineHeight, postExcerpt, postTitle } from './post_texts';
+import { CARD_LINE_HEIGHT, excerptLineHeight, postExcerpt, postTitle } from '../../utils/post_texts';
 import { boxRipple, showsPressed } from './touch_area';
 import { Space } from './space';
 

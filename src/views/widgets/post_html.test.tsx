@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordLaunches } from '../../../test/fixtures/launches';
 import { renderWithApp } from '../../../test/render';
-import { installPlatform } from '../../platform/services';
 import { AdsService } from '../../services/ads_service';
 import { OPEN_POST_PAGE, PostHtml, STORY_TOO_LONG } from './post_html';
-import { STORY_BUDGET } from './story_html';
+import { STORY_BUDGET } from '../../utils/story_html';
 
 jest.mock('../../services/ads_service', () => ({
   AdsService: { showInterstitialAd: jest.fn(async (action: () => void) => action()) },
@@ -17,13 +17,7 @@ beforeEach(() => {
   // The renderer's development profiler reads the clock: left real, it sees the parts come turns apart.
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.clearAllMocks();
-  launched = [];
-  installPlatform({
-    launchUrl: async (url: string) => {
-      launched.push(url);
-      return true;
-    },
-  });
+  launched = recordLaunches();
 });
 afterEach(() => jest.useRealTimers());
 

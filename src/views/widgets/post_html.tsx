@@ -17,8 +17,8 @@ import { AppSizes } from '../../consts/app_sizes';
 import { AppStyles, FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 import { AdsService } from '../../services/ads_service';
 import { launchURL } from '../../utils/helpers';
-import { storyParts, type StoryDocument, type StoryParts } from './post_story';
-import { STORY_STYLE_PROPERTIES } from './story_html';
+import { storyParts, type StoryDocument, type StoryParts } from '../../utils/post_story';
+import { STORY_STYLE_PROPERTIES } from '../../utils/story_html';
 import { touchReach } from './touch_area';
 
 /**

@@ -4,9 +4,9 @@ import { RefreshControl, View } from 'react-native';
 
 import { makePosts } from '../../../test/fixtures/posts';
 import { putCardControllers, rowSequence } from '../../../test/fixtures/tree';
-import { ScrollController, type PagedSource } from './paged_list';
+import { ScrollController, type PagedSource } from '../../controllers/paged_list';
 import { PostList } from './post_list';
-import { CATEGORY_ROWS } from './section_rows';
+import { CATEGORY_ROWS } from '../../controllers/section_rows';
 
 jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));
 jest.mock('./native_ads', () => {

@@ -28,8 +28,8 @@ import { ListSkeleton } from './card_skeleton';
 import { ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
 import { cardsToFill, NewVideoWidget } from './new_video_widget';
-import { askNextPage, attachPaging, ScrollController, type PagedSource } from './paged_list';
-import { postRows, type PostRow, type RowRules } from './section_rows';
+import { askNextPage, attachPaging, ScrollController, type PagedSource } from '../../controllers/paged_list';
+import { postRows, type PostRow, type RowRules } from '../../controllers/section_rows';
 
 export interface PostListProps {
   posts: readonly Movie[];

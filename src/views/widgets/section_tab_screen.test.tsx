@@ -63,6 +63,20 @@ async function open(Screen: ComponentType) {
   await settle();
 }
 
+/** The Tv Shows and Other Movies tabs side by side: a tab with chips and one without. Their first posts requests. */
+async function openTvAndOther() {
+  put(new TvshowController());
+  put(new OtherController());
+  renderWithApp(
+    <>
+      <TvshowScreen />
+      <OtherScreen />
+    </>,
+  );
+  await settle();
+  return postRequests();
+}
+
 /** Scrolls the one section list on screen to `offset` of 2000, in an 800-high view. */
 async function scrollList(offset: number) {
   const [list] = screen.UNSAFE_getAllByType(FlatList).filter((node) => node.props.refreshControl !== undefined);
@@ -299,13 +313,7 @@ describe('a first load that failed', () => {
   it.each([
     ['"Try again"', tryAgain],
     ['pull-to-refresh', pullToRefresh],
-    [
-      'the network coming back',
-      async () => {
-        await network.report(false);
-        await network.report(true);
-      },
-    ],
+    ['the network coming back', () => network.comeBack()],
   ])('loads again on %s and shows the posts', async (_case, again) => {
     put(new TvshowController());
     await open(TvshowScreen);
@@ -345,21 +353,11 @@ describe('a first load that failed', () => {
   });
 
   it('is not loaded again by the network once it has posts, nor is an empty list', async () => {
-    put(new TvshowController());
-    put(new OtherController());
-    renderWithApp(
-      <>
-        <TvshowScreen />
-        <OtherScreen />
-      </>,
-    );
-    await settle();
-    const [tv, other] = postRequests();
+    const [tv, other] = await openTvAndOther();
     await answer(tv, 200, pageJson(3));
     await answer(other, 200, []);
     expect(screen.getByText('Data Not Found')).toBeOnTheScreen();
-    await network.report(false);
-    await network.report(true);
+    await network.comeBack();
     expect(postRequests()).toHaveLength(2);
   });
 
@@ -393,16 +391,7 @@ describe('the first page on its way', () => {
   });
 
   it('drops the kept chip row when the categories fail, and keeps none in a tab without chips', async () => {
-    put(new TvshowController());
-    put(new OtherController());
-    renderWithApp(
-      <>
-        <TvshowScreen />
-        <OtherScreen />
-      </>,
-    );
-    await settle();
-    const [tv, other] = postRequests();
+    const [tv, other] = await openTvAndOther();
     await answer(tv, 200, pageJson(2));
     await answer(other, 200, pageJson(2, 10));
     expect(sectionSequence().filter((mark) => mark === 'chips-loading')).toHaveLength(1);

@@ -4,13 +4,15 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppColors } from '../../consts/app_colors';
-import { CATALOGUE_TABS, type TabEntry } from '../../controllers/catalogue';
+import { CATALOGUE_TABS, tabControllerType, type TabEntry } from '../../controllers/catalogue';
 import { failureText, retriesOnNetwork } from '../../controllers/load_failure';
 import type { PagedSection } from '../../controllers/paged_section';
 import { useNetworkReturn } from '../use_network_return';
-import { askNextPage, attachPaging, ScrollController, sectionPaging } from './paged_list';
+import { askNextPage, attachPaging, ScrollController, sectionPaging } from '../../controllers/paged_list';
 import { PullRefresh } from './pull_refresh';
-import { selectSection, tabTable, type TabTable } from './section_table';
+import { selectSection, tabSections, tabTable, type TabTable } from '../../controllers/section_table';
+import { SettingController } from '../../controllers/setting_controller';
+import { useController } from '../use_controller';
 import { SubTabBar, type SubTabBarProps, type SubTabRoute } from './sub_tab_bar';
 import { TabViewWidget } from './tab_vew_widget';
 
@@ -21,7 +23,9 @@ import { TabViewWidget } from './tab_vew_widget';
  * sub-tab, the pages and the scroll positions survive while it is hidden.
  */
 export function SectionTabScreen({ table }: { table: TabTable }) {
-  const [sections] = useState(() => table.sections());
+  const controller = useController(tabControllerType(table.tab));
+  const settings = useController(SettingController);
+  const [sections] = useState(() => tabSections(table, controller));
   const [scrolls] = useState(() => sections.map(() => new ScrollController()));
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
@@ -44,9 +48,9 @@ export function SectionTabScreen({ table }: { table: TabTable }) {
   const onIndexChange = useCallback(
     (next: number) => {
       setIndex(next);
-      selectSection(table, sections, next);
+      selectSection(settings, table, sections, next);
     },
-    [table, sections],
+    [settings, table, sections],
   );
 
   const renderScene = useCallback(

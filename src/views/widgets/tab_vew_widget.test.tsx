@@ -7,7 +7,7 @@ import { renderWithApp } from '../../../test/render';
 import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
 import { pushScreen } from '../navigation';
-import { ScrollController } from './paged_list';
+import { ScrollController } from '../../controllers/paged_list';
 import { TabViewWidget, type TabViewWidgetProps } from './tab_vew_widget';
 
 jest.mock('../navigation', () => ({ pushScreen: jest.fn(), goBack: jest.fn() }));

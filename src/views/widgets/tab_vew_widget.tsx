@@ -24,11 +24,11 @@ import { Space } from './space';
 import { pushScreen } from '../navigation';
 import { ChipRowSkeleton, ListSkeleton } from './card_skeleton';
 import { InlineAds } from './inline_ads';
-import type { ScrollController } from './paged_list';
+import type { ScrollController } from '../../controllers/paged_list';
 import { PostList } from './post_list';
 import { postLabel, siteText, spokenText } from '../../utils/site_text';
-import { clampedLineHeight, postTitle } from './post_texts';
-import { SECTION_ROWS, shownChips, type ShownChip } from './section_rows';
+import { clampedLineHeight, postTitle } from '../../utils/post_texts';
+import { SECTION_ROWS, shownChips, type ShownChip } from '../../controllers/section_rows';
 import { boxRipple, MIN_TOUCH_SIZE, showsPressed } from './touch_area';
 
 export interface TabViewWidgetProps {

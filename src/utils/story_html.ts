@@ -59,6 +59,8 @@ export const NEVER_DRAWN: ReadonlySet<string> = new Set([
   'colgroup',
 ]);
 
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
+
 /** The elements the renderer draws; any other element is unwrapped and its content kept. */
 const DRAWN_INLINE = [
   'a',
@@ -101,12 +103,7 @@ const DRAWN_BLOCKS = [
   'figcaption',
   'figure',
   'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADINGS,
   'header',
   'hgroup',
   'li',
@@ -185,12 +182,7 @@ const IMPLIED_CLOSE = new Map<string, ReadonlySet<string>>([
   ['th', new Set(['th', 'td'])],
   ...[
     'p',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
+    ...HEADINGS,
     'address',
     'article',
     'aside',

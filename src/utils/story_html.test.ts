@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { DomUtils, parseDocument } from 'htmlparser2';
 
-import { fuzzParameters } from '../../../test/fuzz/runs';
+import { fuzzParameters } from '../../test/fuzz/runs';
 import {
   boundedStory,
   escapeStrayBrackets,
@@ -13,6 +13,13 @@ import {
 } from './story_html';
 
 const safe = (html: string, keepLinks = true) => safeStoryHtml(html, { keepLinks });
+
+/** A test for each case: the post's `html` makes the story `expected`, links kept. */
+function readsAs(cases: [name: string, html: string, expected: string][]) {
+  it.each(cases)('%s', (_name, html, expected) => {
+    expect(safe(html)).toBe(expected);
+  });
+}
 
 /** The deepest element of a document, walked without recursion. */
 function depthOf(html: string): number {
@@ -28,7 +35,7 @@ function depthOf(html: string): number {
 }
 
 describe('legacy, unknown and broken markup keeps its text and links', () => {
-  it.each([
+  readsAs([
     [
       'a centred link',
       '<center><a href="https://f.test/1080">Download 1080p</a></center>',
@@ -62,9 +69,7 @@ describe('legacy, unknown and broken markup keeps its text and links', () => {
     ['unclosed elements', '<div><p><strong>bold', '<div><p><strong>bold</strong></p></div>'],
     ['a break written as an end tag', 'a</br>b', 'a<br>b'],
     ['paragraphs that close each other', '<p>one<p>two', '<p>one</p><p>two</p>'],
-  ])('%s', (_name, html, expected) => {
-    expect(safe(html)).toBe(expected);
-  });
+  ]);
 
   it('puts the text of an unwrapped block on its own line', () => {
     expect(safe('<p>before<center>middle</center>after</p>')).toBe('<p>before<br>middle<br>after</p>');
@@ -80,7 +85,7 @@ describe('legacy, unknown and broken markup keeps its text and links', () => {
 });
 
 describe('nothing that runs, loads or reaches outside the story', () => {
-  it.each([
+  readsAs([
     ['script', '<p>a</p><script>steal()</script><p>b</p>', '<p>a</p><p>b</p>'],
     ['style', '<style>p { display: none }</style><p>b</p>', '<p>b</p>'],
     [
@@ -103,9 +108,7 @@ describe('nothing that runs, loads or reaches outside the story', () => {
       '<a href="x&quot; onclick=&quot;steal()">b</a>',
       '<a href="x&quot; onclick=&quot;steal()">b</a>',
     ],
-  ])('%s', (_name, html, expected) => {
-    expect(safe(html)).toBe(expected);
-  });
+  ]);
 
   it('drops links with their text when downloads are off', () => {
     expect(safe('<p>Story</p><p><a href="https://f.test/6">Get it</a></p>', false)).toBe('<p>Story</p><p></p>');

@@ -3,10 +3,9 @@
  * in the bottom bar, whether pull-to-refresh waits, and its sections with
  * their sub-tab labels. No React Native here.
  */
-import { tabControllerType, type TabEntry } from '../../controllers/catalogue';
-import type { PagedSection } from '../../controllers/paged_section';
-import { find } from '../../controllers/registry';
-import { SettingController } from '../../controllers/setting_controller';
+import type { TabController, TabEntry } from './catalogue';
+import type { PagedSection } from './paged_section';
+import type { SettingController } from './setting_controller';
 
 /** One sub-tab: its label and the section it shows. */
 export interface TabSection {
@@ -20,21 +19,17 @@ export interface TabTable {
   readonly tabIndex: number;
   /** Whether pull-to-refresh keeps its indicator until the load has ended. */
   readonly refreshWaits: boolean;
-  /** The tab's sections in the order of its sub-tabs, from its registered controller. */
-  sections(): readonly TabSection[];
 }
 
-/** The table of the catalogue tab `tab` at `tabIndex`, whose sections are its registered controller's. */
+/** The table of the catalogue tab `tab` at `tabIndex`. */
 export function tabTable(tab: TabEntry, tabIndex: number): TabTable {
-  return {
-    tab,
-    tabIndex,
-    refreshWaits: tab.refreshWaits,
-    sections: () => {
-      const live = find(tabControllerType(tab)).sectionsInOrder;
-      return tab.sections.map((entry, index) => ({ label: entry.label, section: live[index] }));
-    },
-  };
+  return { tab, tabIndex, refreshWaits: tab.refreshWaits };
+}
+
+/** The tab's sections in the order of its sub-tabs, as `controller` (the tab's own) holds them. */
+export function tabSections(table: Pick<TabTable, 'tab'>, controller: TabController): readonly TabSection[] {
+  const live = controller.sectionsInOrder;
+  return table.tab.sections.map((entry, index) => ({ label: entry.label, section: live[index] }));
 }
 
 /**
@@ -42,8 +37,13 @@ export function tabTable(tab: TabEntry, tabIndex: number): TabTable {
  * it), and a section other than the first is loaded while it has no posts.
  * The first section's first load belongs to the controller's creation.
  */
-export function selectSection(table: Pick<TabTable, 'tab'>, sections: readonly TabSection[], index: number): void {
-  find(SettingController).setSection(table.tab.name, index);
+export function selectSection(
+  settings: SettingController,
+  table: Pick<TabTable, 'tab'>,
+  sections: readonly TabSection[],
+  index: number,
+): void {
+  settings.setSection(table.tab.name, index);
   const section = sections[index]?.section;
   if (index > 0 && section !== undefined && section.items.length === 0) void section.refresh();
 }

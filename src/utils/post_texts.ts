@@ -1,10 +1,10 @@
 import { decodeHTML } from 'entities/decode';
 
-import type { Movie } from '../../models/movie';
-import { appSettings } from '../../utils/app_settings';
-import { removeAllHtmlTags } from '../../utils/helpers';
-import { removeDownloadWords } from '../../utils/markup_text';
-import { shownText, siteText } from '../../utils/site_text';
+import type { Movie } from '../models/movie';
+import { appSettings } from './app_settings';
+import { removeAllHtmlTags } from './helpers';
+import { removeDownloadWords } from './markup_text';
+import { shownText, siteText } from './site_text';
 
 /*
  * Sites send titles, names and excerpts as HTML ("Tomorrow&#8217;s Harvest",

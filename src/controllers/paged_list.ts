@@ -3,7 +3,7 @@
  * the position and the "end of the list" rule outlive every redraw of the
  * list itself. No React Native here: the list feeds it plain numbers.
  */
-import type { PagedSection } from '../../controllers/paged_section';
+import type { PagedSection } from './paged_section';
 
 /** The list's metrics as a scroll event reports them. */
 export interface ScrollMetrics {

@@ -4,8 +4,8 @@
  * a catalogue section and of the category, search and favourites screens, and
  * a section's category chips.
  */
-import type { Category } from '../../models/category';
-import type { Movie } from '../../models/movie';
+import type { Category } from '../models/category';
+import type { Movie } from '../models/movie';
 
 /** The native ads' spacing: one after every sixth card. */
 export const AD_EVERY = 6;

@@ -1,4 +1,4 @@
-import { category, makePosts, post } from '../../../test/fixtures/posts';
+import { category, makePosts, post } from '../../test/fixtures/posts';
 import {
   CATEGORY_ROWS,
   FAVOURITE_ROWS,

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 
-import { SITES, contentFor } from '../../../demo/index';
-import { post, postJson } from '../../../test/fixtures/posts';
-import { put } from '../../controllers/registry';
-import { SettingController } from '../../controllers/setting_controller';
-import { Movie } from '../../models/movie';
-import { postLabel, SHOWN_TEXT_LIMIT, siteText } from '../../utils/site_text';
+import { SITES, contentFor } from '../../demo/index';
+import { post, postJson } from '../../test/fixtures/posts';
+import { put } from '../controllers/registry';
+import { SettingController } from '../controllers/setting_controller';
+import { Movie } from '../models/movie';
+import { postLabel, SHOWN_TEXT_LIMIT, siteText } from './site_text';
 import { postExcerpt, postTitle, trailerTitle } from './post_texts';
 
 function downloads(enableDownload: boolean): void {

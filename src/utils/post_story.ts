@@ -3,7 +3,7 @@
  */
 import { parseDocument } from 'htmlparser2';
 
-import { removeDownloadWords } from '../../utils/markup_text';
+import { removeDownloadWords } from './markup_text';
 import { sourcePrefix, STORY_BUDGET, StoryReader, type StoryBudget } from './story_html';
 
 /** The parsed story the renderer draws (the renderer's own document type). */
