@@ -12,7 +12,7 @@ import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,7 +32,13 @@ import { DialogHost } from './views/dialogs/dialog_host';
 import { termsConditionsDialog } from './views/dialogs/terms_conditions';
 import { updateDialog } from './views/dialogs/update_dialog';
 import { GestureRoot } from './views/gesture_root';
-import { laterNavigator, loadAppNavigation, loadedAppNavigation, stackReady } from './views/later_screens';
+import {
+  laterNavigator,
+  loadAppNavigation,
+  loadedAppNavigation,
+  stackReady,
+  subscribeToAppNavigation,
+} from './views/later_screens';
 import { SplashScreen } from './views/screens/splash_screen';
 import { MATERIAL_FONT } from './views/widgets/material_font';
 import { MessageHost, messageStore } from './views/widgets/message_host';
@@ -83,23 +89,15 @@ export function MyApp() {
  * as the stack will draw it, so that the page shows it at once.
  */
 function ScreenStack({ initialRoute }: { initialRoute: 'Splash' | 'Parent' }) {
-  const [AppNavigation, setAppNavigation] = useState(loadedAppNavigation);
+  const AppNavigation = useSyncExternalStore(subscribeToAppNavigation, loadedAppNavigation);
   useEffect(() => {
-    if (AppNavigation !== undefined) return;
-    let mounted = true;
-    loadAppNavigation().then(
-      (component) => {
-        if (mounted) setAppNavigation(() => component);
-      },
-      // The start goes on: the core's next change of screens asks for the code again.
-      (error: unknown) => logger.warn(`screens: not loaded: ${String(error)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [AppNavigation]);
+    // After a failure the start goes on: the core's next change of screens asks for the code again.
+    if (loadedAppNavigation() === undefined)
+      loadAppNavigation().catch((error: unknown) => logger.warn(`screens: not loaded: ${String(error)}`));
+  }, []);
   if (AppNavigation === undefined) return initialRoute === 'Splash' ? <SplashScreen /> : <View style={styles.fill} />;
-  return <AppNavigation initialRoute={initialRoute} title={APP_TITLE} onReady={stackReady} />;
+  // One component for the process, loaded once: not made anew in each drawing.
+  return createElement(AppNavigation, { initialRoute, title: APP_TITLE, onReady: stackReady });
 }
 
 function StartFailure() {

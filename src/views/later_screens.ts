@@ -19,6 +19,15 @@ export const LOAD_FAILED = 'The app could not load its screens. Trying again…'
 
 let loading: Promise<AppNavigationComponent> | undefined;
 let loaded: AppNavigationComponent | undefined;
+const loadListeners = new Set<() => void>();
+
+/** Calls `listener` when the stack's code has come in; the root draws the stack then. */
+export function subscribeToAppNavigation(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => {
+    loadListeners.delete(listener);
+  };
+}
 
 /** The stack's component, once its code is in. */
 export function loadedAppNavigation(): AppNavigationComponent | undefined {
@@ -30,6 +39,7 @@ export function loadAppNavigation(): Promise<AppNavigationComponent> {
   loading ??= import('./app_navigation').then(
     (module) => {
       loaded = module.AppNavigation;
+      for (const listener of loadListeners) listener();
       return loaded;
     },
     (error: unknown) => {
