@@ -87,13 +87,38 @@ function releaseBytecode(script: string, dir: string): number {
 
 const share = (bytes: number, total: number) => `${bytes} (${kb(bytes)}, ${((100 * bytes) / total).toFixed(1)}%)`;
 
+/** The largest packages of a script, one row each. */
+function largestRows(shares: PackageShare[], total: number): [string, string][] {
+  return shares
+    .slice(0, TOP_PACKAGES)
+    .map((entry, index): [string, string] => [`  ${index + 1}. ${entry.name}`, share(entry.bytes, total)]);
+}
+
+/** What the web start scripts are made of, from the same export written again with source maps. */
+function webStartComposition(dist: string): PackageShare[] {
+  const byName = new Map<string, PackageShare>();
+  for (const script of webScripts(dist).start) {
+    const code = readFileSync(script, 'utf8');
+    const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap;
+    for (const entry of composition(code, map)) {
+      const known = byName.get(entry.name);
+      if (known === undefined) byName.set(entry.name, entry);
+      else
+        byName.set(entry.name, {
+          ...known,
+          bytes: known.bytes + entry.bytes,
+          copies: [...known.copies, ...entry.copies],
+        });
+    }
+  }
+  return [...byName.values()].sort((a, b) => b.bytes - a.bytes);
+}
+
 /** The Android script's largest packages, and every package it carries more than one copy of. */
 function compositionRows(shares: PackageShare[], total: number): [string, string][] {
   const twice = shares.filter((entry) => entry.copies.length > 1);
   return [
-    ...shares
-      .slice(0, TOP_PACKAGES)
-      .map((entry, index): [string, string] => [`  ${index + 1}. ${entry.name}`, share(entry.bytes, total)]),
+    ...largestRows(shares, total),
     ['Android script, packages bundled twice', twice.length === 0 ? 'none' : `${twice.length}`],
     ...twice.map((entry): [string, string] => [
       `  ${entry.name}`,
@@ -109,6 +134,8 @@ export const bundleBench: BenchModule = {
     try {
       const cache = join(root, 'tmp');
       exportApp(ROOT, 'web', join(root, 'web'), cache);
+      // The same web build with source maps, for what its start script is made of.
+      exportApp(ROOT, 'web', join(root, 'web-map'), cache, ['--source-maps']);
       exportApp(join(__dirname, 'blank_app'), 'web', join(root, 'blank'), cache);
       exportApp(ROOT, 'android', join(root, 'android'), cache);
       // The same bundle as script and source map (the transforms come from the cache the export above filled).
@@ -122,6 +149,8 @@ export const bundleBench: BenchModule = {
       const blank = webScripts(join(root, 'blank'));
       const hermes = files(join(root, 'android'), '.hbc');
       const ratio = bytes(app.start) / bytes(blank.start);
+      const startShares = webStartComposition(join(root, 'web-map'));
+      const startScriptBytes = startShares.reduce((sum, entry) => sum + entry.bytes, 0);
       return {
         title: 'Bundles: the web start against a blank Expo app of the same SDK, and the Android bundle',
         rows: [
@@ -131,6 +160,8 @@ export const bundleBench: BenchModule = {
             `${bytes(blank.start)} (${kb(bytes(blank.start))}, ${kb(gzipped(blank.start))} gzip)`,
           ],
           ['web start / blank', `${ratio.toFixed(2)}×`],
+          [`web start script, largest ${TOP_PACKAGES} packages (bytes, share)`, ''],
+          ...largestRows(startShares, startScriptBytes),
           ...app.lazy.map((file): [string, string] => [
             `later chunk ${basename(file).replace(/-[0-9a-f]+\.js$/, '')} (bytes)`,
             `${bytes([file])} (${kb(bytes([file]))}, ${kb(gzipped([file]))} gzip)`,

@@ -9,23 +9,20 @@ import { Hind_500Medium } from '@expo-google-fonts/hind/500Medium';
 import { Hind_600SemiBold } from '@expo-google-fonts/hind/600SemiBold';
 import { Hind_700Bold } from '@expo-google-fonts/hind/700Bold';
 import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './consts/app_colors';
 import { MovieFavouriteController } from './controllers/favorite_controller';
 import { MovieController } from './controllers/movie_controller';
-import { find, isRegistered, put } from './controllers/registry';
+import { isRegistered, put } from './controllers/registry';
 import { SettingController } from './controllers/setting_controller';
 import { registerBackgroundHandler, startFirebase } from './platform/firebase';
 import { installDevicePlatform } from './platform/install';
-import type { RouteName } from './platform/services';
 import { preparePushChannel } from './platform/push_presenter';
 import { openAppStore } from './platform/storage';
 import { asyncStorageBackend } from './platform/storage_backends';
@@ -35,69 +32,18 @@ import { DialogHost } from './views/dialogs/dialog_host';
 import { termsConditionsDialog } from './views/dialogs/terms_conditions';
 import { updateDialog } from './views/dialogs/update_dialog';
 import { GestureRoot } from './views/gesture_root';
-import { lazyScreen } from './views/lazy_screen';
 import {
-  appNavigator,
-  followTabInAddress,
-  linking,
-  navigationRef,
-  runWaitingChanges,
-  type RootStackParamList,
-} from './views/navigation';
-import { screenLayout } from './views/screen_layout';
+  laterNavigator,
+  loadAppNavigation,
+  loadedAppNavigation,
+  stackReady,
+  subscribeToAppNavigation,
+} from './views/later_screens';
 import { SplashScreen } from './views/screens/splash_screen';
 import { MATERIAL_FONT } from './views/widgets/material_font';
 import { MessageHost, messageStore } from './views/widgets/message_host';
 
 export const APP_TITLE = 'Flickora HD+';
-
-/** The one theme, for light and dark mode alike. */
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.white,
-    card: AppColors.white,
-    text: AppColors.black,
-    notification: AppColors.primary,
-  },
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Only the splash screen is in the start bundle. Every other screen is in one piece of code, loaded while
-// the splash screen waits (the setting controller prepares the catalogue's screen).
-const screens = () => import('./views/catalogue_screens');
-const ParentScreen = lazyScreen(async () => (await screens()).ParentScreen);
-const MovieDetailsScreen = lazyScreen(async () => (await screens()).MovieDetailsScreen);
-const Video2Screen = lazyScreen(async () => (await screens()).Video2Screen);
-const CategoryScreen = lazyScreen(async () => (await screens()).CategoryScreen);
-const SearchScreen = lazyScreen(async () => (await screens()).SearchScreen);
-const FavoriteScreen = lazyScreen(async () => (await screens()).FavoriteScreen);
-const RedboxScreen = lazyScreen(async () => (await screens()).RedboxScreen);
-
-const LAZY_SCREENS = [
-  ParentScreen,
-  MovieDetailsScreen,
-  Video2Screen,
-  CategoryScreen,
-  SearchScreen,
-  FavoriteScreen,
-  RedboxScreen,
-];
-
-/**
- * Loads the screens' code ahead of their opening. They come in one piece, so
- * preparing one prepares all: none of them passes through the loading
- * spinner later. A failure here is met again, and shown, when one opens.
- */
-function prepareScreens(route: RouteName): void {
-  Promise.all(LAZY_SCREENS.map((screen) => screen.preload())).catch((error: unknown) => {
-    logger.warn(`screens (for ${route}): not loaded ahead: ${String(error)}`);
-  });
-}
 
 let globalControllersRegistered = false;
 
@@ -121,7 +67,6 @@ export function MyApp() {
     ...MATERIAL_FONT,
   });
   useState(registerGlobalControllers);
-  useEffect(followTabInAddress, []);
   // A later activity in the same process (the app reopened after back closed it) finds the start-up
   // done: the catalogue is registered and nothing would lead it past the splash screen again.
   const [initialRoute] = useState<'Splash' | 'Parent'>(() => (isRegistered(MovieController) ? 'Parent' : 'Splash'));
@@ -131,41 +76,28 @@ export function MyApp() {
     <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        {ready ? (
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            onReady={runWaitingChanges}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenLayout={screenLayout}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
-            >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen
-                name="Parent"
-                component={ParentScreen}
-                initialParams={{ initialIndex: initialRoute === 'Parent' ? find(SettingController).selectedIndex : 0 }}
-              />
-              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-              <Stack.Screen name="Video2" component={Video2Screen} />
-              <Stack.Screen name="Category" component={CategoryScreen} />
-              <Stack.Screen name="Search" component={SearchScreen} />
-              <Stack.Screen name="Favorite" component={FavoriteScreen} />
-              <Stack.Screen name="Redbox" component={RedboxScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        ) : (
-          <View style={styles.fill} />
-        )}
+        {ready ? <ScreenStack initialRoute={initialRoute} /> : <View style={styles.fill} />}
         <DialogHost />
         <MessageHost />
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * The screen stack once its code is in; until then the splash screen, drawn
+ * as the stack will draw it, so that the page shows it at once.
+ */
+function ScreenStack({ initialRoute }: { initialRoute: 'Splash' | 'Parent' }) {
+  const AppNavigation = useSyncExternalStore(subscribeToAppNavigation, loadedAppNavigation);
+  useEffect(() => {
+    // After a failure the start goes on: the core's next change of screens asks for the code again.
+    if (loadedAppNavigation() === undefined)
+      loadAppNavigation().catch((error: unknown) => logger.warn(`screens: not loaded: ${String(error)}`));
+  }, []);
+  if (AppNavigation === undefined) return initialRoute === 'Splash' ? <SplashScreen /> : <View style={styles.fill} />;
+  // One component for the process, loaded once: not made anew in each drawing.
+  return createElement(AppNavigation, { initialRoute, title: APP_TITLE, onReady: stackReady });
 }
 
 function StartFailure() {
@@ -206,7 +138,7 @@ function prepareDevice(): Promise<void> {
       installDevicePlatform({
         toast: messageStore.showToast,
         snackBar: messageStore.showSnackBar,
-        navigation: { ...appNavigator, prepare: prepareScreens },
+        navigation: laterNavigator,
         dialogs: { update: updateDialog, termsConditions: termsConditionsDialog },
       });
     } catch (error) {

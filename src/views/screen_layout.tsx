@@ -36,7 +36,7 @@ export function screenLayout({ route, navigation, children }: ScreenLayoutProps)
         )
       }
     >
-      {/* Screens past the first are loaded when first opened: a spinner stands in for the moment that takes. */}
+      {/* A screen that waits for code of its own shows a spinner meanwhile. */}
       <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
     </ErrorBoundary>
   );

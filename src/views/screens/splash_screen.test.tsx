@@ -9,6 +9,7 @@ import { installAdsSdk } from '../../platform/ads_sdk';
 import { FakeAdsSdk } from '../../../test/ads_sdk_fake';
 import { installPlatform } from '../../platform/services';
 import { writeStorage } from '../../utils/helpers';
+import { appNavigator } from '../navigation';
 import { FavoriteScreen } from './favorite_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -19,6 +20,7 @@ function start(answer: () => Promise<Response>, online = false) {
     connectivity: async () => (device.online ? ['wifi'] : ['none']),
     fetch: device.fetch,
     snackBar: jest.fn(),
+    navigation: { ...appNavigator, prepare() {} },
   });
   put(new SettingController());
   put(new MovieFavouriteController());

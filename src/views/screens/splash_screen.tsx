@@ -7,15 +7,49 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Te
 import { AppColors } from '../../consts/app_colors';
 import { AppStyles } from '../../consts/app_styles';
 import { SettingController, START_FAILURE_LINES } from '../../controllers/setting_controller';
-import { useAnimatedValue } from '../../utils/use_animated_value';
+import { platform } from '../../platform/services';
 import { Space } from '../widgets/space';
-import { pushScreen } from '../navigation';
-import { Screen } from '../screen';
+import { ScreenFrame } from '../screen_frame';
 import { useController } from '../use_controller';
 
 const LOGO = require('../../../assets/images/logo.png');
 
 const useNativeDriver = Platform.OS !== 'web';
+
+const APPEAR_MS = 300;
+const SLIDE_DELAY_MS = 300;
+const SLIDE_MS = 600;
+
+/**
+ * The column's entrance, one for the process: the root draws the splash
+ * screen until the screen stack's code is in, and the stack then draws it
+ * again. The second drawing goes on from where the first left off.
+ */
+const entrance = { appear: new Animated.Value(0), slide: new Animated.Value(0) };
+
+function runEntrance(): () => void {
+  let animation: Animated.CompositeAnimation | undefined;
+  let stopped = false;
+  entrance.appear.stopAnimation((appear) => {
+    entrance.slide.stopAnimation((slide) => {
+      if (stopped) return;
+      animation = Animated.parallel([
+        Animated.timing(entrance.appear, { toValue: 1, duration: APPEAR_MS * (1 - appear), useNativeDriver }),
+        Animated.timing(entrance.slide, {
+          toValue: 1,
+          delay: slide > 0 ? 0 : SLIDE_DELAY_MS * (1 - appear),
+          duration: SLIDE_MS * (1 - slide),
+          useNativeDriver,
+        }),
+      ]);
+      animation.start();
+    });
+  });
+  return () => {
+    stopped = true;
+    animation?.stop();
+  };
+}
 
 /**
  * The logo on a white page while the settings load and the version is checked.
@@ -25,15 +59,9 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export const SplashScreen = observer(function SplashScreen() {
   const settings = useController(SettingController);
-  const appear = useAnimatedValue(0);
-  const slide = useAnimatedValue(0);
+  const { appear, slide } = entrance;
 
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(appear, { toValue: 1, duration: 300, useNativeDriver }),
-      Animated.timing(slide, { toValue: 1, delay: 300, duration: 600, useNativeDriver }),
-    ]).start();
-  }, [appear, slide]);
+  useEffect(runEntrance, []);
 
   const entering = {
     opacity: appear,
@@ -45,7 +73,7 @@ export const SplashScreen = observer(function SplashScreen() {
   };
 
   return (
-    <Screen banner={false}>
+    <ScreenFrame>
       <View style={styles.page} testID="splash-screen">
         <Animated.View style={[styles.column, entering]}>
           <View style={styles.logoArea}>
@@ -72,7 +100,7 @@ export const SplashScreen = observer(function SplashScreen() {
           <Space height={50} />
         </Animated.View>
       </View>
-    </Screen>
+    </ScreenFrame>
   );
 });
 
@@ -96,7 +124,7 @@ function StartFailureView({ line, trying, onTryAgain }: { line: string; trying: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => pushScreen('Favorite')}
+          onPress={() => platform.navigation.push('Favorite')}
           hitSlop={6}
           style={({ pressed }) => [styles.button, styles.favourites, pressed && styles.dimmed]}
         >

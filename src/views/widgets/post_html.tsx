@@ -1,13 +1,9 @@
-import {
-  defaultHTMLElementModels,
-  HTMLContentModel,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  type CSSPropertyNameList,
-  type CustomBlockRenderer,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
+import type {
+  CSSPropertyNameList,
+  CustomBlockRenderer,
+  HTMLElementModelRecord,
+  MixedStyleDeclaration,
+  MixedStyleRecord,
 } from '@native-html/render';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -43,10 +39,25 @@ const LinkRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
   );
 };
 
-// Links are drawn on a line of their own, as red blocks.
-const customHTMLElementModels = {
-  a: defaultHTMLElementModels.a.extend({ contentModel: HTMLContentModel.block }),
-};
+type Renderer = typeof import('@native-html/render');
+
+let renderer: { library: Renderer; models: HTMLElementModelRecord } | undefined;
+
+/**
+ * The story renderer and its element models, made where a story is first
+ * drawn: its modules (and the HTML engine under them) run then, not while
+ * the start loads the screens' code.
+ */
+function storyRenderer(): { library: Renderer; models: HTMLElementModelRecord } {
+  if (renderer === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const library = require('@native-html/render') as Renderer;
+    // Links are drawn on a line of their own, as red blocks.
+    const models = { a: library.defaultHTMLElementModels.a.extend({ contentModel: library.HTMLContentModel.block }) };
+    renderer = { library, models };
+  }
+  return renderer;
+}
 const renderers = { a: LinkRenderer };
 // The renderer's own link handler would open any scheme; should it ever be used, it takes the same path.
 const renderersProps = { a: { onPress: (_event: unknown, href: string) => openStoryLink(href) } };
@@ -57,7 +68,10 @@ const allowedStyles = [...STORY_STYLE_PROPERTIES] as CSSPropertyNameList;
 const defaultTextProps = { selectable: false };
 const BOLD_TAGS = ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'];
 
-function storyStyles(): { base: MixedStyleDeclaration; tags: MixedStyleRecord } {
+function storyStyles({ defaultHTMLElementModels, HTMLContentModel }: Renderer): {
+  base: MixedStyleDeclaration;
+  tags: MixedStyleRecord;
+} {
   const text: MixedStyleDeclaration = {
     color: AppColors.black,
     fontSize: AppSizes.size14,
@@ -173,13 +187,15 @@ export const PostHtml = memo(function PostHtml({
 }) {
   const { width } = useWindowDimensions();
   const { sources, done, story } = useStoryParts(html, enableDownload);
-  const styles = useMemo(() => storyStyles(), []);
+  const { library, models } = storyRenderer();
+  const styles = useMemo(() => storyStyles(library), [library]);
+  const { TRenderEngineProvider, RenderHTMLConfigProvider, RenderHTMLSource } = library;
   return (
     <>
       <TRenderEngineProvider
         baseStyle={styles.base}
         tagsStyles={styles.tags}
-        customHTMLElementModels={customHTMLElementModels}
+        customHTMLElementModels={models}
         systemFonts={systemFonts}
         allowedStyles={allowedStyles}
       >
