@@ -1,16 +1,15 @@
 import { HttpResponse } from 'msw';
 
+import { packageInfo, startSettings, fakeStartInEachTest } from '../../test/fixtures/start';
 import { fakeSites, gate, wordpressAnswer, type Answer } from '../../test/fixtures/sites';
 import { config } from '../config';
-import { installPlatform, type PackageInfo } from '../platform/services';
-import { AdsService } from '../services/ads_service';
+import { installPlatform } from '../platform/services';
 import { FirstPages } from './first_pages';
 import { LinkService } from '../services/link_service';
 import { MovieController } from './movie_controller';
 import { NollywoodController } from './nollywood_controller';
 import { OtherController } from './other_controller';
 import { find, isRegistered, put } from './registry';
-import { SettingController } from './setting_controller';
 import { TvshowController } from './tvshow_controller';
 
 const sites = fakeSites();
@@ -22,10 +21,6 @@ const OTHER_LATEST = `${config.otherSiteUrl}/wp-json/wp/v2/posts?page=1&per_page
 const categoriesOf = (site: string) => `${site}/wp-json/wp/v2/categories`;
 
 const goodSettings = { status: true, data: { enable_ads: '1', version_code: '12' } };
-
-function packageInfo(buildNumber: string): PackageInfo {
-  return { appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1.0.0', buildNumber };
-}
 
 /**
  * A start over the fake sites: the settings document as `settings` answers
@@ -71,24 +66,10 @@ function device(
   return scene;
 }
 
-/** Starts the app's settings load and lets the settings answer come: the second's wait begins. */
-async function startApp(): Promise<void> {
-  put(new SettingController());
-  await jest.advanceTimersByTimeAsync(0);
-}
-
 /** Lets the answers that came be taken in, short of the second's end. */
 const letAnswersIn = () => jest.advanceTimersByTimeAsync(50);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(AdsService, 'init').mockResolvedValue();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeStartInEachTest();
 
 describe('the first pages sent while the splash screen waits', () => {
   it.each([
@@ -98,7 +79,7 @@ describe('the first pages sent while the splash screen waits', () => {
   ])('leave as the settings are in, %s first, and are not sent again', async (_case, tab, order) => {
     const scene = device();
     if (tab !== undefined) LinkService.receive({ kind: 'tab', tab });
-    await startApp();
+    await startSettings();
     const posts = scene.catalogue().filter((url) => url.includes('/posts'));
     expect(posts).toEqual(order);
     await letAnswersIn();
@@ -139,7 +120,7 @@ describe('the first pages sent while the splash screen waits', () => {
             ? seriesCategories.answer
             : wordpressAnswer(url),
     });
-    await startApp();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(1000);
     expect(scene.replaceAll).toHaveBeenCalledTimes(1);
     const movies = find(MovieController);
@@ -159,7 +140,7 @@ describe('the first pages sent while the splash screen waits', () => {
 
   it('are used once, by the first loads only: a refresh and another section send their own', async () => {
     const scene = device();
-    await startApp();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(1100);
     const movies = find(MovieController);
     await movies.loadTops();
@@ -178,7 +159,7 @@ describe('the first pages sent while the splash screen waits', () => {
     ['a device that is offline', { online: false }],
   ])('are not sent by %s', async (_case, options) => {
     const scene = device(options);
-    await startApp();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(30_000);
     expect(scene.catalogue()).toEqual([]);
     expect(isRegistered(MovieController)).toBe(false);
@@ -209,7 +190,7 @@ describe('the first pages sent while the splash screen waits', () => {
       const scene = device({
         content: (url) => (url.href === MOVIES_TOP && failNow ? failing() : wordpressAnswer(url)),
       });
-      await startApp();
+      await startSettings();
       await jest.advanceTimersByTimeAsync(1100);
       const movies = find(MovieController);
       expect(movies).not.toBe(control);

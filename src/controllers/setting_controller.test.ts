@@ -1,6 +1,7 @@
 import { autorun, isComputedProp, runInAction } from 'mobx';
 import { HttpResponse } from 'msw';
 
+import { packageInfo, startSettings, fakeStartInEachTest } from '../../test/fixtures/start';
 import { fakeSites, gate, wordpressAnswer, type Answer } from '../../test/fixtures/sites';
 import { config } from '../config';
 import { Setting, SettingData } from '../models/setting';
@@ -33,10 +34,6 @@ const goodData = {
   appopen_ad_interval: 3,
 };
 
-function packageInfo(buildNumber: string): PackageInfo {
-  return { appName: 'Flickora HD+', packageName: 'app.flickora.hdplus', version: '1.0.0', buildNumber };
-}
-
 /** Answers the settings address with `body`; every catalogue request gets an empty page. */
 function serve(body: string | (() => Promise<Response>)) {
   const fetch = jest.fn(async (url: string) => {
@@ -58,21 +55,7 @@ function serve(body: string | (() => Promise<Response>)) {
   return { fetch, snackBar, dialogs, navigation };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(AdsService, 'init').mockResolvedValue();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function startController(): Promise<SettingController> {
-  const controller = put(new SettingController());
-  await jest.advanceTimersByTimeAsync(0);
-  return controller;
-}
+fakeStartInEachTest();
 
 const sites = fakeSites();
 
@@ -326,7 +309,7 @@ describe('a start that failed', () => {
 describe('loading the settings', () => {
   it('sends the settings request with the two headers', async () => {
     const { fetch } = serve(JSON.stringify({ status: true, data: goodData }));
-    await startController();
+    await startSettings();
     expect(fetch).toHaveBeenCalledWith(config.settingsDocumentUrl, {
       method: 'GET',
       headers: { 'X-API-KEY': '', 'Content-Type': 'application/json; charset=UTF-8' },
@@ -349,7 +332,7 @@ describe('loading the settings', () => {
     ],
   ])('a settings host that %s ends in the snack bar once the time limit has passed', async (_case, answer) => {
     const { snackBar, navigation } = serve(answer);
-    await startController();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(snackBar).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
@@ -364,7 +347,7 @@ describe('loading the settings', () => {
 describe('accepting the settings', () => {
   it('copies the values, starts the ads, and checks the version one second later', async () => {
     const { navigation } = serve(JSON.stringify({ status: true, data: { ...goodData, enable_ads: 'no' } }));
-    const controller = await startController();
+    const controller = await startSettings();
     expect(controller.enableAds).toBe(true);
     expect(controller.bannerAdCode).toBe('banner-1');
     expect(controller.nativeAdCode).toBe('');
@@ -387,7 +370,7 @@ describe('accepting the settings', () => {
     ['any other text leaves them on', { enable_ads: 'false', enable_download: 'no' }, true],
   ])('%s', async (_case, values, on) => {
     serve(JSON.stringify({ status: true, data: { ...goodData, ...values } }));
-    const controller = await startController();
+    const controller = await startSettings();
     expect(controller.enableAds).toBe(on);
     expect(controller.enableDownload).toBe(on);
   });
@@ -403,7 +386,7 @@ describe('accepting the settings', () => {
         return calls.length === 1 ? slow : Promise.resolve(packageInfo('12'));
       },
     });
-    await startController();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(3000);
     expect(dialogs.update).not.toHaveBeenCalled();
     release(packageInfo('12'));
@@ -423,7 +406,7 @@ describe('the version decision', () => {
   ])('%s', async (_case, build, values, outcome) => {
     const { dialogs, navigation, fetch } = serve(JSON.stringify({ status: true, data: { ...goodData, ...values } }));
     installPlatform({ packageInfo: async () => packageInfo(build) });
-    await startController();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(1000);
     expect(dialogs.update).toHaveBeenCalledTimes(outcome === 'update' ? 1 : 0);
     expect(navigation.replaceAll).toHaveBeenCalledTimes(outcome === 'parent' ? 1 : 0);
@@ -463,7 +446,7 @@ describe('the version decision', () => {
       JSON.stringify({ status: true, data: { ...goodData, version_code: version } }),
     );
     installPlatform({ packageInfo: async () => packageInfo(build) });
-    await startController();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(1000);
     setLogSink(null);
     expect(snackBar).not.toHaveBeenCalled();
@@ -476,7 +459,7 @@ describe('the version decision', () => {
   it('a build number that is not a whole number stops with a message that says so', async () => {
     const { snackBar, dialogs, navigation } = serve(JSON.stringify({ status: true, data: goodData }));
     installPlatform({ packageInfo: async () => packageInfo('abc') });
-    await startController();
+    await startSettings();
     await jest.advanceTimersByTimeAsync(1000);
     expect(snackBar).toHaveBeenCalledWith(expect.stringMatching(/invalid build number: "abc"/));
     expect(dialogs.update).not.toHaveBeenCalled();
