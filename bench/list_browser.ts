@@ -43,6 +43,8 @@ const LONG_FRAME_MS = 50;
 const WHEEL_STEP = 700;
 /** Where the DOM is counted on the way down: a virtualised list stays near the same count at each. */
 const SAMPLED_PAGES = [10, 20, 30, 40];
+/** The first cut of the figures: the list scrolled to the end of this many pages (300 posts) and asking for the next. */
+const FIRST_CUT_PAGES = 20;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -61,14 +63,21 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
 };
 
-export function buildWeb(reused = process.env.LIST_BENCH_DIST): { dist: string; cleanup: () => void } {
+/**
+ * The web build, made with the bench's site addresses; `env` adds build settings of its own (such as
+ * `EXPO_PUBLIC_POST_LIST`, the list that draws the cards).
+ */
+export function buildWeb(
+  reused = process.env.LIST_BENCH_DIST,
+  env: Record<string, string> = {},
+): { dist: string; cleanup: () => void } {
   if (reused) return { dist: reused, cleanup: () => {} };
   const root = mkdtempSync(join(tmpdir(), 'flickora-list-bench-'));
   const dist = join(root, 'dist');
   const cache = join(root, 'tmp');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: join(__dirname, '..'),
-    env: { ...process.env, ...SITES, EXPO_OFFLINE: '1', TMPDIR: cache, CI: '1' },
+    env: { ...process.env, ...SITES, ...env, EXPO_OFFLINE: '1', TMPDIR: cache, CI: '1' },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -237,12 +246,76 @@ async function postButtons(page: Page): Promise<number> {
   );
 }
 
+interface ProbeRecord {
+  gaps: number[];
+  longTasks: number;
+  recording: boolean;
+  longAnimationFrames: number[] | null;
+}
+
+/** How much of the probe's record there was at one moment: the figures up to then are a prefix of each list. */
+interface ProbeMark {
+  gaps: number;
+  longTasks: number;
+  longAnimationFrames: number;
+}
+
+async function probeMark(page: Page): Promise<ProbeMark> {
+  return page.evaluate(() => {
+    const frames = (window as unknown as { __frames: ProbeRecord }).__frames;
+    return {
+      gaps: frames.gaps.length,
+      longTasks: frames.longTasks,
+      longAnimationFrames: frames.longAnimationFrames?.length ?? 0,
+    };
+  });
+}
+
+/** The frame figures of a record, or of its part up to `mark`. */
+function frameFigures(probe: ProbeRecord, mark?: ProbeMark): Record<string, number | string> {
+  const gaps = mark === undefined ? probe.gaps : probe.gaps.slice(0, mark.gaps);
+  const frames =
+    probe.longAnimationFrames === null
+      ? null
+      : mark === undefined
+        ? probe.longAnimationFrames
+        : probe.longAnimationFrames.slice(0, mark.longAnimationFrames);
+  const longFrames = gaps.filter((gap) => gap > LONG_FRAME_MS);
+  return {
+    frames: gaps.length,
+    [`long frames (> ${LONG_FRAME_MS} ms)`]: longFrames.length,
+    'longest frame (ms)': Math.round(Math.max(0, ...gaps)),
+    'long tasks': mark === undefined ? probe.longTasks : mark.longTasks,
+    [`long animation frames (page's own work > ${LONG_FRAME_MS} ms)`]:
+      frames === null ? 'not measured by this browser' : frames.length,
+    'longest long animation frame (ms)':
+      frames === null ? 'not measured by this browser' : Math.round(Math.max(0, ...frames)),
+  };
+}
+
+/** The lists that can draw the cards, as the build setting `EXPO_PUBLIC_POST_LIST` names them. */
+export const BENCH_LISTS = { FlatList: 'flat', FlashList: 'flash' } as const;
+export type BenchList = keyof typeof BENCH_LISTS;
+
+/** A web build whose cards are drawn by `list`. */
+export function buildListWeb(list: BenchList): { dist: string; cleanup: () => void } {
+  const reused = list === 'FlashList' ? process.env.LIST_BENCH_DIST_FLASH : process.env.LIST_BENCH_DIST_FLAT;
+  return buildWeb(reused, { EXPO_PUBLIC_POST_LIST: BENCH_LISTS[list] });
+}
+
 /**
  * `cpuSlowdown` throttles the page's CPU (Chromium's own emulation): 4 stands
- * in for a mid-range phone.
+ * in for a mid-range phone. `dist` is a web build (by default one made for this run).
  */
-export async function runListBench(cpuSlowdown = 1): Promise<Record<string, number | string>> {
-  const { dist, cleanup } = buildWeb();
+export async function runListBench(cpuSlowdown = 1, dist?: string): Promise<Record<string, number | string>> {
+  if (dist === undefined) {
+    const built = buildWeb();
+    try {
+      return await runListBench(cpuSlowdown, built.dist);
+    } finally {
+      built.cleanup();
+    }
+  }
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -266,6 +339,7 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
     const started = Date.now();
     let steps = 0;
     let stalled = 0;
+    let firstCut: { mark: ProbeMark; ms: number } | undefined;
     const nodesAtPage: Record<number, number> = {};
     // Wheel down until the last page has been asked for and the list cannot scroll further.
     let before = await listState(page);
@@ -278,38 +352,33 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
       if (SAMPLED_PAGES.includes(paged) && !(paged in nodesAtPage)) {
         nodesAtPage[paged] = await page.evaluate(() => document.getElementsByTagName('*').length);
       }
+      if (firstCut === undefined && paged > FIRST_CUT_PAGES) {
+        firstCut = { mark: await probeMark(page), ms: Date.now() - started };
+      }
       const done = served.pages.includes(LIST_BENCH_PAGES + 1);
       stalled = after.top <= before.top && after.max <= before.max && done ? stalled + 1 : 0;
       before = after;
     }
     const durationMs = Date.now() - started;
     const probe = await page.evaluate(() => {
-      const frames = (
-        window as unknown as {
-          __frames: { gaps: number[]; longTasks: number; recording: boolean; longAnimationFrames: number[] | null };
-        }
-      ).__frames;
+      const frames = (window as unknown as { __frames: ProbeRecord }).__frames;
       frames.recording = false;
-      return { gaps: frames.gaps, longTasks: frames.longTasks, longAnimationFrames: frames.longAnimationFrames };
+      return { ...frames };
     });
     const nodesAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
     const posts = await postButtons(page);
-    const longFrames = probe.gaps.filter((gap) => gap > LONG_FRAME_MS);
+    const cutPosts = FIRST_CUT_PAGES * PER_PAGE;
+    const atCut =
+      firstCut === undefined
+        ? { 'not reached': 'the list did not reach its end at this many posts' }
+        : { 'scroll time (ms)': firstCut.ms, ...frameFigures(probe, firstCut.mark) };
     return {
       'posts paged in': Math.min(served.pages.filter((n) => n <= LIST_BENCH_PAGES).length, LIST_BENCH_PAGES) * PER_PAGE,
       'pages requested': served.pages.length,
       'wheel steps': steps,
+      ...Object.fromEntries(Object.entries(atCut).map(([label, value]) => [`to ${cutPosts} posts: ${label}`, value])),
       'scroll time (ms)': durationMs,
-      frames: probe.gaps.length,
-      [`long frames (> ${LONG_FRAME_MS} ms)`]: longFrames.length,
-      'longest frame (ms)': Math.round(Math.max(0, ...probe.gaps)),
-      'long tasks': probe.longTasks,
-      [`long animation frames (page's own work > ${LONG_FRAME_MS} ms)`]:
-        probe.longAnimationFrames === null ? 'not measured by this browser' : probe.longAnimationFrames.length,
-      'longest long animation frame (ms)':
-        probe.longAnimationFrames === null
-          ? 'not measured by this browser'
-          : Math.round(Math.max(0, ...probe.longAnimationFrames)),
+      ...frameFigures(probe),
       'DOM nodes at first page': nodesAtStart,
       ...Object.fromEntries(SAMPLED_PAGES.map((n) => [`DOM nodes at page ${n}`, nodesAtPage[n] ?? 'not reached'])),
       'DOM nodes at the end': nodesAtEnd,
@@ -318,6 +387,5 @@ export async function runListBench(cpuSlowdown = 1): Promise<Record<string, numb
     };
   } finally {
     await browser.close();
-    cleanup();
   }
 }

@@ -3,7 +3,7 @@
  * and prints one readable report. Add a module by importing it and listing it.
  */
 import type { BenchModule, BenchResult } from './bench_kit';
-import { runListBench } from './list_browser';
+import { BENCH_LISTS, buildListWeb, runListBench, type BenchList } from './list_browser';
 import { pagingBench } from './paging_bench';
 import { picturesBench } from './pictures_browser';
 import { recordsBench } from './records_bench';
@@ -13,16 +13,30 @@ import { runStoryBrowserBench } from './story_browser';
 import { runStartBench } from './start_browser';
 import { bundleBench } from './bundle_bench';
 
-/** The long-list benchmark in the web build and Chromium. */
+/** The long-list benchmark in the web build and Chromium, once with each list that can draw the cards. */
 const listBrowserBench: BenchModule = {
   name: 'list',
   async run() {
-    const plain = await runListBench();
-    const throttled = await runListBench(4);
+    const figures: Partial<Record<BenchList, [Record<string, number | string>, Record<string, number | string>]>> = {};
+    const lists = (process.env.LIST_BENCH_LISTS?.split(',') ?? Object.keys(BENCH_LISTS)) as BenchList[];
+    for (const list of lists) {
+      const { dist, cleanup } = buildListWeb(list);
+      try {
+        figures[list] = [await runListBench(1, dist), await runListBench(4, dist)];
+      } finally {
+        cleanup();
+      }
+    }
+    const labels = [...new Set(Object.values(figures).flatMap(([plain]) => Object.keys(plain)))];
     return {
       title:
-        'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom (CPU as is | throttled 4×)',
-      rows: Object.keys(plain).map((label) => [label, `${String(plain[label])} | ${String(throttled[label])}`]),
+        'Section list in the browser: Movies › Top paged to 600 posts, scrolled top to bottom, the cut at 300 posts first (each list: CPU as is | throttled 4×)',
+      rows: labels.map((label) => [
+        label,
+        lists
+          .map((list) => `${list} ${String(figures[list]?.[0][label])} | ${String(figures[list]?.[1][label])}`)
+          .join('   '),
+      ]),
     };
   },
 };

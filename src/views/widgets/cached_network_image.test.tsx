@@ -50,6 +50,16 @@ describe('a picture past the pixel budget, as the post declares it', () => {
   });
 });
 
+describe('a box that the caller knows', () => {
+  it('chooses the copy for it at once, and a later layout changes nothing', () => {
+    // 400 points at a pixel ratio of 2: the 1024 copy covers it; a 100-point box would take the 300 one.
+    renderWithApp(cachedNetworkImage(post(3, HUGE), 'unlimited', { box: { width: 400, height: 400 } }));
+    expect(requested()).toEqual(['http://pictures.test/huge-1024x1024.jpg']);
+    layOut(100, 100);
+    expect(requested()).toEqual(['http://pictures.test/huge-1024x1024.jpg']);
+  });
+});
+
 describe('a picture measured before it is drawn (the browser)', () => {
   const measuring = (sizes: Record<string, { width: number; height: number } | undefined>) => {
     let resolve = () => {};

@@ -23,6 +23,8 @@ export interface CachedImageOptions {
   imageBuilder?: (url: string) => ReactElement;
   /** Shown while the picture loads, instead of the red spinner. */
   placeholder?: ReactElement;
+  /** The box a post's picture is drawn in, where the caller knows it: its size is chosen at once, unmeasured. */
+  box?: Box;
 }
 
 /** A picture's address, or a post whose picture is drawn in the size that fits its box. */
@@ -30,7 +32,7 @@ export type PictureSource = string | Movie;
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-interface Box {
+export interface Box {
   width: number;
   height: number;
 }
@@ -70,6 +72,7 @@ function CachedNetworkImage({
   height,
   imageBuilder,
   placeholder,
+  box: knownBox,
 }: { picture: PictureSource; height: DimensionValue } & CachedImageOptions) {
   const { scale } = useWindowDimensions();
   const post = typeof picture === 'string' ? undefined : picture;
@@ -77,7 +80,8 @@ function CachedNetworkImage({
   const named = post === undefined ? (picture as string) : '';
   const full = post === undefined ? (isPictureAddress(named) ? named : '') : drawablePicture(post);
   // A post's picture waits for its box, so that it is fetched once, in the size drawn.
-  const [box, setBox] = useState<Box | undefined>(undefined);
+  const [measuredBox, setBox] = useState<Box | undefined>(undefined);
+  const box = knownBox ?? measuredBox;
   const [fellBack, setFellBack] = useState(false);
   const [status, setStatus] = useState<{ url: string; phase: Phase }>({ url: '', phase: 'loading' });
   const style = { width: '100%' as const, height };
@@ -104,7 +108,7 @@ function CachedNetworkImage({
   }
   if (phase === 'loaded' && imageBuilder && url !== undefined) return imageBuilder(url);
   const onLayout =
-    post === undefined
+    post === undefined || knownBox !== undefined
       ? undefined
       : ({ nativeEvent: { layout } }: LayoutChangeEvent) => setBox((last) => grown(last, layout.width, layout.height));
   // A size the site lists but cannot serve gives way to the full-size picture before the default one.
@@ -152,6 +156,7 @@ export function cachedNetworkImage(
       height={height === 'unlimited' ? '100%' : height}
       imageBuilder={options.imageBuilder}
       placeholder={options.placeholder}
+      box={options.box}
     />
   );
 }

@@ -4,6 +4,14 @@ import { AppColors } from '../../consts/app_colors';
 import { AppSizes, AppSpacing } from '../../consts/app_sizes';
 import { FONT_BOLD, FONT_REGULAR } from '../../consts/app_styles';
 
+/**
+ * The mark's height while it spins, as the list lays out the row above it. Its
+ * other states come once paging stops, at the list's end, where no row
+ * below it takes its place from this.
+ */
+export const LIST_END_HEIGHT = 28;
+const SPINNER_SIZE = 20;
+
 export interface ListEndProps {
   /** The site has no page after the last one. */
   ended: boolean;
@@ -44,13 +52,18 @@ export function ListEnd({ ended, failed = false, onRetry, testID }: ListEndProps
   }
   return (
     <View style={styles.box} testID={testID}>
-      <ActivityIndicator size={20} color={AppColors.tint} accessibilityLabel="Loading more" />
+      <ActivityIndicator size={SPINNER_SIZE} color={AppColors.tint} accessibilityLabel="Loading more" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', minHeight: 20, paddingVertical: 4 },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: SPINNER_SIZE,
+    paddingVertical: (LIST_END_HEIGHT - SPINNER_SIZE) / 2,
+  },
   failedRow: { flexDirection: 'row', paddingVertical: 8 },
   text: { color: AppColors.textDim, fontFamily: FONT_REGULAR },
   retry: {

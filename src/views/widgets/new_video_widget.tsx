@@ -7,7 +7,7 @@ import { AppSizes, FIXED_BOX_TEXT_SCALE } from '../../consts/app_sizes';
 import { AppStyles, FONT_REGULAR } from '../../consts/app_styles';
 import type { Movie } from '../../models/movie';
 import { AdsService } from '../../services/ads_service';
-import { cachedNetworkImage } from './cached_network_image';
+import { cachedNetworkImage, type Box } from './cached_network_image';
 import { calculateTimeDifference } from '../../utils/helpers';
 import { pushScreen } from '../navigation';
 import { FavouriteWidget } from './favourite_widget';
@@ -15,6 +15,20 @@ import { postLabel } from '../../utils/site_text';
 import { CARD_LINE_HEIGHT, excerptLineHeight, postExcerpt, postTitle } from '../../utils/post_texts';
 import { boxRipple, showsPressed } from './touch_area';
 import { Space } from './space';
+
+/**
+ * Whether the card measures its picture's box and its excerpt's row. A
+ * browser measures a view by forcing a layout of the whole page, a good share
+ * of a slow phone's frame for each card drawn; there both follow from the
+ * card's fixed sizes and the window's width (every list of cards spans the
+ * window, less LIST_INSET on each side), and the line boxes follow the
+ * card's line heights exactly.
+ */
+const MEASURES_BOXES = Platform.OS !== 'web';
+/** The room that a list leaves on either side of its cards. */
+const LIST_INSET = 10;
+/** The gap between the picture and the texts. */
+const PICTURE_GAP = 15;
 
 /** The gap under each card. */
 const CARD_GAP = 10;
@@ -29,6 +43,11 @@ const EXCERPT_MAX_LINES = 3;
 /** A card's height with its gap: 15 % of the screen's reference length, as every size here. */
 function cardHeight(): number {
   return AppSizes.newSize(15) + CARD_GAP;
+}
+
+/** The height of a card with the gap under it, as a list lays its rows out. */
+export function cardBlockHeight(): number {
+  return cardHeight();
 }
 
 /** How many cards it takes to fill `height` points of a list, the last one cut by its end. */
@@ -59,6 +78,15 @@ function cardText(fontScale: number) {
   };
 }
 
+/** The picture's box in a card as wide as the window less the list's insets: 3 parts of 10 of the card's row. */
+function pictureBox(windowWidth: number): Box {
+  const inner = CARD_PADDING + CARD_BORDER;
+  return {
+    width: ((windowWidth - 2 * LIST_INSET - 2 * inner - PICTURE_GAP) * 3) / 10,
+    height: cardHeight() - CARD_GAP - 2 * inner,
+  };
+}
+
 /** The excerpt row's height before it is measured, worked out from the card's fixed sizes. */
 function expectedExcerptRow(text: ReturnType<typeof cardText>, withAge: boolean): number {
   const inner = cardHeight() - CARD_GAP - 2 * (CARD_PADDING + CARD_BORDER);
@@ -78,7 +106,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
   const excerpt = postExcerpt(movie);
   const age = movie.modified ? calculateTimeDifference(movie.modified) : '';
   const open = () => void AdsService.showInterstitialAd(() => pushScreen('MovieDetails', { movie }));
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
   const text = cardText(fontScale);
   const [measuredRow, setMeasuredRow] = useState<number>();
   const onRowLayout = useCallback((event: LayoutChangeEvent) => setMeasuredRow(event.nativeEvent.layout.height), []);
@@ -100,10 +128,10 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
       >
         <View style={styles.row}>
           <View style={styles.picture}>
-            {cachedNetworkImage(movie, 'unlimited')}
+            {cachedNetworkImage(movie, 'unlimited', { box: MEASURES_BOXES ? undefined : pictureBox(width) })}
             <View style={styles.shade} />
           </View>
-          <Space width={15} />
+          <Space width={PICTURE_GAP} />
           <View style={styles.texts}>
             <Text
               {...fixed}
@@ -114,7 +142,7 @@ export const NewVideoWidget = observer(function NewVideoWidget({ movie }: { movi
             </Text>
             <View
               style={[styles.excerptRow, age === '' && styles.lastRow]}
-              onLayout={onRowLayout}
+              onLayout={MEASURES_BOXES ? onRowLayout : undefined}
               testID="card-excerpt-row"
             >
               {lines > 0 && excerpt !== '' ? (

@@ -16,20 +16,36 @@ import {
   useWindowDimensions,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { SettingController } from '../../controllers/setting_controller';
 import type { Movie } from '../../models/movie';
+import { useController } from '../use_controller';
 import { DataNotFound, DataNotLoaded } from './data_not_found';
 import { ListSkeleton } from './card_skeleton';
-import { ListEnd } from './list_end';
+import { LIST_END_HEIGHT, ListEnd } from './list_end';
 import { NativeAds } from './native_ads';
-import { cardsToFill, NewVideoWidget } from './new_video_widget';
+import { cardBlockHeight, cardsToFill, NewVideoWidget } from './new_video_widget';
 import { askNextPage, attachPaging, ScrollController, type PagedSource } from '../../controllers/paged_list';
 import { postRows, type PostRow, type RowRules } from '../../controllers/section_rows';
+
+/**
+ * The list that draws the cards: React Native's FlatList, or Shopify's
+ * FlashList when the build sets EXPO_PUBLIC_POST_LIST=flash (the list bench
+ * measures both). The test is settled when the bundle is made, so a build
+ * carries only the list it draws with.
+ */
+const FlashList: typeof import('@shopify/flash-list').FlashList | undefined =
+  process.env.EXPO_PUBLIC_POST_LIST === 'flash'
+    ? // A plain require: an import would bundle the package whichever list is drawn.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@shopify/flash-list') as typeof import('@shopify/flash-list')).FlashList
+    : undefined;
 
 export interface PostListProps {
   posts: readonly Movie[];
@@ -114,12 +130,28 @@ export function PostList({
     () => onRetryMore ?? (paging === undefined ? undefined : () => askNextPage(paging)),
     [onRetryMore, paging],
   );
-  const rows = useMemo(() => postRows(posts, rules), [posts, rules]);
+  const rows = useKeptRows(posts, rules);
   // The first draw holds the cards that a window of this height can show; the list adds the ones
   // below them once it has been laid out, so the first screen reaches the display sooner.
   const firstRows = cardsToFill(useWindowDimensions().height - headerHeight);
+  // A card's box has a fixed height, so every row's place follows from the rows above it and the
+  // list measures none of them (in a browser each measurement forces a layout of the page). A
+  // native ad takes its room only once it has loaded: with ads on, the list measures its rows.
+  // The web build shows no ads.
+  const adsOn = useController(SettingController).googleAdsOn && Platform.OS !== 'web';
+  const [measuredLead, setMeasuredLead] = useState<number>();
+  const lead = header == null ? paddingTop(contentContainerStyle) : (measuredLead ?? headerHeight);
+  const rowLayout = useMemo(() => (adsOn ? undefined : rowLayouts(rows, lead)), [adsOn, rows, lead]);
+  const onHeaderLayout = useCallback(
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => setMeasuredLead(layout.y + layout.height),
+    [],
+  );
+  const measuredHeader = useMemo(
+    () => (header == null ? header : <View onLayout={onHeaderLayout}>{header}</View>),
+    [header, onHeaderLayout],
+  );
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<PostRow>) => (
+    ({ item }: Pick<ListRenderItemInfo<PostRow>, 'item'>) => (
       <PostBlock
         post={item.post}
         endTestID={item.marksEnd ? endTestID : undefined}
@@ -158,32 +190,117 @@ export function PostList({
       </ScrollView>
     );
   }
-  const list = (
-    <FlatList
-      testID={testID}
-      data={rows}
-      renderItem={renderRow}
-      extraData={extraData(ended, moreFailed)}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
-      onScroll={scroll.onScroll}
-      scrollEventThrottle={16}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      keyboardDismissMode={keyboardDismissMode}
-      initialNumToRender={firstRows}
-      // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the list grows.
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      style={styles.list}
-      contentContainerStyle={contentContainerStyle}
-    />
-  );
+  const list =
+    FlashList !== undefined ? (
+      <FlashList
+        testID={testID}
+        data={rows}
+        renderItem={renderRow}
+        extraData={extraData(ended, moreFailed)}
+        keyExtractor={keyOf}
+        getItemType={rowType}
+        ListHeaderComponent={header}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        keyboardDismissMode={keyboardDismissMode}
+        style={styles.list}
+        overrideProps={{ style: styles.list }}
+        contentContainerStyle={contentContainerStyle as ViewStyle | undefined}
+      />
+    ) : (
+      <FlatList
+        testID={testID}
+        data={rows}
+        renderItem={renderRow}
+        extraData={extraData(ended, moreFailed)}
+        keyExtractor={keyOf}
+        getItemLayout={rowLayout}
+        ListHeaderComponent={measuredHeader}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        keyboardDismissMode={keyboardDismissMode}
+        initialNumToRender={firstRows}
+        // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the list grows.
+        // Smaller batches or a smaller window made more long frames in the list bench at 4×, not fewer.
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={5}
+        style={styles.list}
+        contentContainerStyle={contentContainerStyle}
+      />
+    );
   return Frame === undefined ? list : <Frame>{list}</Frame>;
+}
+
+/** How many rows the list adds in one go while scrolling: about a screen of cards. */
+const BATCH_ROWS = 8;
+
+/** The last row object made for each post, handed out again while the row is unchanged. */
+const keptRows = new WeakMap<Movie, PostRow>();
+
+function keptRow(row: PostRow): PostRow {
+  const before = keptRows.get(row.post);
+  if (
+    before !== undefined &&
+    before.key === row.key &&
+    before.marksEnd === row.marksEnd &&
+    before.withNativeAd === row.withNativeAd
+  ) {
+    return before;
+  }
+  keptRows.set(row.post, row);
+  return row;
+}
+
+/**
+ * The rows of `posts`, each the same object as at the last draw while its
+ * post and place are the same: a page appended at the end hands the rows
+ * already drawn to the list unchanged, so it leaves them as they are.
+ */
+function useKeptRows(posts: readonly Movie[], rules: RowRules): PostRow[] {
+  return useMemo(() => postRows(posts, rules).map(keptRow), [posts, rules]);
+}
+
+/** A row's height: its card, and the end mark under the last. */
+function rowLength(row: PostRow): number {
+  return cardBlockHeight() + (row.marksEnd ? LIST_END_HEIGHT : 0);
+}
+
+/**
+ * Where each row stands, `lead` points below the list's top (its header and
+ * inset): for a list whose rows draw no native ads.
+ */
+function rowLayouts(rows: readonly PostRow[], lead: number) {
+  const offsets: number[] = [];
+  let offset = lead;
+  for (const row of rows) {
+    offsets.push(offset);
+    offset += rowLength(row);
+  }
+  return (_data: ArrayLike<PostRow> | null | undefined, index: number) => ({
+    length: rows[index] === undefined ? 0 : rowLength(rows[index]),
+    offset: offsets[index] ?? offset,
+    index,
+  });
+}
+
+/** The inset above the first row that a content style sets. */
+function paddingTop(style: StyleProp<ViewStyle>): number {
+  const { paddingTop: top, paddingVertical, padding } = StyleSheet.flatten(style) ?? {};
+  const value = top ?? paddingVertical ?? padding;
+  return typeof value === 'number' ? value : 0;
 }
 
 function keyOf(row: PostRow): string {
   return row.key;
+}
+
+/** Rows of one kind are drawn alike, so a row scrolled away is reused for one of its kind. */
+function rowType(row: PostRow): string {
+  return row.marksEnd ? 'end' : row.withNativeAd ? 'ad' : 'card';
 }
 
 /** What, besides the rows, redraws the list's end: one value per state of its end mark. */

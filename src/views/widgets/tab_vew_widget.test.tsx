@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator } from 'react-native';
 
 import { category, makePosts, post } from '../../../test/fixtures/posts';
@@ -17,6 +19,18 @@ jest.mock('../../services/ads_service', () => ({
 jest.mock('./inline_ads', () => {
   const { View } = jest.requireActual('react-native');
   return { InlineAds: () => <View testID="inline-ad" /> };
+});
+// Each drawing of a card reads its post's excerpt once: the ids read are the cards drawn.
+const mockCardsDrawn: unknown[] = [];
+jest.mock('./post_texts', () => {
+  const actual = jest.requireActual('./post_texts');
+  return {
+    ...actual,
+    postExcerpt: (movie: Movie) => {
+      mockCardsDrawn.push(movie.id);
+      return actual.postExcerpt(movie);
+    },
+  };
 });
 jest.mock('./native_ads', () => {
   const { View } = jest.requireActual('react-native');
@@ -50,6 +64,7 @@ function draw(props: Drawn) {
 beforeEach(() => {
   putCardControllers();
   jest.clearAllMocks();
+  mockCardsDrawn.length = 0;
 });
 
 describe('the end of a section', () => {
@@ -177,6 +192,35 @@ describe('drawing a section', () => {
     expect(screen.getByText('Action & Adventure')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Action & Adventure, 1.2K posts' })).toBeTruthy();
     expect(screen.queryByText(/&#|&amp;/)).toBeNull();
+  });
+});
+
+describe('paging a section', () => {
+  it('appending page 2 draws its cards alone and moves the end mark under its last card', async () => {
+    // The section's list as the tab screen hands it over: a copy of the observable list at each change.
+    // Pages of two posts, so the first draw holds every card of both.
+    const items = observable.array<Movie>(makePosts(3), { deep: false });
+    const Section = observer(function Section() {
+      return (
+        <TabViewWidget
+          tabIndex={0}
+          scrollController={new ScrollController()}
+          posts={items.slice()}
+          categories={[]}
+          isLoading={false}
+        />
+      );
+    });
+    renderWithApp(<Section />);
+    layOutLists();
+    expect(mockCardsDrawn).toEqual([2, 3]);
+    expect(sectionSequence()).toEqual(['banner', 'inline-ad', 'card:Post 2', 'card:Post 3', 'end']);
+
+    mockCardsDrawn.length = 0;
+    await act(async () => runInAction(() => items.push(...makePosts(2, 4))));
+    layOutLists();
+    expect(mockCardsDrawn).toEqual([4, 5]);
+    expect(sectionSequence()).toEqual(['banner', 'inline-ad', ...[2, 3, 4, 5].map((id) => `card:Post ${id}`), 'end']);
   });
 });
 
