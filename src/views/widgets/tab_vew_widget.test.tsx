@@ -22,8 +22,8 @@ jest.mock('./inline_ads', () => {
 });
 // Each drawing of a card reads its post's excerpt once: the ids read are the cards drawn.
 const mockCardsDrawn: unknown[] = [];
-jest.mock('./post_texts', () => {
-  const actual = jest.requireActual('./post_texts');
+jest.mock('../../utils/post_texts', () => {
+  const actual = jest.requireActual('../../utils/post_texts');
   return {
     ...actual,
     postExcerpt: (movie: Movie) => {
