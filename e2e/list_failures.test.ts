@@ -43,7 +43,10 @@ async function featuredOnScreen(page: Page): Promise<string> {
           .filter((element) => {
             const rect = element.getBoundingClientRect();
             return (
-              rect.height > 0 && rect.left >= -1 && rect.right <= window.innerWidth + 1 && element.checkVisibility()
+              rect.height > 0 &&
+              rect.left >= -1 &&
+              rect.right <= window.innerWidth + 1 &&
+              element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
             );
           })
           .map((element) => element.getAttribute('aria-label') ?? ''),
