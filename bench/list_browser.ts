@@ -294,18 +294,24 @@ function frameFigures(probe: ProbeRecord, mark?: ProbeMark): Record<string, numb
 }
 
 /** The lists that can draw the cards, as the build setting `EXPO_PUBLIC_POST_LIST` names them. */
-export const BENCH_LISTS = { FlatList: 'flat', FlashList: 'flash' } as const;
+export const BENCH_LISTS = { SlicedList: 'sliced', FlatList: 'flat', FlashList: 'flash' } as const;
 export type BenchList = keyof typeof BENCH_LISTS;
 
 /** A web build whose cards are drawn by `list`. */
 export function buildListWeb(list: BenchList): { dist: string; cleanup: () => void } {
-  const reused = list === 'FlashList' ? process.env.LIST_BENCH_DIST_FLASH : process.env.LIST_BENCH_DIST_FLAT;
+  const reused = {
+    SlicedList: process.env.LIST_BENCH_DIST_SLICED,
+    FlatList: process.env.LIST_BENCH_DIST_FLAT,
+    FlashList: process.env.LIST_BENCH_DIST_FLASH,
+  }[list];
   return buildWeb(reused, { EXPO_PUBLIC_POST_LIST: BENCH_LISTS[list] });
 }
 
 /**
  * `cpuSlowdown` throttles the page's CPU (Chromium's own emulation): 4 stands
  * in for a mid-range phone. `dist` is a web build (by default one made for this run).
+ * LIST_BENCH_POSTS_DELAY_MS holds each posts answer back that long (a phone's
+ * round trip; none by default, which brings the pages in back to back).
  */
 export async function runListBench(cpuSlowdown = 1, dist?: string): Promise<Record<string, number | string>> {
   if (dist === undefined) {
@@ -324,7 +330,7 @@ export async function runListBench(cpuSlowdown = 1, dist?: string): Promise<Reco
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     const served = { pages: [] as number[] };
-    await routeEverything(page, dist, served);
+    await routeEverything(page, dist, served, { contentDelayMs: Number(process.env.LIST_BENCH_POSTS_DELAY_MS ?? 0) });
     await page.addInitScript({ content: FRAME_PROBE });
     await page.goto(`${APP}/`);
     await page.getByRole('tab', { name: 'Top' }).first().waitFor({ timeout: 60_000 });

@@ -5,7 +5,7 @@
  * section on view.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
 import { putCardControllers, settle } from '../../../test/fixtures/tree';
@@ -90,7 +90,7 @@ async function answer(url: string, body: unknown) {
 
 /** Scrolls the drawn section list to its end. */
 async function scrollToEnd() {
-  const lists = screen.UNSAFE_getAllByType(FlatList).filter((node) => node.props.refreshControl !== undefined);
+  const lists = screen.UNSAFE_getAllByType(ScrollView).filter((node) => node.props.refreshControl !== undefined);
   expect(lists).toHaveLength(1);
   fireEvent.scroll(lists[0], {
     nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },

@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
   Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -33,19 +33,24 @@ import { NativeAds } from './native_ads';
 import { cardBlockHeight, cardsToFill, NewVideoWidget } from './new_video_widget';
 import { askNextPage, attachPaging, ScrollController, type PagedSource } from '../../controllers/paged_list';
 import { postRows, type PostRow, type RowRules } from '../../controllers/section_rows';
+import { SlicedList } from './sliced_list';
 
 /**
- * The list that draws the cards: React Native's FlatList, or Shopify's
- * FlashList when the build sets EXPO_PUBLIC_POST_LIST=flash (the list bench
- * measures both). The test is settled when the bundle is made, so a build
- * carries only the list it draws with.
+ * The list that draws the cards: the app's sliced list, which draws the rows
+ * it adds between frames. The build setting EXPO_PUBLIC_POST_LIST picks
+ * another for the list bench: `flat`, React Native's list as it comes (the
+ * one inside FlatList), which draws each batch of rows in one block; `flash`,
+ * Shopify's FlashList. The test is settled when the bundle is made, so a
+ * build carries only the list it draws with.
  */
+const POST_LIST = process.env.EXPO_PUBLIC_POST_LIST;
 const FlashList: typeof import('@shopify/flash-list').FlashList | undefined =
-  process.env.EXPO_PUBLIC_POST_LIST === 'flash'
+  POST_LIST === 'flash'
     ? // A plain require: an import would bundle the package whichever list is drawn.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('@shopify/flash-list') as typeof import('@shopify/flash-list')).FlashList
     : undefined;
+const RowList: typeof SlicedList = POST_LIST === 'flat' ? VirtualizedList : SlicedList;
 
 export interface PostListProps {
   posts: readonly Movie[];
@@ -210,9 +215,11 @@ export function PostList({
         contentContainerStyle={contentContainerStyle as ViewStyle | undefined}
       />
     ) : (
-      <FlatList
+      <RowList
         testID={testID}
         data={rows}
+        getItem={rowAt}
+        getItemCount={rowCount}
         renderItem={renderRow}
         extraData={extraData(ended, moreFailed)}
         keyExtractor={keyOf}
@@ -228,6 +235,8 @@ export function PostList({
         // Smaller batches or a smaller window made more long frames in the list bench at 4×, not fewer.
         maxToRenderPerBatch={BATCH_ROWS}
         windowSize={5}
+        // FlatList's default on Android: rows scrolled out of the window are detached from the native view tree.
+        removeClippedSubviews={Platform.OS === 'android'}
         style={styles.list}
         contentContainerStyle={contentContainerStyle}
       />
@@ -292,6 +301,14 @@ function paddingTop(style: StyleProp<ViewStyle>): number {
   const { paddingTop: top, paddingVertical, padding } = StyleSheet.flatten(style) ?? {};
   const value = top ?? paddingVertical ?? padding;
   return typeof value === 'number' ? value : 0;
+}
+
+function rowAt(rows: readonly PostRow[], index: number): PostRow {
+  return rows[index]!;
+}
+
+function rowCount(rows: readonly PostRow[] | null | undefined): number {
+  return rows?.length ?? 0;
 }
 
 function keyOf(row: PostRow): string {

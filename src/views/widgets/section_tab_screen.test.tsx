@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { fakeNetwork } from '../../../test/fixtures/network';
 import { dropHeldRequests, heldSite, pageJson, type HeldRequest } from '../../../test/fixtures/posts';
@@ -79,7 +79,7 @@ async function openTvAndOther() {
 
 /** Scrolls the one section list on screen to `offset` of 2000, in an 800-high view. */
 async function scrollList(offset: number) {
-  const [list] = screen.UNSAFE_getAllByType(FlatList).filter((node) => node.props.refreshControl !== undefined);
+  const [list] = screen.UNSAFE_getAllByType(ScrollView).filter((node) => node.props.refreshControl !== undefined);
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { y: offset },
