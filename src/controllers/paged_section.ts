@@ -91,18 +91,54 @@ export function appendAll<T>(list: IObservableArray<T>, records: readonly T[]): 
   }
 }
 
+/** The ids of a list's posts, as far as they were counted, with the posts that bound what was counted. */
+interface ListIds {
+  ids: Set<number>;
+  counted: number;
+  first: Movie | undefined;
+  last: Movie | undefined;
+}
+
+const listIds = new WeakMap<readonly Movie[], ListIds>();
+
+/**
+ * The ids of `list`'s posts. Lists only grow at their end between fresh
+ * loads, so the ids counted at the last page are kept and only the posts
+ * after them are read: a page costs the same at page 40 as at page 2. A list
+ * emptied or refilled (its first or last counted post is another) is counted
+ * again from its start.
+ */
+function idsOf(list: readonly Movie[]): Set<number> {
+  let known = listIds.get(list);
+  const kept =
+    known !== undefined &&
+    known.counted <= list.length &&
+    (known.counted === 0 || (list[0] === known.first && list[known.counted - 1] === known.last));
+  if (!kept || known === undefined) {
+    known = { ids: new Set(), counted: 0, first: undefined, last: undefined };
+    listIds.set(list, known);
+  }
+  if (known.counted < list.length) {
+    for (const movie of list.slice(known.counted)) if (movie.id !== undefined) known.ids.add(movie.id);
+    known.counted = list.length;
+    known.first = list[0];
+    known.last = list[list.length - 1];
+  }
+  return known.ids;
+}
+
 /**
  * The posts of `records` whose id is not in `list` yet, nor earlier in
  * `records`: a list never shows one post twice. A post without an id cannot
  * be told apart from another, so it is always taken.
  */
 export function newPosts(list: readonly Movie[], records: readonly Movie[]): Movie[] {
-  const known = new Set<number>();
-  for (const movie of list) if (movie.id !== undefined) known.add(movie.id);
+  const known = idsOf(list);
+  const taken = new Set<number>();
   return records.filter((movie) => {
     if (movie.id === undefined) return true;
-    if (known.has(movie.id)) return false;
-    known.add(movie.id);
+    if (known.has(movie.id) || taken.has(movie.id)) return false;
+    taken.add(movie.id);
     return true;
   });
 }
