@@ -304,6 +304,29 @@ describe('a start that failed', () => {
     remove(SettingController, controller);
     expect(scene.watchers()).toBe(0);
   });
+
+  it.each([
+    ['on its way', 0],
+    ['accepted, during the second', 1],
+  ])('takes its start no further once removed with the settings %s', async (_case, answeredFirst) => {
+    const scene = device();
+    let answer: () => void = () => {};
+    scene.settingsAnswer = () =>
+      new Promise((resolve) => (answer = () => resolve(HttpResponse.json({ status: true, data: goodData }))));
+    const controller = put(new SettingController());
+    await jest.advanceTimersByTimeAsync(0);
+    if (answeredFirst) {
+      answer();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    remove(SettingController, controller);
+    answer();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(controller.settingData.version_code).toBe(answeredFirst ? '12' : undefined);
+    expect(AdsService.init).toHaveBeenCalledTimes(answeredFirst);
+    expect(scene.navigation.replaceAll).not.toHaveBeenCalled();
+    expect(scene.dialogs.update).not.toHaveBeenCalled();
+  });
 });
 
 describe('loading the settings', () => {

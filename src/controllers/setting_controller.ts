@@ -91,7 +91,7 @@ export class SettingController implements AppSettings {
   }
 
   dispose(): void {
-    this.settingsLoad.dispose();
+    this.settingsLoad.end();
   }
 
   loadData(): Promise<void> {

@@ -90,6 +90,10 @@ export class SettingsLoad {
   private stopWatching: (() => void) | null = null;
   /** The catalogue's first pages, sent once the install was found current, until the catalogue takes them. */
   private firstPages: FirstPages | null = null;
+  /** The controller was removed: nothing still on its way takes effect. */
+  private ended = false;
+  /** The second's wait after a document was accepted. */
+  private waitTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(
     private readonly settings: RemoteSettings,
@@ -97,7 +101,15 @@ export class SettingsLoad {
   ) {
     makeAutoObservable<
       this,
-      'settings' | 'catalogue' | 'accepted' | 'storing' | 'lastOnline' | 'stopWatching' | 'firstPages'
+      | 'settings'
+      | 'catalogue'
+      | 'accepted'
+      | 'storing'
+      | 'lastOnline'
+      | 'stopWatching'
+      | 'firstPages'
+      | 'ended'
+      | 'waitTimer'
     >(
       this,
       {
@@ -108,6 +120,8 @@ export class SettingsLoad {
         lastOnline: false,
         stopWatching: false,
         firstPages: false,
+        ended: false,
+        waitTimer: false,
       },
       { autoBind: true },
     );
@@ -122,6 +136,18 @@ export class SettingsLoad {
   dispose(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+  }
+
+  /**
+   * The controller is removed (its app root is gone): a settings answer
+   * still on its way is dropped, and a start under way goes no further, so a
+   * root made again starts once, with its own controller.
+   */
+  end(): void {
+    this.ended = true;
+    this.dispose();
+    clearTimeout(this.waitTimer);
+    this.firstPages = null;
   }
 
   /**
@@ -167,6 +193,7 @@ export class SettingsLoad {
     } catch (error) {
       result = { failure: 'unreadable', message: errorText(error) };
     }
+    if (this.ended) return;
     if (result instanceof Setting) this.accept(result);
     else this.failStart(result);
   }
@@ -180,7 +207,7 @@ export class SettingsLoad {
     this.storing.then(this.sendFirstPagesIfCurrent, () => {});
     // The catalogue most likely comes next: its screen's code loads during the second's wait.
     platform.navigation.prepare('Parent');
-    setTimeout(() => {
+    this.waitTimer = setTimeout(() => {
       markTimeline(SPLASH_WAIT_MARK);
       void this.afterStore();
     }, 1000);
@@ -241,6 +268,7 @@ export class SettingsLoad {
   /** Records the accepted document, then starts the ads. */
   async store(setting: Setting): Promise<void> {
     const info = await platform.packageInfo();
+    if (this.ended) return;
     this.settings.record(setting.data ?? new SettingData(), info);
     void AdsService.init();
   }
@@ -261,7 +289,7 @@ export class SettingsLoad {
    */
   private sendFirstPagesIfCurrent(): void {
     const info = this.settings.packageInfo;
-    if (info === null || this.firstPages !== null) return;
+    if (info === null || this.firstPages !== null || this.ended) return;
     const outcome = this.versionOutcome(info.buildNumber);
     if (outcome === 'current' || outcome === 'versionUnread') this.firstPages = this.catalogue.sendFirstPages();
   }
