@@ -195,49 +195,42 @@ export function PostList({
       </ScrollView>
     );
   }
+  // What every list that can draw the cards is given alike.
+  const shared = {
+    testID,
+    data: rows,
+    renderItem: renderRow,
+    extraData: extraData(ended, moreFailed),
+    keyExtractor: keyOf,
+    onScroll: scroll.onScroll,
+    scrollEventThrottle: 16,
+    refreshControl,
+    keyboardShouldPersistTaps,
+    keyboardDismissMode,
+    style: styles.list,
+  };
   const list =
     FlashList !== undefined ? (
       <FlashList
-        testID={testID}
-        data={rows}
-        renderItem={renderRow}
-        extraData={extraData(ended, moreFailed)}
-        keyExtractor={keyOf}
+        {...shared}
         getItemType={rowType}
         ListHeaderComponent={header}
-        onScroll={scroll.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        keyboardDismissMode={keyboardDismissMode}
-        style={styles.list}
         overrideProps={{ style: styles.list }}
         contentContainerStyle={contentContainerStyle as ViewStyle | undefined}
       />
     ) : (
       <RowList
-        testID={testID}
-        data={rows}
+        {...shared}
         getItem={rowAt}
         getItemCount={rowCount}
-        renderItem={renderRow}
-        extraData={extraData(ended, moreFailed)}
-        keyExtractor={keyOf}
         getItemLayout={rowLayout}
         ListHeaderComponent={measuredHeader}
-        onScroll={scroll.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        keyboardDismissMode={keyboardDismissMode}
         initialNumToRender={firstRows}
         // A window of a few screens keeps the drawn rows (and the web page's nodes) flat however long the list grows.
-        // Smaller batches or a smaller window made more long frames in the list bench at 4×, not fewer.
         maxToRenderPerBatch={BATCH_ROWS}
         windowSize={5}
         // FlatList's default on Android: rows scrolled out of the window are detached from the native view tree.
         removeClippedSubviews={Platform.OS === 'android'}
-        style={styles.list}
         contentContainerStyle={contentContainerStyle}
       />
     );
