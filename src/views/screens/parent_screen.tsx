@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,7 +47,8 @@ function useOtherTabsDrawn(firstSection: () => PagedSection | undefined): boolea
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let frame = 0;
-    const draw = () => setDrawn(true);
+    // A transition: React draws the tabs out of sight in slices between frames, so the list on view scrolls on.
+    const draw = () => startTransition(() => setDrawn(true));
     const fallback = setTimeout(draw, OTHER_TABS_AT_LATEST_MS);
     const stop = when(
       () => firstSection()?.isLoading !== true,
