@@ -10,6 +10,20 @@ import { cachedNetworkImage } from './cached_network_image';
 jest.mock('../../platform/picture_size', () => ({ measurePicture: jest.fn(() => undefined) }));
 const measure = measurePicture as jest.MockedFunction<typeof measurePicture>;
 
+// Each drawing of a picture, by its address: in a browser each one measures the picture's box.
+const mockPictureDraws: string[] = [];
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Image: (props: { source?: { uri?: string } }) => {
+      mockPictureDraws.push(props.source?.uri ?? 'packaged');
+      return createElement(actual.Image, props);
+    },
+  };
+});
+
 /** A 20000×20000 upload, past the pixel budget, with WordPress's sizes of it. */
 const HUGE = featuredMedia('huge', 20_000, 20_000, [
   ['medium', 300, 300],
@@ -47,6 +61,18 @@ describe('a picture past the pixel budget, as the post declares it', () => {
     expect(requested()).toEqual(['http://pictures.test/huge-2048x2048.jpg']);
     failLoad();
     expect(screen.getByTestId('cached-image-default')).toBeTruthy();
+  });
+});
+
+describe('a picture that loads', () => {
+  it('takes its spinner away without drawing the picture again', () => {
+    renderWithApp(cachedNetworkImage(post(4, HUGE), 'unlimited', { box: { width: 400, height: 400 } }));
+    mockPictureDraws.length = 0;
+    expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image'), 'load', { nativeEvent: { source: {} } });
+    expect(screen.queryByTestId('cached-image-loading')).toBeNull();
+    expect(requested()).toEqual(['http://pictures.test/huge-1024x1024.jpg']);
+    expect(mockPictureDraws).toEqual([]);
   });
 });
 

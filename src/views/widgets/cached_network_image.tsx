@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -86,6 +86,13 @@ function CachedNetworkImage({
   const [status, setStatus] = useState<{ url: string; phase: Phase }>({ url: '', phase: 'loading' });
   const style = { width: '100%' as const, height };
 
+  const onLoaded = useCallback((loaded: string) => setStatus({ url: loaded, phase: 'loaded' }), []);
+  // A size the site lists but cannot serve gives way to the full-size picture before the default one.
+  const onFailed = useCallback(
+    (failed: string) => (failed !== full ? setFellBack(true) : setStatus({ url: full, phase: 'failed' })),
+    [full],
+  );
+
   let url: string | undefined = full;
   if (post !== undefined && !fellBack)
     url = box === undefined ? undefined : pictureFor(post, box.width, box.height, scale);
@@ -111,22 +118,9 @@ function CachedNetworkImage({
     post === undefined || knownBox !== undefined
       ? undefined
       : ({ nativeEvent: { layout } }: LayoutChangeEvent) => setBox((last) => grown(last, layout.width, layout.height));
-  // A size the site lists but cannot serve gives way to the full-size picture before the default one.
-  const onError = () => (url !== full ? setFellBack(true) : setStatus({ url: full, phase: 'failed' }));
   return (
     <View style={style} onLayout={onLayout} testID="cached-image-box">
-      {url !== undefined && tooLarge === false && (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="fill"
-          style={StyleSheet.absoluteFill}
-          onLoad={(_event: ImageLoadEventData) => setStatus({ url, phase: 'loaded' })}
-          onError={onError}
-          recyclingKey={url}
-          testID="cached-image"
-        />
-      )}
+      {url !== undefined && tooLarge === false && <DrawnPicture url={url} onLoaded={onLoaded} onFailed={onFailed} />}
       {phase === 'loading' &&
         (placeholder ?? (
           <View style={styles.spinnerBox} testID="cached-image-loading">
@@ -136,6 +130,36 @@ function CachedNetworkImage({
     </View>
   );
 }
+
+/**
+ * The picture itself, drawn again only when its address changes: the box
+ * around it redraws when the picture has loaded (the spinner goes), and in
+ * a browser each drawing of the picture measures its box, a layout of the
+ * whole page.
+ */
+const DrawnPicture = memo(function DrawnPicture({
+  url,
+  onLoaded,
+  onFailed,
+}: {
+  url: string;
+  onLoaded: (url: string) => void;
+  onFailed: (url: string) => void;
+}) {
+  const source = useMemo(() => ({ uri: url }), [url]);
+  return (
+    <Image
+      source={source}
+      cachePolicy="memory-disk"
+      contentFit="fill"
+      style={StyleSheet.absoluteFill}
+      onLoad={(_event: ImageLoadEventData) => onLoaded(url)}
+      onError={() => onFailed(url)}
+      recyclingKey={url}
+      testID="cached-image"
+    />
+  );
+});
 
 /**
  * A network picture through the memory and disk cache, stretched to its box,
