@@ -11,7 +11,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AppColors } from '../consts/app_colors';
-import { find } from '../controllers/registry';
 import { SettingController } from '../controllers/setting_controller';
 import type { Navigator } from '../platform/services';
 import {
@@ -31,6 +30,7 @@ import { RedboxScreen } from './screens/redbox_screen';
 import { SearchScreen } from './screens/search_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { Video2Screen } from './screens/video2_screen';
+import { useController } from './use_controller';
 
 /** The one theme, for light and dark mode alike. */
 const theme: Theme = {
@@ -57,6 +57,7 @@ interface AppNavigationProps {
 }
 
 export function AppNavigation({ initialRoute, title, onReady }: AppNavigationProps) {
+  const settings = useController(SettingController);
   useEffect(followTabInAddress, []);
   return (
     <NavigationContainer
@@ -78,7 +79,7 @@ export function AppNavigation({ initialRoute, title, onReady }: AppNavigationPro
         <Stack.Screen
           name="Parent"
           component={ParentScreen}
-          initialParams={{ initialIndex: initialRoute === 'Parent' ? find(SettingController).selectedIndex : 0 }}
+          initialParams={{ initialIndex: initialRoute === 'Parent' ? settings.selectedIndex : 0 }}
         />
         <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
         <Stack.Screen name="Video2" component={Video2Screen} />
