@@ -147,6 +147,8 @@ export class SettingsLoad {
     this.ended = true;
     this.dispose();
     clearTimeout(this.waitTimer);
+    // The pages sent ahead that no catalogue will take: their categories are not asked for.
+    this.firstPages?.clear();
     this.firstPages = null;
   }
 
